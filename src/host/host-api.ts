@@ -1,0 +1,259 @@
+// The one interface through which window code reaches the application process.
+// In the window it is carried over the bridge; in tests it is implemented in-process.
+// Every method is asynchronous; binary data crosses as Uint8Array.
+
+export type OsPlatform = 'linux' | 'darwin' | 'win32';
+
+export interface FileStat {
+  isFile: boolean;
+  isDirectory: boolean;
+  size: number;
+  mtimeMs: number;
+  /** Creation time; falls back to the change time where the file system has none. */
+  birthtimeMs: number;
+  mode: number;
+}
+
+export interface DirEntry {
+  name: string;
+  isFile: boolean;
+  isDirectory: boolean;
+}
+
+export interface WriteOptions {
+  /** Permission bits of a newly created file (for example 0o600). */
+  mode?: number;
+  /** Write a temporary file beside the target, then rename it over the target. */
+  atomic?: boolean;
+}
+
+export interface GlobOptions {
+  cwd: string;
+  ignore?: string[];
+  dot?: boolean;
+  onlyFiles?: boolean;
+}
+
+export interface FsApi {
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  writeFile(path: string, data: Uint8Array, options?: WriteOptions): Promise<void>;
+  writeText(path: string, text: string, options?: WriteOptions): Promise<void>;
+  /** Rejects with code "ENOENT" when the path does not exist. */
+  stat(path: string): Promise<FileStat>;
+  exists(path: string): Promise<boolean>;
+  readdir(path: string): Promise<DirEntry[]>;
+  mkdir(path: string, options?: { recursive?: boolean; mode?: number }): Promise<void>;
+  rm(path: string, options?: { recursive?: boolean; force?: boolean }): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Copies a file, or a folder with `recursive`; replaces existing files. */
+  copy(from: string, to: string, options?: { recursive?: boolean; mode?: number }): Promise<void>;
+  chmod(path: string, mode: number): Promise<void>;
+  /** Paths relative to `cwd`, with "/" separators. */
+  glob(patterns: string[], options: GlobOptions): Promise<string[]>;
+  /** Creates a new, empty folder under the system's temporary folder. */
+  tempDir(prefix?: string): Promise<string>;
+}
+
+export interface SpawnOptions {
+  cwd?: string;
+  /** Added to (or replacing entries of) the application's own environment. */
+  env?: Record<string, string>;
+  /** Text written to the child's standard input, which is then closed. */
+  stdin?: string;
+  /** Also copy the child's standard error to the application's own standard error. */
+  inheritStderr?: boolean;
+  onStdout?: (chunk: string) => void;
+  onStderr?: (chunk: string) => void;
+}
+
+export interface ExitInfo {
+  /** Exit code, or null when the child was ended by a signal. */
+  code: number | null;
+  signal: string | null;
+}
+
+export interface ChildHandle {
+  readonly pid: number;
+  /** Resolves when the child has exited and its output has been delivered. */
+  readonly exited: Promise<ExitInfo>;
+  /** Ends the child and all its descendants. */
+  kill(): Promise<void>;
+}
+
+export interface ProcApi {
+  /**
+   * Starts an executable with an argument array, never through a shell. Rejects when the
+   * executable cannot be started (code "ENOENT", "EACCES", …).
+   */
+  spawn(command: string, args: string[], options?: SpawnOptions): Promise<ChildHandle>;
+  /** Ends a process and all its descendants with the default termination signal. */
+  killTree(pid: number): Promise<void>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** No time-out when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpApi {
+  /**
+   * Rejects only when no answer arrives (network failure, time-out: code "ETIMEDOUT",
+   * abort: name "AbortError"); every HTTP status comes back as a response.
+   */
+  request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+}
+
+export interface SecretsApi {
+  /** The credential store's service name is fixed by the application process. */
+  get(account: string): Promise<string | undefined>;
+  set(account: string, password: string): Promise<void>;
+  delete(account: string): Promise<void>;
+}
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenFileOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface OpenFolderOptions {
+  title?: string;
+  defaultPath?: string;
+  createFolders?: boolean;
+  showHidden?: boolean;
+}
+
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'error' | 'question' | 'warning';
+  title?: string;
+  message: string;
+  detail?: string;
+  buttons?: string[];
+}
+
+export interface DialogApi {
+  /** The chosen path, or undefined when the user cancelled. */
+  openFile(options?: OpenFileOptions): Promise<string | undefined>;
+  openFolder(options?: OpenFolderOptions): Promise<string | undefined>;
+  /** The index of the button the user chose (0 when the box was dismissed). */
+  messageBox(options: MessageBoxOptions): Promise<number>;
+  errorBox(title: string, content: string): Promise<void>;
+}
+
+export interface ShellApi {
+  /** Opens an http or https address in the system's browser; other schemes are refused. */
+  openExternal(url: string): Promise<void>;
+  openPath(path: string): Promise<void>;
+}
+
+export interface ClipboardApi {
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+}
+
+/** The record published by the application process from the command-line switches. */
+export interface AppConfig {
+  startupTimestamp: number;
+  javaHome: string;
+  kvbuildPath: string;
+  korvelVersion: string;
+  ferrowGitHubRef: string;
+  projectPath: string;
+  gitHubTemplateMockVersion: string;
+  projectId: string;
+  openId: string;
+  devMode: boolean;
+  enableNativeOta: boolean;
+  devAppCenterBaseName: string;
+  hermesEnabled: boolean;
+  cookieEncryptionEnabled: boolean;
+  canSupportWendril: boolean;
+  isVM?: boolean;
+  dataLakeUsername: string;
+  dataLakePassword: string;
+  dataLakeEndpoint: string;
+}
+
+export interface SystemInfo {
+  platform: OsPlatform;
+  /** The operating system's path separator. */
+  separator: string;
+  /** The operating system's line separator. */
+  eol: string;
+  homeDir: string;
+  tempDir: string;
+}
+
+/** What the window takes from the application process once, at start. */
+export interface AppInfo {
+  appConfig: AppConfig;
+  version: string;
+  isPackaged: boolean;
+  logDir: string;
+  /** The application's own archive (or folder). */
+  appPath: string;
+  userDataDir: string;
+  system: SystemInfo;
+}
+
+export interface UpdateNotice {
+  version: string;
+  releaseNotes?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AppApi {
+  info(): Promise<AppInfo>;
+  /** Empty text: the base title; otherwise the base title, " - " and the text. */
+  setTitle(text: string): Promise<void>;
+  quit(): Promise<void>;
+  relaunch(): Promise<void>;
+}
+
+export interface LogApi {
+  /** Creates (truncating) a log file in the log folder, named without any folder part. */
+  open(fileName: string): Promise<void>;
+  /** Appends text to a log file opened before; writes are kept in call order. */
+  append(fileName: string, text: string): Promise<void>;
+}
+
+export interface SystemApi {
+  info(): Promise<SystemInfo>;
+}
+
+export interface HostApi {
+  fs: FsApi;
+  proc: ProcApi;
+  http: HttpApi;
+  secrets: SecretsApi;
+  dialog: DialogApi;
+  shell: ShellApi;
+  clipboard: ClipboardApi;
+  app: AppApi;
+  log: LogApi;
+  system: SystemApi;
+}
+
+/** Messages from the application process to the window. */
+export interface WindowApi {
+  updateDownloaded(notice: UpdateNotice): void;
+  titleChanged(title: string): void;
+}
