@@ -71,7 +71,9 @@ export class FakeClock implements Clock {
 
   /** Fires timers one at a time until none is left (at most `limit`). */
   async runAll(limit = 1000): Promise<void> {
-    for (let i = 0; i < limit && this.timers.length > 0; i++) {
+    for (let i = 0; i < limit; i++) {
+      await settle();
+      if (this.timers.length === 0) return;
       const next = [...this.timers].sort((a, b) => a.at - b.at || a.order - b.order)[0]!;
       await this.advance(Math.max(0, next.at - this.current));
     }

@@ -28,7 +28,9 @@ function render(value: unknown, depth: number, seen: Set<object>): string {
   seen.add(value);
   const parts = isArray
     ? value.map((item) => render(item, depth + 1, seen))
-    : Object.entries(value).map(([key, item]) => `${renderKey(key)}: ${render(item, depth + 1, seen)}`);
+    : Object.entries(value).map(
+        ([key, item]) => `${renderKey(key)}: ${render(item, depth + 1, seen)}`,
+      );
   seen.delete(value);
   if (parts.length === 0) return isArray ? '[]' : '{}';
   return isArray ? `[ ${parts.join(', ')} ]` : `{ ${parts.join(', ')} }`;

@@ -1,4 +1,5 @@
-import { levelPriority, LoggerType, LogLevel, type RecordLevel } from './levels';
+import type { LoggerType } from './levels';
+import { levelPriority, LogLevel, type RecordLevel } from './levels';
 import { loggerTransportFactory, type Transport } from './transports';
 
 export { LoggerType, LogLevel } from './levels';

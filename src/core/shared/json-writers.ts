@@ -28,7 +28,8 @@ export async function writeJsonFile(
   value: unknown,
   options: JsonWriteOptions = {},
 ): Promise<void> {
-  const text = JSON.stringify(value, null, options.spaces ?? 2) + (options.finalNewline === false ? '' : '\n');
+  const text =
+    JSON.stringify(value, null, options.spaces ?? 2) + (options.finalNewline === false ? '' : '\n');
   await fs.mkdir(parentOf(path), { recursive: true });
   await fs.writeText(path, text, { atomic: true, mode: options.mode });
 }

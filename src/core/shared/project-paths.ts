@@ -13,8 +13,7 @@ export function projectPaths(path: PathHelper, projectFolder: string) {
     releaseZipPath: (platform: Platform) => path.join(buildOutputDir(platform), 'release.zip'),
     releaseBundleZipPath: path.join(buildOutputDir(Platform.Android), 'releasebundle.zip'),
     developerBuildDir: (platform: Platform) => path.join(buildOutputDir(platform), 'developer'),
-    developerZipPath: (platform: Platform) =>
-      path.join(buildOutputDir(platform), 'developer.zip'),
+    developerZipPath: (platform: Platform) => path.join(buildOutputDir(platform), 'developer.zip'),
   };
 }
 
