@@ -7,3 +7,11 @@ export interface FileTransform {
   readonly path: string;
   readonly map: (text: string) => string | undefined;
 }
+
+/**
+ * The same path with the identity map. Builders that do not apply return it, so callers can
+ * always apply what they get.
+ */
+export function noopTransform(transform: Pick<FileTransform, 'path'>): FileTransform {
+  return { path: transform.path, map: (text) => text };
+}
