@@ -112,7 +112,7 @@ describe('validated values', () => {
 
   it('drops an older answer that arrives after a newer one', async () => {
     const { validator, answer } = controlledValidator();
-    const field = validatedValue<string>('a', validator);
+    const field = validatedValue('a', validator);
     field.value = 'b';
     await answer('b', 'b is wrong');
     await answer('a', '');
@@ -122,7 +122,7 @@ describe('validated values', () => {
 
   it('completes validationResultAsync when the latest validation ends', async () => {
     const { validator, answer } = controlledValidator();
-    const field = validatedValue<string>('a', validator);
+    const field = validatedValue('a', validator);
     const pending = field.validationResultAsync;
     field.value = 'b';
     await answer('a', 'old');
@@ -133,7 +133,7 @@ describe('validated values', () => {
 
   it('reset takes the value as valid and clean without validating', async () => {
     const { validator, answer } = controlledValidator();
-    const field = validatedValue<string>('a', validator);
+    const field = validatedValue('a', validator);
     await answer('a', 'broken');
     field.value = 'b';
     const pending = field.validationResultAsync;
@@ -149,11 +149,11 @@ describe('validated values', () => {
   });
 
   it('stays dirty after the first change until reset or a same-value assignment', () => {
-    const field = validatedValue<string>('a', () => '');
+    const field = validatedValue('a', () => '');
     field.value = 'b';
     field.value = 'a';
     expect(field.isDirty).toBe(true);
-    const always = validatedValue<string>('a', () => '', { alwaysValidate: true });
+    const always = validatedValue('a', () => '', { alwaysValidate: true });
     always.value = 'b';
     always.value = 'b';
     expect(always.isDirty).toBe(false);

@@ -134,11 +134,20 @@ export class ValidatedValue<T> {
   }
 }
 
+// A literal initial value ("", 0, false) stands for its whole type, so the field takes others.
+type Widened<T> = T extends string
+  ? string
+  : T extends number
+    ? number
+    : T extends boolean
+      ? boolean
+      : T;
+
 /** A validated value whose initial value is validated at once. */
 export function validatedValue<T>(
   initialValue: T,
-  validator: Validator<T>,
+  validator: Validator<Widened<T>>,
   options?: ValidatedValueOptions,
-): ValidatedValue<T> {
-  return new ValidatedValue(initialValue, validator, options);
+): ValidatedValue<Widened<T>> {
+  return new ValidatedValue(initialValue as Widened<T>, validator, options);
 }
