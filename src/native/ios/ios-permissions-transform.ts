@@ -1,0 +1,22 @@
+import { infoPlistFile } from '../layout/template-files';
+import { iosPermissions } from '../permissions/ios-permissions';
+import type { Permission } from '../permissions/permission';
+import type { FileTransform } from '../transforms/file-transform';
+import { mergeKeys, omitKeys, transformPlist } from './plist/transform-plist';
+
+/**
+ * The usage descriptions of Info.plist: each chosen permission's key set to its purpose, the
+ * catalogue's other keys removed; keys outside the catalogue are left alone.
+ */
+export function iosPermissionsTransform(
+  permissions: readonly Pick<Permission, 'name' | 'purpose'>[],
+): FileTransform {
+  const chosen = Object.fromEntries(
+    permissions.map((permission) => [permission.name, permission.purpose ?? '']),
+  );
+  const unchosen = Object.keys(iosPermissions).filter((name) => !Object.hasOwn(chosen, name));
+  return {
+    path: infoPlistFile,
+    map: (text) => transformPlist(text, (plist) => mergeKeys(omitKeys(plist, unchosen), chosen)),
+  };
+}
