@@ -107,6 +107,8 @@ export const accountRoutes: Route[] = [
         );
       }
       const repository = createFor(github, request, organization.login, jsonBody(request));
+      // As on GitHub, whoever creates a repository in an organisation administers it.
+      repository.addCollaborator(viewer.login, 'admin');
       return { status: 201, body: repositoryRecord(request.origin, repository, 'admin') };
     },
   },

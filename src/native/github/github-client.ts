@@ -1,0 +1,82 @@
+import { retry } from '@octokit/plugin-retry';
+import { throttling } from '@octokit/plugin-throttling';
+import { Octokit } from '@octokit/rest';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import type { GitHubConnection } from './github-connection';
+import { createHostFetch } from './host-fetch';
+
+const logger = LoggerProvider.logger('github');
+
+const GitHubOctokit = Octokit.plugin(throttling, retry);
+
+/** A REST client for one token, with the connection it was made over. */
+export interface GitHubClient {
+  readonly octokit: InstanceType<typeof GitHubOctokit>;
+  readonly connection: GitHubConnection;
+}
+
+// The most retries of a rate-limited request: it is retried while it has been retried at
+// most twice so far.
+const maxRateLimitRetryCount = 2;
+
+// Lets every job through at once: used instead of the write spacing when it is turned off.
+const unspacedLimiter = {
+  key: () => ({
+    schedule: <A extends unknown[], R>(_options: unknown, task: (...args: A) => R, ...args: A) =>
+      Promise.resolve(task(...args)),
+  }),
+};
+
+interface LimitedRequest {
+  method: string;
+  url: string;
+}
+
+function onRateLimit(
+  retryAfter: number,
+  options: LimitedRequest,
+  _client: unknown,
+  retryCount: number,
+) {
+  logger.warn(`Request quota exhausted for request ${options.method} ${options.url}`);
+  if (retryCount > maxRateLimitRetryCount) return false;
+  logger.info(`Retrying after ${retryAfter} seconds!`);
+  return true;
+}
+
+function onSecondaryRateLimit(_retryAfter: number, options: LimitedRequest) {
+  logger.warn(`Abuse detected for request ${options.method} ${options.url}`);
+  return true;
+}
+
+/**
+ * One client per use, authenticated with the token (none for anonymous reads). Requests
+ * travel through the host's HTTP, so the token stays in the request and never meets the
+ * page's CORS rules. Rate limits are retried by the client as the handlers decide; other
+ * failures are not retried here: the operations that need it use the GitHub retry, and a
+ * caller may still ask for plain retries of one request with `request.retries`.
+ */
+export function createGitHubClient(connection: GitHubConnection, token?: string): GitHubClient {
+  const spacing = connection.spaceWrites
+    ? {}
+    : { write: unspacedLimiter, notifications: unspacedLimiter, search: unspacedLimiter };
+  const octokit = new GitHubOctokit({
+    ...(token ? { auth: token } : {}),
+    baseUrl: connection.hosts.apiUrl,
+    request: { fetch: createHostFetch(connection.http) },
+    log: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: (m: string) => logger.warn(m),
+      error: (m: string) => logger.error(m),
+    },
+    throttle: {
+      onRateLimit,
+      onSecondaryRateLimit,
+      retryAfterBaseValue: connection.rateLimitWaitUnitMs,
+      ...(spacing as object),
+    },
+    retry: { retries: 0 },
+  });
+  return { octokit, connection };
+}

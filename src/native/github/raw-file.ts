@@ -1,0 +1,39 @@
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import { DownloadError } from './download-error';
+import type { GitHubConnection } from './github-connection';
+import { requestFollowingRedirects } from './host-request';
+import { encodePath } from './url-path';
+
+const logger = LoggerProvider.logger('github');
+const decoder = new TextDecoder();
+
+/** "heads/master" → "master", "tags/v6.2.7" → "v6.2.7": the ref as the raw host names it. */
+function rawRef(ref: string): string {
+  const slash = ref.indexOf('/');
+  return slash < 0 ? ref : ref.slice(slash + 1);
+}
+
+/**
+ * The text of one file at a ref, from GitHub's raw-content host without a token. The body
+ * is read as text and never parsed, so a JSON file comes back exactly as it is stored.
+ */
+export async function getRawFileContents(
+  connection: GitHubConnection,
+  owner: string,
+  repo: string,
+  ref: string,
+  path: string,
+): Promise<string> {
+  logger.info(`Retrieving raw contents of file ${path} from ref ${ref}...`);
+  try {
+    const url = `${connection.hosts.rawUrl}/${encodePath(`${owner}/${repo}/${rawRef(ref)}/${path}`)}`;
+    const response = await requestFollowingRedirects(connection.http, { url, method: 'GET' });
+    if (response.status < 200 || response.status > 299) {
+      throw new DownloadError(url, response.status, response.statusText);
+    }
+    return decoder.decode(response.body);
+  } catch (error) {
+    logger.error(`Failed retrieving raw contents of file ${path}`);
+    throw error;
+  }
+}

@@ -1,0 +1,28 @@
+import {
+  createGitHubConnection,
+  type GitHubConnection,
+} from '../src/native/github/github-connection';
+import type { FakeGitHub } from './fakes/github';
+import { InstantClock } from './instant-clock';
+import { nodeFs } from './node-fs';
+import { nodeHttp } from './node-http';
+
+/**
+ * A connection of window code to the fake GitHub over real HTTP: retries wait on an
+ * instant clock (its `waits` record them), rate-limit waits are milliseconds, writes are
+ * not spaced.
+ */
+export function connectToFake(
+  github: FakeGitHub,
+  clock = new InstantClock(),
+): GitHubConnection & { clock: InstantClock } {
+  const connection = createGitHubConnection({
+    http: nodeHttp,
+    fs: nodeFs,
+    hosts: github.hosts,
+    clock,
+    rateLimitWaitUnitMs: 1,
+    spaceWrites: false,
+  });
+  return { ...connection, clock };
+}
