@@ -55,6 +55,9 @@ describe('the build tool warm-up', () => {
     await clock.advance(1_000);
     start();
     expect(spawn).toHaveBeenCalledTimes(2);
+    const second = await tool.waitForPids();
+    abortKvBuildWarmUp();
+    expect(await waitUntilGone([second.child, second.grandchild])).toBe(true);
   });
 
   it('keeps the slot after a run that ended by itself', async () => {
@@ -81,6 +84,9 @@ describe('the build tool warm-up', () => {
     expect(await waitUntilGone([pids.child, pids.grandchild])).toBe(true);
     start();
     expect(spawn).toHaveBeenCalledTimes(2);
+    const second = await tool.waitForPids();
+    abortKvBuildWarmUp();
+    expect(await waitUntilGone([second.child, second.grandchild])).toBe(true);
   });
 
   it('only logs a failed run', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
-import { createFakeKvBuild } from '../../../test/fakes/kvbuild';
+import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc, nodeSystemInfo } from '../../../test/node-host';
 import { abortKvBuildWarmUp } from '../../build/kvbuild/kv-build-warm-up';
@@ -357,5 +357,9 @@ describe('the warm-up run at load', () => {
     await clock.advance(231_000);
     await store.loadProjectConfig({ projectName: 'Shop' }, dir, projectFile);
     expect(spawn).toHaveBeenCalledTimes(2);
+
+    const second = await tool.waitForPids();
+    abortKvBuildWarmUp();
+    expect(await waitUntilGone([second.child, second.grandchild])).toBe(true);
   });
 });

@@ -16,7 +16,7 @@
  * Every run writes its arguments to `argsFile` as a JSON list. The script itself can also be
  * run directly with the FAKE_KVBUILD_* variables documented at its top. POSIX shells only.
  */
-import { chmod, readFile, writeFile } from 'node:fs/promises';
+import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,7 +41,10 @@ export interface FakeKvBuild {
   pidsFile: string;
   /** The arguments of the last run. */
   readArgs(): Promise<string[]>;
-  /** The pids of a run in hang mode, once it has started its grandchild (waits up to 10 s). */
+  /**
+   * The pids of a run in hang mode, once it has started its grandchild (waits up to 10 s).
+   * Each call takes the pids it returns, so the next call waits for the next run.
+   */
   waitForPids(): Promise<FakeKvBuildPids>;
 }
 
@@ -83,7 +86,10 @@ export async function createFakeKvBuild(
     waitForPids: async () => {
       for (let attempt = 0; attempt < 500; attempt++) {
         const text = await readFile(pidsFile, 'utf8').catch(() => '');
-        if (text) return JSON.parse(text) as FakeKvBuildPids;
+        if (text) {
+          await rm(pidsFile, { force: true });
+          return JSON.parse(text) as FakeKvBuildPids;
+        }
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       throw new Error(`The fake kvbuild did not write ${pidsFile}`);
