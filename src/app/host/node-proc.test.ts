@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { isAlive, waitUntilGone } from '../../../test/processes';
+import { createNodeProc } from './node-proc';
+
+// Prints its own pid and a grandchild's, then waits for the grandchild.
+const parentOfGrandchild = ['-c', 'echo $$; sleep 600 & echo $!; wait'];
+
+async function startFamily(proc = createNodeProc()) {
+  let output = '';
+  const child = await proc.spawn('sh', parentOfGrandchild, {
+    onStdout: (chunk) => (output += chunk),
+  });
+  await expect.poll(() => output.trim().split('\n').length, { timeout: 10000 }).toBe(2);
+  const [, grandchild] = output.trim().split('\n').map(Number);
+  expect(isAlive(grandchild!)).toBe(true);
+  return { proc, child, grandchild: grandchild! };
+}
+
+describe('child processes', () => {
+  it('a killed child takes its grandchild with it', async () => {
+    const { child, grandchild } = await startFamily();
+    await child.kill();
+    expect((await child.exited).signal).toBe('SIGTERM');
+    await waitUntilGone(grandchild);
+  });
+
+  it('ends every child it started, with their descendants, on killAll', async () => {
+    const proc = createNodeProc();
+    const first = await startFamily(proc);
+    const second = await startFamily(proc);
+    await proc.killAll();
+    await Promise.all([first.child.exited, second.child.exited]);
+    await waitUntilGone(first.grandchild);
+    await waitUntilGone(second.grandchild);
+  });
+
+  it('passes arguments as they are, reads standard input and reports the exit code', async () => {
+    let output = '';
+    let errors = '';
+    const child = await createNodeProc().spawn(
+      'sh',
+      ['-c', 'cat; echo "$0" >&2; exit 3', '$(echo injected); rm -rf /'],
+      { stdin: 'typed', onStdout: (c) => (output += c), onStderr: (c) => (errors += c) },
+    );
+    expect(await child.exited).toEqual({ code: 3, signal: null });
+    expect(output).toBe('typed');
+    expect(errors).toBe('$(echo injected); rm -rf /\n');
+  });
+
+  it.each([
+    ['a missing executable', 'pellacor-no-such-program', [], 'ENOENT'],
+    ['arguments that are not texts', 'sh', [1] as unknown as string[], undefined],
+  ])('refuses %s', async (_case, command, args, code) => {
+    const error = await createNodeProc()
+      .spawn(command, args)
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    if (code) expect(error).toMatchObject({ code });
+  });
+});

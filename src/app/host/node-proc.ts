@@ -1,0 +1,74 @@
+import { spawn as spawnChild } from 'node:child_process';
+import treeKill from 'tree-kill';
+import type { ChildHandle, ExitInfo, ProcApi } from '../../host/host-api';
+
+export function killTree(pid: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    treeKill(pid, 'SIGTERM', (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+/** The process namespace, plus the ending of every child it started that still runs. */
+export interface NodeProc extends ProcApi {
+  killAll(): Promise<void>;
+}
+
+export function createNodeProc(): NodeProc {
+  const running = new Set<number>();
+
+  const spawn: ProcApi['spawn'] = (command, args, options = {}) =>
+    new Promise<ChildHandle>((resolve, reject) => {
+      if (
+        typeof command !== 'string' ||
+        !Array.isArray(args) ||
+        args.some((a) => typeof a !== 'string')
+      ) {
+        reject(
+          new TypeError('A child process needs an executable and an array of text arguments.'),
+        );
+        return;
+      }
+      const child = spawnChild(command, args, {
+        cwd: options.cwd,
+        env: { ...process.env, ...options.env },
+        stdio: [options.stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+        shell: false,
+        windowsHide: true,
+      });
+      child.stdout?.setEncoding('utf8');
+      child.stderr?.setEncoding('utf8');
+      child.stdout?.on('data', (chunk: string) => options.onStdout?.(chunk));
+      child.stderr?.on('data', (chunk: string) => {
+        if (options.inheritStderr) process.stderr.write(chunk);
+        options.onStderr?.(chunk);
+      });
+      // 'close' comes after the output streams have ended, so every chunk was delivered.
+      const exited = new Promise<ExitInfo>((resolveExit) => {
+        child.on('close', (code, signal) => {
+          if (child.pid !== undefined) running.delete(child.pid);
+          resolveExit({ code, signal });
+        });
+      });
+      child.once('error', (error) => {
+        if (child.pid === undefined) reject(error);
+      });
+      child.once('spawn', () => {
+        const pid = child.pid!;
+        running.add(pid);
+        if (options.stdin !== undefined) {
+          // A child that exits without reading its input must not crash the application.
+          child.stdin?.on('error', () => undefined);
+          child.stdin?.end(options.stdin);
+        }
+        resolve({ pid, exited, kill: () => killTree(pid) });
+      });
+    });
+
+  return {
+    spawn,
+    killTree,
+    async killAll() {
+      await Promise.allSettled([...running].map((pid) => killTree(pid)));
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { ShellApi } from '../../host/host-api';
+
+/** The system's default handler for an address or a file (`open`, `xdg-open`, …). */
+export function openerFor(
+  platform: NodeJS.Platform,
+  target: string,
+  isUrl: boolean,
+): [string, string[]] {
+  if (platform === 'darwin') return ['open', [target]];
+  if (platform === 'win32') {
+    return isUrl
+      ? ['rundll32.exe', ['url.dll,FileProtocolHandler', target]]
+      : ['explorer.exe', [target]];
+  }
+  return ['xdg-open', [target]];
+}
+
+/** Rejects anything but http and https, so a page cannot make us start a program or open a file. */
+export function toExternalUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new TypeError(`Not a web address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new TypeError(`Only http and https addresses are opened, not ${parsed.protocol}`);
+  }
+  return parsed.href;
+}
+
+function launch([command, args]: [string, string[]]): Promise<void> {
+  return new Promise((resolveLaunch, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolveLaunch();
+    });
+  });
+}
+
+export function createNodeShell(platform: NodeJS.Platform = process.platform): ShellApi {
+  return {
+    openExternal: async (url) => launch(openerFor(platform, toExternalUrl(url), true)),
+    // An absolute path never starts with "-", so the opener cannot read it as an option.
+    openPath: async (path) => launch(openerFor(platform, resolve(path), false)),
+  };
+}
