@@ -1,0 +1,191 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { FatalFileError } from '../../core/errors';
+import { connectBridge, type BridgeConnection } from '../../host/bridge-client';
+import { deserialize, serialize } from '../../host/wire-codec';
+import type { AppInfo } from '../../host/host-api';
+import { createNodeHost } from '../host/create-node-host';
+import { nodeSystemInfo } from '../host/node-system';
+import { startBridgeServer, type BridgeServer } from './bridge-server';
+import { startBridgeSession, type BridgeSession } from './bridge-session';
+import { isAlive, waitUntilGone } from '../../../test/processes';
+
+let pageDir: string;
+let server: BridgeServer;
+let sessions: BridgeSession[];
+let errorToThrow: Error | undefined;
+
+const appInfo = (): AppInfo => {
+  if (errorToThrow) throw errorToThrow;
+  return {
+    appConfig: { startupTimestamp: 1 } as AppInfo['appConfig'],
+    version: '0.9.0',
+    isPackaged: false,
+    logDir: join(pageDir, 'logs'),
+    appPath: pageDir,
+    userDataDir: pageDir,
+    system: nodeSystemInfo(),
+  };
+};
+
+beforeEach(async () => {
+  pageDir = await mkdtemp(join(tmpdir(), 'pellacor-page-'));
+  await writeFile(join(pageDir, 'index.html'), '<html><title>x</title><div id="app"></div></html>');
+  await writeFile(join(pageDir, 'secret.txt'), 'page file');
+  sessions = [];
+  errorToThrow = undefined;
+  server = await startBridgeServer({
+    pageDir,
+    title: () => '[BETA] Pellacor v.0.9.0 <&>',
+    onWindow: (socket) => sessions.push(startBridgeSession(socket, createNodeHost({ appInfo }))),
+  });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const origin = () => `http://127.0.0.1:${server.port}`;
+const token = () => new URL(server.pageUrl).hash.replace('#token=', '');
+const socketUrl = (tokenText = token()) =>
+  `ws://127.0.0.1:${server.port}/bridge?token=${encodeURIComponent(tokenText)}`;
+
+function httpGet(path: string, host = `127.0.0.1:${server.port}`) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      get({ host: '127.0.0.1', port: server.port, path, headers: { host } }, (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        response.on('end', () =>
+          resolve({ status: response.statusCode!, headers: response.headers, body }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+/** The status the upgrade was answered with: 101 when the socket opened. */
+function upgradeStatus(url: string, headers: { origin?: string; host?: string }) {
+  return new Promise<number>((resolve, reject) => {
+    const socket = new WebSocket(url, {
+      ...(headers.origin === undefined ? {} : { origin: headers.origin }),
+      headers: headers.host ? { host: headers.host } : {},
+    });
+    socket.once('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode!));
+    socket.once('error', reject);
+  });
+}
+
+async function connect(): Promise<BridgeConnection> {
+  const socket = new WebSocket(socketUrl(), { origin: origin() });
+  return connectBridge(socket as never);
+}
+
+describe('the page server', () => {
+  it('serves the page with the base title, a CSP and no CORS header', async () => {
+    const page = await httpGet('/');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<title>[BETA] Pellacor v.0.9.0 &lt;&amp;&gt;</title>');
+    expect(page.headers['content-security-policy']).toContain(
+      `connect-src http://127.0.0.1:${server.port} ws://127.0.0.1:${server.port}`,
+    );
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(Object.keys(page.headers).filter((name) => name.startsWith('access-control'))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['a foreign host', '/', () => 'evil.example:80', 421],
+    ['localhost by name', '/', () => `localhost:${server.port}`, 421],
+    ['a path outside the page', '/../../etc/passwd', undefined, 404],
+    ['an encoded path outside the page', '/%2e%2e/%2e%2e/etc/passwd', undefined, 404],
+    ['a missing file', '/nothing.js', undefined, 404],
+    ['a page file', '/secret.txt', undefined, 200],
+  ])('answers %s with %i', async (_case, path, host, status) => {
+    expect((await httpGet(path, host?.())).status).toBe(status);
+  });
+});
+
+describe('the bridge socket', () => {
+  it.each([
+    ['a missing token', () => `ws://127.0.0.1:${server.port}/bridge`, () => origin(), 403],
+    ['a wrong token', () => socketUrl('x'.repeat(43)), () => origin(), 403],
+    ['a foreign origin', () => socketUrl(), () => 'http://evil.example', 403],
+    ['no origin', () => socketUrl(), () => undefined, 403],
+    ['another port as origin', () => socketUrl(), () => 'http://127.0.0.1:1', 403],
+    ['the right token and origin', () => socketUrl(), () => origin(), 101],
+  ])('answers %s with %i', async (_case, url, originOf, status) => {
+    expect(await upgradeStatus(url(), { origin: originOf() })).toBe(status);
+  });
+
+  it('answers a foreign host with 421 even with the right token', async () => {
+    expect(await upgradeStatus(socketUrl(), { origin: origin(), host: 'evil.example' })).toBe(421);
+  });
+
+  it('accepts one window only', async () => {
+    const first = await connect();
+    expect(await upgradeStatus(socketUrl(), { origin: origin() })).toBe(409);
+    first.close();
+    await first.closed;
+    await sessions[0]!.closed;
+    const second = await connect();
+    second.close();
+  });
+
+  it('carries calls, bytes and errors of their own class both ways', async () => {
+    const connection = await connect();
+    const { host } = connection;
+    expect((await host.app.info()).version).toBe('0.9.0');
+    const file = join(pageDir, 'bytes.bin');
+    await host.fs.writeFile(file, new Uint8Array([0, 255, 7]));
+    expect(await host.fs.readFile(file)).toEqual(new Uint8Array([0, 255, 7]));
+    await expect(host.fs.stat(join(pageDir, 'missing'))).rejects.toMatchObject({ code: 'ENOENT' });
+
+    errorToThrow = new FatalFileError('held by another process', '/p/file');
+    const error = await host.app.info().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(FatalFileError);
+    expect(error).toMatchObject({ message: 'held by another process', filePath: '/p/file' });
+    connection.close();
+  });
+
+  it.each(['fs.constructor', 'constructor', 'toString', '__proto__.x', 'app.info.call', 'os.exec'])(
+    'refuses the method %s, which is not in the contract',
+    async (method) => {
+      const socket = new WebSocket(socketUrl(), { origin: origin() });
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(serialize({ t: 'q', i: 'probe', m: method, a: [] }));
+      const answer = await new Promise<{ e?: Error }>((resolve) =>
+        socket.once('message', (data) => resolve(deserialize(String(data)) as { e?: Error })),
+      );
+      expect(answer.e?.message).toMatch(/not found/);
+      socket.close();
+    },
+  );
+
+  it('streams a child process and ends every child when the socket closes', async () => {
+    const connection = await connect();
+    let output = '';
+    const child = await connection.host.proc.spawn(
+      'sh',
+      ['-c', 'echo "$0"; sleep 600 & echo $!; wait', '$(touch injected)'],
+      { onStdout: (chunk) => (output += chunk) },
+    );
+    await expect.poll(() => output.split('\n').length, { timeout: 10000 }).toBeGreaterThan(2);
+    const [echoed, grandchild] = output.split('\n');
+    expect(echoed).toBe('$(touch injected)');
+    expect(isAlive(Number(grandchild))).toBe(true);
+    connection.close();
+    await sessions[0]!.closed;
+    await waitUntilGone(child.pid);
+    await waitUntilGone(Number(grandchild));
+  });
+});

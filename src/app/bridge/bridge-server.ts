@@ -1,0 +1,137 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { bridgePath, tokenParameter } from '../../host/bridge-protocol';
+import { newLaunchToken, tokensMatch } from './launch-token';
+import { readPageFile } from './page-files';
+
+export interface BridgeServerOptions {
+  /** The built window page. */
+  pageDir: string;
+  /** The title the page is served with. */
+  title: () => string;
+  /** Takes the one window's socket once it has passed every check. */
+  onWindow: (socket: WebSocket) => void;
+}
+
+export interface BridgeServer {
+  port: number;
+  /** The page's address, the launch token in its fragment (never sent to the server). */
+  pageUrl: string;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+function securityHeaders(port: number): Record<string, string> {
+  const self = `http://${host}:${port}`;
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      `connect-src ${self} ws://${host}:${port}`,
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "media-src 'self' https:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    // The window's HTTP cache is off: every start loads the page as built.
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+function refuseSocket(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * Serves the window's page on 127.0.0.1 and accepts one bridge socket. Requests naming
+ * another host get 421 (a page on another site cannot reach us through a rebound name);
+ * the socket needs the launch token, our own origin, and no other window connected.
+ */
+export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
+  const token = newLaunchToken();
+  const sockets = new WebSocketServer({ noServer: true });
+  let windowSocket: WebSocket | undefined;
+  let port = 0;
+  const expectedHost = () => `${host}:${port}`;
+
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    void answer(request, response);
+  });
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const headers = securityHeaders(port);
+    if (request.headers.host !== expectedHost()) {
+      response.writeHead(421, headers).end();
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const pathname = new URL(request.url ?? '/', `http://${expectedHost()}`).pathname;
+    const file = await readPageFile(options.pageDir, pathname, options.title());
+    if (!file) {
+      response.writeHead(404, headers).end();
+      return;
+    }
+    response.writeHead(200, { ...headers, 'Content-Type': file.contentType });
+    response.end(request.method === 'HEAD' ? undefined : file.body);
+  }
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => undefined);
+    if (request.headers.host !== expectedHost()) {
+      refuseSocket(socket, 421, 'Misdirected Request');
+      return;
+    }
+    const url = new URL(request.url ?? '/', `http://${expectedHost()}`);
+    if (url.pathname !== bridgePath) {
+      refuseSocket(socket, 404, 'Not Found');
+      return;
+    }
+    const given = url.searchParams.get(tokenParameter) ?? '';
+    if (!tokensMatch(given, token) || request.headers.origin !== `http://${expectedHost()}`) {
+      refuseSocket(socket, 403, 'Forbidden');
+      return;
+    }
+    if (windowSocket) {
+      refuseSocket(socket, 409, 'Conflict');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (accepted) => {
+      windowSocket = accepted;
+      accepted.once('close', () => {
+        if (windowSocket === accepted) windowSocket = undefined;
+      });
+      options.onWindow(accepted);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    pageUrl: `http://${expectedHost()}/#${tokenParameter}=${token}`,
+    async close() {
+      windowSocket?.terminate();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
