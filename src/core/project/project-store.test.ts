@@ -14,6 +14,9 @@ import { loadProjectConfiguration } from '../config/load-project-configuration';
 import { ProjectConfigurationPersister } from '../config/project-configuration-persister';
 import { toStoreConfiguration } from '../config/store-configuration';
 import { createPathHelper } from '../path';
+import { ProjectUserConfigStore } from '../user-config/project-user-config-store';
+import { ProjectsFilePersister } from '../user-config/projects-file-persister';
+import { UserConfigProvider } from '../user-config/user-config-provider';
 import type {
   ProjectAppConfigSource,
   ProjectStoreConfiguration,
@@ -306,28 +309,32 @@ describe('per-project user settings', () => {
     expect(store.localTemplateDirChangeHash).toBe('1766000002000');
   });
 
-  it('pass on the failure of a store that has no record yet', () => {
-    const failing = {
-      get isConfiguredByUser() {
-        return false;
-      },
-      set isConfiguredByUser(_value: boolean) {
-        throw new Error(
-          'Setting isConfiguredByUser before userConfig has been initialized. Dev Error?',
-        );
-      },
-      enabledForLocalDevelopment: false,
-      localTemplateDir: undefined,
-    };
+  it('reach the projects file through the per-project user settings store', async () => {
+    const system = { ...nodeSystemInfo, homeDir: dir };
+    const userConfig = new ProjectUserConfigStore(
+      new UserConfigProvider(nodeFs, system),
+      new ProjectsFilePersister(nodeFs, system),
+    );
     const store = new ProjectStore(
       { korvelVersion: '' },
-      failing,
+      userConfig,
       { register: () => undefined, persist: async () => undefined },
       { fs: nodeFs, proc: nodeProc, system: nodeSystemInfo },
     );
-    expect(() => (store.isConfiguredByUser = true)).toThrow(
-      'before userConfig has been initialized',
+    expect(() => (store.enabledForLocalDevelopment = true)).toThrow(
+      'Setting enabledForLocalDevelopment before userConfig has been initialized. Dev Error?',
     );
+
+    await userConfig.initialize({ id: 'p-1' });
+    store.isConfiguredByUser = true;
+    store.localTemplateDir = '/work/native';
+    await userConfig.whenPersisted();
+    const file = JSON.parse(await readFile(join(dir, '.nativemobile', '.projects'), 'utf8'));
+    expect(file.projects['p-1']).toMatchObject({
+      configuredByUser: true,
+      localConfiguration: { enabled: false, path: '/work/native' },
+    });
+    expect([store.isConfiguredByUser, store.localTemplateDir]).toEqual([true, '/work/native']);
   });
 });
 
