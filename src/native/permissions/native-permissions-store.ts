@@ -21,14 +21,14 @@ export interface MapsRequirement {
   readonly mapsRequired: boolean;
 }
 
-export interface PermissionsFragment {
-  permissions: Permission[];
-}
+// A type alias, not an interface, so it fits the persister's record of fragments.
+export type PermissionsFragment = { permissions: Permission[] };
 
 /** The project configuration persister, as far as this store uses it. */
 export interface PermissionsPersister {
   register(provider: { getConfigurationForPersistence(): PermissionsFragment }): void;
-  persist(): void;
+  /** Writes the project configuration; a failure is logged by the persister. */
+  persist(): Promise<void> | void;
 }
 
 /** The slice of the merged project configuration this store reads. */
@@ -130,8 +130,8 @@ export class NativePermissionsStore {
     this.addGroup(permissions);
   }
 
-  persist(): void {
-    this.persister?.persist();
+  persist(): Promise<void> {
+    return Promise.resolve(this.persister?.persist());
   }
 
   getConfigurationForPersistence(): PermissionsFragment {
