@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { androidPermissions } from '../permissions/android-permissions';
 import { AndroidManifest } from './android-manifest';
 import { deepLinkMarker, webLinkMarker } from './manifest-intent-filters';
+import { toLineSeparator } from './manifest-serializer';
 
 const mainActivity = 'com.korvel.ferrow.MainActivity';
 const fixture = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
@@ -55,8 +56,8 @@ describe('writing', () => {
   });
 
   it('joins the lines with the separator it is given', () => {
-    const unix = new AndroidManifest(templateManifest).toString();
-    const windows = new AndroidManifest(templateManifest, '\r\n').toString();
+    const unix = new AndroidManifest(templateManifest, toLineSeparator('\n')).toString();
+    const windows = new AndroidManifest(templateManifest, toLineSeparator('\r\n')).toString();
     expect(windows).toBe(unix.replaceAll('\n', '\r\n'));
     expect(windows.split('\r\n')).toHaveLength(unix.split('\n').length);
   });

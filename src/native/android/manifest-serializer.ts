@@ -3,6 +3,11 @@ import type { CharacterData, Document, Element, ProcessingInstruction } from '@x
 
 export type LineSeparator = '\n' | '\r\n';
 
+/** The manifest's line separator for the host's line separator ("\r\n" on Windows). */
+export function toLineSeparator(eol: string): LineSeparator {
+  return eol === '\r\n' ? '\r\n' : '\n';
+}
+
 const indentUnit = '    ';
 
 // Escaping keeps hand-written or user-given values such as a web-link path or a maps key
