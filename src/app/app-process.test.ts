@@ -1,0 +1,162 @@
+import { chmod, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../host/host-api';
+import { AppLifecycle } from './app-lifecycle';
+import { logFolderFor, readInstallLayout } from './install-layout';
+import { readInstallationSettings } from './installation-settings';
+import { createVmProbe } from './vm-probe';
+import { browserArgs, findBrowser } from './window/browser';
+
+const scratch = () => mkdtemp(join(tmpdir(), 'pellacor-app-'));
+
+describe('the install layout', () => {
+  it('puts the log folder two levels above the application archive', () => {
+    expect(logFolderFor('/opt/p/resources/app.asar')).toBe('/opt/p/logs');
+    expect(logFolderFor('/opt/p/resources/app')).toBe('/opt/p/logs');
+  });
+
+  it.each([
+    [true, ['resources', 'app'], 'logs', 'resources/app/page'],
+    [false, ['tree'], 'tree/logs', 'tree/dist/page'],
+  ])('packaged %s: logs and page where they belong', async (packaged, appParts, logs, page) => {
+    const root = await scratch();
+    const appPath = join(root, ...appParts);
+    await mkdir(appPath, { recursive: true });
+    const manifest = { version: '1.2.3', ...(packaged ? { pellacorPackaged: true } : {}) };
+    await writeFile(join(appPath, 'package.json'), JSON.stringify(manifest));
+    const layout = readInstallLayout(appPath);
+    expect(layout).toMatchObject({ version: '1.2.3', isPackaged: packaged, appPath });
+    expect(layout.logDir).toBe(join(root, logs));
+    expect(layout.pageDir).toBe(join(root, page));
+  });
+});
+
+describe('the installation settings', () => {
+  it('reads the file, and falls back to defaults without quoting a broken one', async () => {
+    const folder = await scratch();
+    const file = join(folder, 'pellacor-settings.json');
+    const warnings: string[] = [];
+    expect((await readInstallationSettings(file, (w) => warnings.push(w))).updateFeedUrl).toBe('');
+    expect(warnings).toEqual([]);
+    await writeFile(
+      file,
+      JSON.stringify({ updateFeedUrl: 'https://u/latest.json', browserPath: 7 }),
+    );
+    expect(await readInstallationSettings(file, (w) => warnings.push(w))).toMatchObject({
+      updateFeedUrl: 'https://u/latest.json',
+      browserPath: '',
+    });
+    await writeFile(file, '{"buildConfig":{"release":{"DATA_LAKE_PASSWORD":"hunter2"');
+    const broken = await readInstallationSettings(file, (w) => warnings.push(w));
+    expect(broken.buildConfig.release.DATA_LAKE_PASSWORD).toBe('');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).not.toContain('hunter2');
+  });
+});
+
+describe('the virtual-machine probe', () => {
+  it.each([
+    ['VMware, Inc.', true],
+    ['Parallels International GmbH.', true],
+    ['Dell Inc.', false],
+  ])('answers for %s and keeps the answer', async (manufacturer, expected) => {
+    let calls = 0;
+    const probe = createVmProbe(async () => {
+      calls++;
+      return manufacturer;
+    });
+    expect(await probe()).toBe(expected);
+    expect(await probe()).toBe(expected);
+    expect(calls).toBe(1);
+  });
+
+  it('answers undefined on a failed query and asks again next time', async () => {
+    let calls = 0;
+    const probe = createVmProbe(async () => {
+      if (++calls === 1) throw new Error('no DMI');
+      return 'QEMU';
+    });
+    expect(await probe()).toBeUndefined();
+    expect(await probe()).toBe(false);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('the browser window', () => {
+  it('finds a Chromium on PATH or the configured browser', async () => {
+    const folder = await scratch();
+    const fake = join(folder, 'chromium-browser');
+    await writeFile(fake, '#!/bin/sh\n');
+    await chmod(fake, 0o755);
+    expect(findBrowser('', { PATH: folder }, 'linux')).toBe(fake);
+    expect(findBrowser('', { PATH: join(folder, 'none') }, 'linux')).toBeUndefined();
+    expect(findBrowser(fake, { PATH: '' }, 'linux')).toBe(fake);
+  });
+
+  it('opens the page in app mode at 1180x860 with a private profile, unsandboxed only as root', () => {
+    const args = browserArgs('http://127.0.0.1:1/#token=t', '/data/profile', false);
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--app=http://127.0.0.1:1/#token=t',
+        '--window-size=1180,860',
+        '--user-data-dir=/data/profile',
+        '--no-first-run',
+      ]),
+    );
+    expect(args).not.toContain('--no-sandbox');
+    expect(browserArgs('u', 'p', true)).toEqual(
+      expect.arrayContaining(['--no-sandbox', '--test-type']),
+    );
+  });
+});
+
+describe('quit and re-activate', () => {
+  function lifecycle(platform: NodeJS.Platform) {
+    let fills = 0;
+    const windows: { close: () => void; closed: Promise<void> }[] = [];
+    const events: string[] = [];
+    const app = new AppLifecycle({
+      platform,
+      setupGlobals: async () => ({ startupTimestamp: ++fills }) as AppConfig,
+      createWindow: async () => {
+        events.push(`window after record ${fills}`);
+        let close!: () => void;
+        const closed = new Promise<void>((resolve) => (close = resolve));
+        const window = { close, closed };
+        windows.push(window);
+        return window;
+      },
+      quit: () => events.push('quit'),
+    });
+    const closeWindow = async (index: number) => {
+      windows[index]!.close();
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { app, events, closeWindow };
+  }
+
+  it('opens the window once the record is filled and quits when it closes', async () => {
+    const { app, events, closeWindow } = lifecycle('linux');
+    await app.ready();
+    expect(app.appConfig?.startupTimestamp).toBe(1);
+    await closeWindow(0);
+    await app.activate();
+    expect(events).toEqual(['window after record 1', 'quit']);
+  });
+
+  it('on macOS keeps running without a window and reopens one with a fresh record on activate', async () => {
+    const { app, events, closeWindow } = lifecycle('darwin');
+    await app.activate();
+    expect(events).toEqual([]);
+    await app.ready();
+    await app.activate();
+    expect(events).toEqual(['window after record 1']);
+    await closeWindow(0);
+    expect(app.window).toBeUndefined();
+    await Promise.all([app.activate(), app.activate()]);
+    expect(events).toEqual(['window after record 1', 'window after record 2']);
+    expect(app.appConfig?.startupTimestamp).toBe(2);
+  });
+});

@@ -1,0 +1,49 @@
+import { readFile } from 'node:fs/promises';
+import { readBuildConfig, type BuildConfig } from './analytics-settings';
+
+/** Settings supplied with the installation, in a file beside it. */
+export interface InstallationSettings {
+  /** The browser that shows the window; found on PATH when empty. */
+  browserPath: string;
+  /** Address of the self-updater's feed; no update check when empty. */
+  updateFeedUrl: string;
+  buildConfig: BuildConfig;
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function toInstallationSettings(value: unknown): InstallationSettings {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  return {
+    browserPath: text(record.browserPath, ''),
+    updateFeedUrl: text(record.updateFeedUrl, ''),
+    buildConfig: readBuildConfig(record.buildConfig),
+  };
+}
+
+/**
+ * Reads the settings file; a missing file gives the defaults. A file that is not JSON is
+ * reported without the parser's message, which would quote the file (and its password).
+ */
+export async function readInstallationSettings(
+  file: string,
+  warn: (message: string) => void,
+): Promise<InstallationSettings> {
+  let content: string;
+  try {
+    content = await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      warn(`Installation settings ${file} could not be read (${(error as Error).message}).`);
+    }
+    return toInstallationSettings(undefined);
+  }
+  try {
+    return toInstallationSettings(JSON.parse(content));
+  } catch {
+    warn(`Installation settings ${file} are not valid JSON; using the defaults.`);
+    return toInstallationSettings(undefined);
+  }
+}

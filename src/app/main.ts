@@ -1,0 +1,110 @@
+import { spawn } from 'node:child_process';
+import { systemClock } from '../core/clock';
+import { LoggerProvider } from '../core/logging/logger-provider';
+import type { AppInfo } from '../host/host-api';
+import { AppLifecycle } from './app-lifecycle';
+import { createNodeHost } from './host/create-node-host';
+import { createNodeHttp } from './host/node-http';
+import { createNodeShell } from './host/node-shell';
+import { nodeSystemInfo } from './host/node-system';
+import { findAppFolder, userDataFolder } from './install-layout';
+import { setupGlobals } from './setup-globals';
+import { startUp } from './start-up';
+import { parseSwitches } from './switches';
+import { SelfUpdater } from './updater/self-updater';
+import { createVmProbe, platformManufacturerQuery } from './vm-probe';
+import { AppWindow } from './window/app-window';
+import { findBrowser } from './window/browser';
+
+/** Starts the application process with its command-line switches. */
+export async function runApplication(argv: readonly string[]): Promise<void> {
+  const switches = parseSwitches(argv);
+  const started = await startUp({
+    clock: systemClock,
+    appPath: findAppFolder(import.meta.url),
+    switches,
+  });
+  const { layout, logger, settings } = started;
+  const userDataDir = userDataFolder();
+  const shell = createNodeShell();
+  const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
+  const browser = findBrowser(settings.browserPath);
+
+  let quitting = false;
+  const quit = async () => {
+    if (quitting) return;
+    quitting = true;
+    await lifecycle.window?.close();
+    process.exit(0);
+  };
+  const relaunch = async () => {
+    spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      detached: true,
+      stdio: 'ignore',
+      shell: false,
+    }).unref();
+    await quit();
+  };
+
+  const appInfo = (): AppInfo => ({
+    appConfig: lifecycle.appConfig!,
+    version: layout.version,
+    isPackaged: layout.isPackaged,
+    logDir: layout.logDir,
+    appPath: layout.appPath,
+    userDataDir,
+    system: nodeSystemInfo(),
+  });
+
+  const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({
+    platform: process.platform,
+    setupGlobals: () =>
+      setupGlobals({
+        startupTimestamp: started.startupTimestamp,
+        switches,
+        isRunningInVM,
+        analytics: settings.buildConfig[started.analyticsSet],
+      }),
+    createWindow: () =>
+      AppWindow.open({
+        pageDir: layout.pageDir,
+        baseTitle: started.baseTitle,
+        browser,
+        userDataDir,
+        isRoot: process.getuid?.() === 0,
+        shell,
+        logger,
+        print: (line) => process.stdout.write(`${line}\n`),
+        createHost: (window) =>
+          createNodeHost({
+            appInfo,
+            control: {
+              setTitle: (text) => window.setTitleText(text),
+              quit: () => void quit(),
+              relaunch: () => void relaunch(),
+            },
+          }),
+      }),
+    quit: () => void quit(),
+  });
+
+  process.once('SIGINT', () => void quit());
+  process.once('SIGTERM', () => void quit());
+
+  await lifecycle.ready();
+  // "Control+Shift+I" cannot be taken system-wide from a browser window; the page swallows
+  // the combination itself (src/ui/window-guards.ts).
+
+  const updater = new SelfUpdater({
+    feedUrl: settings.updateFeedUrl,
+    currentVersion: layout.version,
+    downloadDir: userDataDir,
+    http: createNodeHttp(),
+    logger: LoggerProvider.logger('updater'),
+  });
+  updater.onUpdateDownloaded((notice) => {
+    logger.info(JSON.stringify(notice));
+    lifecycle.window?.pageApi?.updateDownloaded(notice);
+  });
+  void updater.checkForUpdates();
+}

@@ -1,0 +1,82 @@
+import { mkdtemp, readdir, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import { captureLogs } from '../../../test/logging';
+import {
+  startFakeUpdateFeed,
+  type FakeUpdateFeed,
+  type FakeUpdateFeedMode,
+} from '../../../test/fakes/update-feed/fake-update-feed';
+import type { UpdateNotice } from '../../host/host-api';
+import { createNodeHttp } from '../host/node-http';
+import { SelfUpdater } from './self-updater';
+
+const archive = new TextEncoder().encode('the archive of 1.4.0');
+let feed: FakeUpdateFeed;
+
+beforeAll(async () => {
+  feed = await startFakeUpdateFeed({ version: '1.4.0', archive, releaseNotes: '## 1.4.0' });
+});
+
+afterAll(() => feed.close());
+
+async function check(mode: FakeUpdateFeedMode, currentVersion = '1.3.9', feedUrl = feed.feedUrl) {
+  feed.setMode(mode);
+  feed.requests.length = 0;
+  const lines = captureLogs();
+  const downloadDir = await mkdtemp(join(tmpdir(), 'pellacor-update-'));
+  const updater = new SelfUpdater({
+    feedUrl,
+    currentVersion,
+    downloadDir,
+    http: createNodeHttp(),
+    logger: LoggerProvider.logger('updater'),
+  });
+  const notices: UpdateNotice[] = [];
+  updater.onUpdateDownloaded((notice) => notices.push(notice));
+  await updater.checkForUpdates();
+  return { lines, notices, downloaded: await readdir(downloadDir), downloadDir };
+}
+
+describe('the self-updater', () => {
+  it('downloads a newer, verified archive and then sends the notice', async () => {
+    const { notices, downloaded, downloadDir, lines } = await check('ok');
+    expect(notices).toEqual([{ version: '1.4.0', releaseNotes: '## 1.4.0' }]);
+    expect(downloaded).toEqual([feed.archiveName]);
+    expect(await readFile(join(downloadDir, feed.archiveName))).toEqual(Buffer.from(archive));
+    expect(lines.filter((line) => line.includes('(error)'))).toEqual([]);
+  });
+
+  it.each([
+    ['the same version', '1.4.0'],
+    ['an older feed', '2.0.0'],
+  ])('stays quiet for %s', async (_case, current) => {
+    const { notices, downloaded } = await check('ok', current);
+    expect(notices).toEqual([]);
+    expect(downloaded).toEqual([]);
+    expect(feed.requests).toEqual(['/latest.json']);
+  });
+
+  it('makes no request at all without a feed address', async () => {
+    const { notices } = await check('ok', '1.3.9', '');
+    expect(notices).toEqual([]);
+    expect(feed.requests).toEqual([]);
+  });
+
+  it.each([
+    ['wrong-hash', /does not match its SHA-512/],
+    ['missing-archive', /answered 404/],
+    ['error', /answered 500/],
+    ['not-json', /not JSON/],
+  ] as const)('logs a failed check (%s) with the updater tag only', async (mode, message) => {
+    const { notices, downloaded, lines } = await check(mode);
+    expect(notices).toEqual([]);
+    expect(downloaded).toEqual([]);
+    const errors = lines.filter((line) => line.includes('(error)'));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/: \(error\) \[updater\] 'Update check failed: /);
+    expect(errors[0]).toMatch(message);
+  });
+});

@@ -1,0 +1,89 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import semver from 'semver';
+import type { Logger } from '../../core/logging/logger-provider';
+import type { HttpApi, UpdateNotice } from '../../host/host-api';
+import { parseUpdateFeed, UpdateFeedError } from './update-feed';
+
+export interface SelfUpdaterOptions {
+  /** No check at all when empty. */
+  feedUrl: string;
+  currentVersion: string;
+  /** Downloaded archives land here (the user's data folder). */
+  downloadDir: string;
+  http: HttpApi;
+  logger: Logger;
+  timeoutMs?: number;
+}
+
+const defaultTimeoutMs = 60000;
+
+function sha512Matches(bytes: Uint8Array, expectedBase64: string): boolean {
+  const actual = createHash('sha512').update(bytes).digest();
+  const expected = Buffer.from(expectedBase64, 'base64');
+  return expected.length === actual.length && timingSafeEqual(actual, expected);
+}
+
+/**
+ * One update check per start: a newer version's archive is downloaded and verified against
+ * the feed's SHA-512 before anyone hears of it. Failures go to the updater's own log only.
+ */
+export class SelfUpdater {
+  private readonly listeners = new Set<(notice: UpdateNotice) => void>();
+
+  constructor(private readonly options: SelfUpdaterOptions) {}
+
+  onUpdateDownloaded(listener: (notice: UpdateNotice) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Never rejects. */
+  async checkForUpdates(): Promise<void> {
+    if (!this.options.feedUrl) return;
+    try {
+      await this.check();
+    } catch (error) {
+      this.options.logger.error(`Update check failed: ${(error as Error).message}`);
+    }
+  }
+
+  private async fetch(url: string): Promise<Uint8Array> {
+    const response = await this.options.http.request({
+      url,
+      timeoutMs: this.options.timeoutMs ?? defaultTimeoutMs,
+    });
+    if (response.status !== 200) {
+      throw new UpdateFeedError(`${new URL(url).pathname} answered ${response.status}.`);
+    }
+    return response.body;
+  }
+
+  private async check(): Promise<void> {
+    const { options } = this;
+    const feed = parseUpdateFeed(new TextDecoder().decode(await this.fetch(options.feedUrl)));
+    if (!semver.valid(feed.version)) {
+      throw new UpdateFeedError(`The update feed names no valid version (${feed.version}).`);
+    }
+    if (!semver.gt(feed.version, options.currentVersion)) {
+      options.logger.info(
+        `No update: ${feed.version} is not newer than ${options.currentVersion}.`,
+      );
+      return;
+    }
+    const archiveUrl = new URL(feed.url, options.feedUrl).href;
+    const archive = await this.fetch(archiveUrl);
+    if (!sha512Matches(archive, feed.sha512)) {
+      throw new UpdateFeedError(`The archive of ${feed.version} does not match its SHA-512.`);
+    }
+    await mkdir(options.downloadDir, { recursive: true });
+    const target = join(options.downloadDir, basename(new URL(archiveUrl).pathname) || 'update');
+    await writeFile(`${target}.part`, archive);
+    await rename(`${target}.part`, target);
+    const notice: UpdateNotice = { version: feed.version, releaseNotes: feed.releaseNotes };
+    for (const listener of this.listeners) listener(notice);
+  }
+}

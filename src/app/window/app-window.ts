@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Logger } from '../../core/logging/logger-provider';
+import type { ShellApi, WindowApi } from '../../host/host-api';
+import { windowTitle } from '../base-title';
+import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
+import { startBridgeSession } from '../bridge/bridge-session';
+import type { NodeHost } from '../host/create-node-host';
+import { browserArgs } from './browser';
+
+export interface WindowOptions {
+  pageDir: string;
+  baseTitle: string;
+  /** The browser to open the window in; none: print the address and hand it to the system. */
+  browser: string | undefined;
+  userDataDir: string;
+  isRoot: boolean;
+  /** A fresh host for each connection of the page. */
+  createHost: (window: AppWindow) => NodeHost;
+  shell: ShellApi;
+  logger: Logger;
+  /** Where the address is shown when no browser could be found. */
+  print: (line: string) => void;
+}
+
+/** The one window: its page server, its browser and the bridge to its page. */
+export class AppWindow {
+  title: string;
+  private page: WindowApi | undefined;
+  private browserProcess: ChildProcess | undefined;
+  private server: BridgeServer | undefined;
+  private closing = false;
+  private readonly sessions = new Set<Promise<void>>();
+  private resolveClosed!: () => void;
+  /** Resolves once the window has closed. */
+  readonly closed = new Promise<void>((resolve) => (this.resolveClosed = resolve));
+
+  private constructor(private readonly options: WindowOptions) {
+    this.title = options.baseTitle;
+  }
+
+  static async open(options: WindowOptions): Promise<AppWindow> {
+    const window = new AppWindow(options);
+    await window.start();
+    return window;
+  }
+
+  /** The title text from the page: "" restores the base title. */
+  setTitleText(text: string): void {
+    if (this.closing) return;
+    this.title = windowTitle(this.options.baseTitle, text);
+    this.page?.titleChanged(this.title);
+  }
+
+  /** Messages to the page, while one is connected. */
+  get pageApi(): WindowApi | undefined {
+    return this.page;
+  }
+
+  async close(): Promise<void> {
+    if (this.closing) return this.closed;
+    this.closing = true;
+    this.options.logger.info('App closing...');
+    this.page = undefined;
+    this.browserProcess?.kill();
+    await this.server?.close();
+    // The children the page started end with its session.
+    await Promise.all(this.sessions);
+    this.resolveClosed();
+  }
+
+  private async start(): Promise<void> {
+    const { options } = this;
+    this.server = await startBridgeServer({
+      pageDir: options.pageDir,
+      title: () => options.baseTitle,
+      onWindow: (socket) => {
+        const session = startBridgeSession(socket, options.createHost(this));
+        this.page = session.window;
+        this.sessions.add(session.closed);
+        void session.closed.then(() => {
+          this.sessions.delete(session.closed);
+          this.page = undefined;
+          // A page opened by the system's handler has no process of ours to watch.
+          if (!this.browserProcess) void this.close();
+        });
+      },
+    });
+    if (options.browser) await this.launchBrowser(options.browser, this.server.pageUrl);
+    else await this.handToSystem(this.server.pageUrl);
+  }
+
+  private async launchBrowser(browser: string, url: string): Promise<void> {
+    const profile = join(this.options.userDataDir, 'window-profile');
+    await mkdir(profile, { recursive: true });
+    const child = spawn(browser, browserArgs(url, profile, this.options.isRoot), {
+      stdio: 'ignore',
+      shell: false,
+    });
+    this.browserProcess = child;
+    child.once('error', (error) => {
+      this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
+      void this.close();
+    });
+    child.once('exit', () => void this.close());
+  }
+
+  private async handToSystem(url: string): Promise<void> {
+    this.options.print(`Pellacor: no browser found; open ${url}`);
+    try {
+      await this.options.shell.openExternal(url);
+    } catch (error) {
+      this.options.logger.warn(`The system could not open the window: ${(error as Error).message}`);
+    }
+  }
+}
