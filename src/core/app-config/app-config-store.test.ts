@@ -91,16 +91,20 @@ describe('the platform version', () => {
     store.dispose();
   });
 
-  it.each<[string, ProcApi]>([
-    ['an output without a version', scriptedProc([['out', 'Usage: kvbuild ... [options]']])],
-    ['a tool that cannot start', noProcess],
-  ])('logs %s and keeps the version empty', async (_case, proc) => {
+  it.each<[string, ProcApi, string]>([
+    [
+      'an output without a version',
+      scriptedProc([['out', 'Usage: kvbuild ... [options]']]),
+      '/opt/kvbuild',
+    ],
+    ['a tool that cannot start', nodeProc, '/no/such/folder/kvbuild'],
+  ])('logs %s and keeps the version empty', async (_case, proc, kvbuildPath) => {
     const logs = captureLogs();
-    const store = createStore({ kvbuildPath: '/opt/kvbuild', korvelVersion: '' }, proc);
+    const store = createStore({ kvbuildPath, korvelVersion: '' }, proc);
     await expect(store.versionProbe).resolves.toBeUndefined();
     expect(store.korvelVersion).toBe('');
     expect(logs.at(-1)).toMatch(/\(error\) \[kvbuild\] 'Failed getting kvbuild version\.\.\.'$/);
-    await expect(store.getKorvelVersionFromKvBuild('/opt/kvbuild')).rejects.toThrow(
+    await expect(store.getKorvelVersionFromKvBuild(kvbuildPath)).rejects.toThrow(
       'Failed getting kvbuild version...',
     );
     store.dispose();
