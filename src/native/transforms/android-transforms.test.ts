@@ -107,7 +107,10 @@ describe('applying to the fixture template', () => {
     const reads: string[] = [];
     await applyFileTransforms(
       [androidApplicationIdTransform('com.example.app'), androidVersionTransform('2.0.0', 7)],
-      (path) => (reads.push(path), files.read(path)),
+      (path) => {
+        reads.push(path);
+        return files.read(path);
+      },
       files.write,
     );
     expect(reads).toEqual(['android/app/build.gradle']);
