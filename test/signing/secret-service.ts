@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { AsyncEntry } from '@napi-rs/keyring';
+import { createNodeSecrets } from '../../src/app/host/node-secrets';
 import type { SecretsApi } from '../../src/host/host-api';
 
 /**
@@ -13,32 +13,28 @@ export const secretServiceSkipReason: string | undefined =
 
 export interface TestSecretService extends SecretsApi {
   readonly service: string;
-  /** Deletes every account this adapter wrote. */
+  /** Deletes every account written through this store. */
   clear(): Promise<void>;
 }
 
 /**
- * The real credential store through @napi-rs/keyring, as the application process reaches
- * it, under a service name of its own so that runs never touch each other's entries.
+ * The application process's own credential store, under a service name of its own so that
+ * test runs never touch each other's entries or the user's.
  */
 export function createTestSecretService(): TestSecretService {
   const service = `PellacorTest-${randomUUID()}`;
+  const secrets = createNodeSecrets(service);
   const written = new Set<string>();
-  const entry = (account: string) => new AsyncEntry(service, account);
   return {
     service,
-    async get(account) {
-      return (await entry(account).getPassword()) ?? undefined;
-    },
+    get: (account) => secrets.get(account),
     async set(account, password) {
       written.add(account);
-      await entry(account).setPassword(password);
+      await secrets.set(account, password);
     },
-    async delete(account) {
-      await entry(account).deleteCredential();
-    },
+    delete: (account) => secrets.delete(account),
     async clear() {
-      for (const account of written) await entry(account).deleteCredential();
+      for (const account of written) await secrets.delete(account);
       written.clear();
     },
   };

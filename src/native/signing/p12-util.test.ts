@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
@@ -32,8 +32,11 @@ beforeAll(() => {
   certificate = makeCertificate({ commonName });
 });
 
+afterEach(() => {
+  expectNoSecretsWritten([password, 'wrong'], [folder], logs);
+});
+
 afterAll(() => {
-  expectNoSecretsWritten([password], [], logs);
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -60,7 +63,6 @@ describe.each(p12Kinds)('a PKCS#12 file made with %s', (kind) => {
     expect(logs.some((line) => line.includes('cannot be opened with the given password'))).toBe(
       true,
     );
-    expectNoSecretsWritten([password, 'wrong'], [], logs);
   });
 });
 

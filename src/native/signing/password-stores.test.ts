@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../test/logging';
+import { expectNoSecretsWritten } from '../../../test/signing/secret-leaks';
 import {
   createTestSecretService,
   secretServiceSkipReason,
@@ -12,8 +14,14 @@ import { Keystore } from './keystore';
 import { defaultKeystoreServiceName } from './password-store';
 
 const secretServices: TestSecretService[] = [];
+let logs: string[] = [];
+
+beforeEach(() => {
+  logs = captureLogs();
+});
 
 afterEach(async () => {
+  expectNoSecretsWritten(['ghp_TESTkeyringToken', 'store-pw', 'key-pw'], [], logs);
   for (const secrets of secretServices.splice(0)) await secrets.clear();
 });
 
