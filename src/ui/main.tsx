@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { bridgeUrl, connectBridge } from '../host/bridge-client';
+import { setUpWindowLogging } from '../core/logging/window-logging';
+import { StartScreen } from './start-screen';
+import { installWindowGuards } from './window-guards';
+
+async function start(): Promise<void> {
+  const connection = await connectBridge(new WebSocket(bridgeUrl(window.location)));
+  const { host } = connection;
+  const info = await host.app.info();
+  await setUpWindowLogging(host, info);
+  installWindowGuards(host.shell);
+  connection.on('titleChanged', (title) => {
+    document.title = title;
+  });
+  // The project the window was started with names the window, as an opened project does.
+  await host.app.setTitle(info.appConfig.projectPath);
+  // The application has gone: nothing in the window can work any more.
+  void connection.closed.then(() => window.close());
+  createRoot(document.getElementById('app')!).render(<StartScreen info={info} />);
+}
+
+void start();
