@@ -4,7 +4,7 @@ import type { Logger } from '../logging/logger-provider';
 
 /** Copies one template asset over any existing file. */
 export async function copyAssetFile(
-  fs: FsApi,
+  fs: Pick<FsApi, 'copy'>,
   source: string,
   destination: string,
   logger?: Logger,

@@ -1,0 +1,325 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { DOMParser } from '@xmldom/xmldom';
+import plist from 'plist';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FatalError } from '../../core/errors';
+import { createPathHelper } from '../../core/path';
+import { captureLogs } from '../../../test/logging';
+import { copyFixtureTemplate } from '../../../test/native-template';
+import { nodeFs } from '../../../test/node-fs';
+import {
+  fullConfig,
+  fullStaging,
+  stageTemplate,
+  type Staging,
+} from '../../../test/template-staging';
+import { objectsOf, parsePbxproj, unquote, writePbxproj } from '../ios/xcode/pbxproj-document';
+import { configureProject } from './configure-project';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+async function configured(
+  staging: Staging,
+): Promise<{ dir: string; read: (path: string) => string }> {
+  const dir = copyFixtureTemplate();
+  folders.push(dir);
+  stageTemplate(dir, staging);
+  await configureProject({
+    configPath: join(dir, 'config.json'),
+    templateBaseDir: dir,
+    fs: nodeFs,
+    path: createPathHelper(sep),
+  });
+  return { dir, read: (path) => readFileSync(join(dir, path), 'utf8') };
+}
+
+function run(dir: string, configPath = join(dir, 'config.json')) {
+  return configureProject({
+    configPath,
+    templateBaseDir: dir,
+    fs: nodeFs,
+    path: createPathHelper(sep),
+  });
+}
+
+function freshTemplate(staging: Staging): string {
+  const dir = copyFixtureTemplate();
+  folders.push(dir);
+  stageTemplate(dir, staging);
+  return dir;
+}
+
+type Dictionary = Record<string, unknown>;
+const parsePlist = (text: string) => plist.parse(text) as Dictionary;
+
+/** The file names of the group, from the project's file references. */
+function groupFiles(pbxproj: string, group: string): string[] {
+  const document = parsePbxproj(pbxproj);
+  const files = new Map(objectsOf(document, 'PBXFileReference'));
+  const found = objectsOf(document, 'PBXGroup').find(
+    ([, g]) => unquote(g.name) === group || unquote(g.path) === group,
+  )!;
+  return (found[1].children as { value: string }[]).map(
+    (child) => unquote(files.get(child.value)?.path)!,
+  );
+}
+
+function manifestOf(text: string) {
+  const errors: string[] = [];
+  const document = new DOMParser({
+    onError: (level, message) => void errors.push(`${level} ${message}`),
+  }).parseFromString(text, 'text/xml');
+  expect(errors).toEqual([]);
+  return document;
+}
+
+describe('configureProject on the fixture template', () => {
+  it('applies a full staged configuration to both native projects', async () => {
+    const lines = captureLogs();
+    const { dir, read } = await configured(fullStaging);
+
+    expect(
+      lines
+        .filter((line) => line.includes('[configure]'))
+        .map((line) => line.replace(/^.*\[configure\] /, '')),
+    ).toEqual(["'begin...'", "'Ferrow version: 6.2.7'", "'done.'"]);
+
+    const ios = read('ios/Config/config.xcconfig');
+    expect(ios).toContain('BUNDLE_DISPLAY_NAME = Tom & Jerry');
+    expect(ios).toContain('BUNDLE_IDENTIFIER = com.example.shop');
+    expect(ios).toContain('PRODUCT_NAME = Shop');
+    expect(ios).toContain('HERMES_ENABLED = YES');
+    expect(ios).toContain('RUNTIME_URL = https:\\/\\/runtime.example\\/app');
+    expect(read('ios/Dev/Config/config.xcconfig')).toContain(
+      'BUNDLE_DISPLAY_NAME = Dev-Tom & Jerry',
+    );
+
+    const info = parsePlist(read('ios/ferrow/Info.plist'));
+    expect(info).toMatchObject({
+      CFBundleShortVersionString: '2.3.4',
+      CFBundleVersion: '57',
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
+      UIRequiresFullScreen: false,
+      CFBundleURLTypes: [
+        { CFBundleTypeRole: 'Editor', CFBundleURLName: 'shop', CFBundleURLSchemes: ['shop'] },
+      ],
+      GoogleMapsApiKey: 'MAPS-KEY',
+      FirebaseMessagingAutoInitEnabled: true,
+      UIAppFonts: ['Ionicons.ttf', 'MaterialIcons.ttf', 'Lato-Bold.otf', 'Roboto-Regular.ttf'],
+      UIBackgroundModes: ['fetch', 'remote-notification'],
+      NSCameraUsageDescription: 'Scans codes at the till.',
+    });
+    expect(parsePlist(read('ios/ferrow/ferrow.entitlements'))['aps-environment']).toBe(
+      'development',
+    );
+
+    const pbxproj = read('ios/ferrow.xcodeproj/project.pbxproj');
+    expect(writePbxproj(parsePbxproj(pbxproj))).toBe(pbxproj);
+    expect(groupFiles(pbxproj, 'Fonts')).toEqual(['Lato-Bold.otf', 'Roboto-Regular.ttf']);
+    expect(groupFiles(pbxproj, 'Ferrow')).toEqual(
+      expect.arrayContaining(['GoogleService-Info.plist', 'native_dependencies.json']),
+    );
+    expect(pbxproj).toContain('TARGETED_DEVICE_FAMILY = "1";');
+    expect(read('ios/Podfile')).toContain("pod 'Firebase', :modular_headers => true");
+
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain('applicationId "com.example.shop"');
+    expect(gradle).toContain('versionCode 57');
+    expect(gradle).toContain('versionName "2.3.4"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Tom &amp; Jerry</string>',
+    );
+    expect(read('android/app/src/dev/res/values/strings.xml')).toContain('Dev-Tom &amp; Jerry');
+    expect(read('android/app/src/main/res/raw/runtime_url')).toBe(
+      'https://runtime.example/app\n\n',
+    );
+    expect(read('android/gradle.properties')).toMatch(/hermesEnabled\s*=\s*true/);
+    const manifest = manifestOf(read('android/app/src/main/AndroidManifest.xml'));
+    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((element) =>
+      element.getAttribute('android:name'),
+    );
+    expect(permissions).toContain('android.permission.CAMERA');
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain('android:scheme="shop"');
+    manifestOf(read('android/app/src/dev/AndroidManifest.xml'));
+    expect(JSON.parse(read('capabilities.ios.json'))).toMatchObject({
+      deepLink: true,
+      maps: true,
+      pushNotifications: true,
+      firebaseIos: true,
+    });
+
+    for (const file of [
+      'ios/GoogleService-Info.plist',
+      'android/app/google-services.json',
+      'ios/Fonts/Roboto-Regular.ttf',
+      'ios/Fonts/Lato-Bold.otf',
+      'android/app/src/main/assets/fonts/Roboto-Regular.ttf',
+      'ios/ferrow/Images.xcassets/AppIcon.appiconset/notification@2x.png',
+      'ios/ferrow/Images.xcassets/AppIcon.appiconset/appstore@1x.png',
+      'ios/ferrow/Images.xcassets/SplashScreen.imageset/splash@2x.png',
+      'android/app/src/main/res/mipmap-hdpi/ic_launcher.png',
+      'ios/native_dependencies.json',
+      'android/app/src/main/res/raw/native_dependencies.json',
+    ]) {
+      expect(existsSync(join(dir, file)), file).toBe(true);
+    }
+    const icons = read('ios/ferrow/Images.xcassets/AppIcon.appiconset/Contents.json');
+    expect(JSON.parse(icons)).toEqual({
+      images: [
+        { filename: 'notification@2x.png', idiom: 'ipad', scale: '2x', size: '20x20' },
+        { filename: 'notification@2x.png', idiom: 'iphone', scale: '2x', size: '20x20' },
+        { filename: 'appstore@1x.png', idiom: 'ios-marketing', scale: '1x', size: '1024x1024' },
+      ],
+      info: { version: 1, author: 'xcode' },
+    });
+    expect(icons.startsWith('{\n  "images"')).toBe(true);
+    expect(icons.endsWith('}')).toBe(true);
+    expect(
+      JSON.parse(read('ios/ferrow/Images.xcassets/SplashScreen.imageset/Contents.json')).images,
+    ).toEqual([{ filename: 'splash@2x.png', idiom: 'universal', scale: '2x' }]);
+  });
+
+  it('gives the same project when run twice', async () => {
+    const { dir, read } = await configured(fullStaging);
+    const paths = [
+      'ios/ferrow/Info.plist',
+      'ios/ferrow.xcodeproj/project.pbxproj',
+      'ios/Podfile',
+      'ios/ferrow/Images.xcassets/AppIcon.appiconset/Contents.json',
+      'android/app/src/main/AndroidManifest.xml',
+    ];
+    const first = paths.map(read);
+    await run(dir);
+    expect(paths.map(read)).toEqual(first);
+  });
+
+  it('copies a staged iOS Firebase file that is switched off, and takes Firebase out', async () => {
+    const config = {
+      ...fullConfig,
+      capabilities: {
+        ...fullConfig.capabilities,
+        firebaseIos: { enabled: false },
+        pushNotifications: { enabled: false },
+      },
+    };
+    const { dir, read } = await configured({ ...fullStaging, config });
+    expect(existsSync(join(dir, 'ios/GoogleService-Info.plist'))).toBe(true);
+    expect(groupFiles(read('ios/ferrow.xcodeproj/project.pbxproj'), 'Ferrow')).not.toContain(
+      'GoogleService-Info.plist',
+    );
+    expect(read('ios/Podfile')).not.toMatch(/Firebase'/);
+    expect(parsePlist(read('ios/ferrow/ferrow.entitlements'))).not.toHaveProperty(
+      'aps-environment',
+    );
+    expect(parsePlist(read('ios/ferrow/Info.plist')).UIBackgroundModes).toEqual(['fetch']);
+  });
+
+  it('disposes of fonts no longer staged, keeps the template fonts and adds no name twice', async () => {
+    const dir = freshTemplate({ ...fullStaging, fonts: ['Roboto-Regular.ttf', 'Lato-Bold.otf'] });
+    await run(dir);
+    rmSync(join(dir, 'assets/fonts/Lato-Bold.otf'));
+    writeFileSync(join(dir, 'ios/Fonts/AntDesign.ttf'), 'template font');
+    await run(dir);
+    const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+    expect(parsePlist(read('ios/ferrow/Info.plist')).UIAppFonts).toEqual([
+      'Ionicons.ttf',
+      'MaterialIcons.ttf',
+      'Roboto-Regular.ttf',
+    ]);
+    expect(groupFiles(read('ios/ferrow.xcodeproj/project.pbxproj'), 'Fonts')).toEqual([
+      'Roboto-Regular.ttf',
+    ]);
+    expect(existsSync(join(dir, 'ios/Fonts/Lato-Bold.otf'))).toBe(false);
+    expect(existsSync(join(dir, 'android/app/src/main/assets/fonts/Lato-Bold.otf'))).toBe(false);
+    expect(existsSync(join(dir, 'ios/Fonts/Roboto-Regular.ttf'))).toBe(true);
+    expect(existsSync(join(dir, 'ios/Fonts/AntDesign.ttf'))).toBe(true);
+  });
+
+  it('keeps the catalogue without a staged list and removes native dependencies without the file', async () => {
+    const { dir, read } = await configured({ config: fullConfig });
+    const fixture = readFileSync(
+      join(
+        __dirname,
+        '../../../test/fixtures/template/ios/ferrow/Images.xcassets/AppIcon.appiconset/Contents.json',
+      ),
+      'utf8',
+    );
+    expect(read('ios/ferrow/Images.xcassets/AppIcon.appiconset/Contents.json')).toBe(fixture);
+    expect(existsSync(join(dir, 'ios/native_dependencies.json'))).toBe(false);
+    expect(groupFiles(read('ios/ferrow.xcodeproj/project.pbxproj'), 'Ferrow')).not.toContain(
+      'native_dependencies.json',
+    );
+  });
+
+  it('skips names from staged lists and Info.plist that are not plain file names', async () => {
+    const lines = captureLogs();
+    const dir = freshTemplate({
+      ...fullStaging,
+      androidIcons: [
+        { filename: 'evil.png', directory: '..', title: 'mipmap-hdpi-ic_launcher.png' },
+      ],
+    });
+    const infoPath = join(dir, 'ios/ferrow/Info.plist');
+    const info = parsePlist(readFileSync(infoPath, 'utf8'));
+    writeFileSync(
+      infoPath,
+      plist.build({ ...info, UIAppFonts: ['../../outside.ttf'] } as plist.PlistObject),
+    );
+    await run(dir);
+    expect(existsSync(join(dir, 'android/app/src/main/evil.png'))).toBe(false);
+    expect(lines.join('\n')).toContain('Skipping the resource folder ".."');
+    expect(lines.join('\n')).toContain('Skipping the font "../../outside.ttf"');
+  });
+});
+
+describe('configureProject failures', () => {
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{ nope'],
+  ])('fails on a configuration file that is %s, after logging it', async (_, text) => {
+    const lines = captureLogs();
+    const dir = freshTemplate({});
+    if (text) writeFileSync(join(dir, 'config.json'), text);
+    const configPath = join(dir, 'config.json');
+    await expect(run(dir, configPath)).rejects.toThrow(
+      new FatalError(`Failed trying to retrieve configuration from ${configPath}`),
+    );
+    expect(lines.join('\n')).toContain(
+      `(error) [configure] 'Failed trying to retrieve configuration from ${configPath}'`,
+    );
+  });
+
+  it('migrates a configuration without a version', async () => {
+    const lines = captureLogs();
+    const { configVersion: _, hermesEnabled: __, cookieEncryptionEnabled: ___, ...v1 } = fullConfig;
+    const { read } = await configured({ config: v1 });
+    expect(lines.join('\n')).toContain("'Template configuration was migrated from v1 to v2'");
+    expect(read('ios/Config/config.xcconfig')).toContain('HERMES_ENABLED = NO');
+  });
+
+  it('fails on a newer configuration with the toolkit hint', async () => {
+    const lines = captureLogs();
+    const dir = freshTemplate({ config: { ...fullConfig, configVersion: 3 } });
+    await expect(run(dir)).rejects.toBeInstanceOf(FatalError);
+    // The formatter escapes the quotes around the command.
+    expect(lines.join('\n')).toMatch(
+      /You may be using an outdated version of the toolkit\. Consider running \\?'npm install\\?' at least once\./,
+    );
+  });
+
+  it.each(['57a', '', 'NaN', 1.5, -1])(
+    'refuses the build number %j before touching the project',
+    async (buildNumber) => {
+      const dir = freshTemplate({ ...fullStaging, config: { ...fullConfig, buildNumber } });
+      await expect(run(dir)).rejects.toThrow(/build number .* is not a whole number/);
+      expect(existsSync(join(dir, 'ios/GoogleService-Info.plist'))).toBe(false);
+    },
+  );
+});
