@@ -1,0 +1,58 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the page and the installation folder, as `npm run package` does. */
+export function packageApplication(): void {
+  const tsx = join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const result = spawnSync(process.execPath, [tsx, 'scripts/package.ts'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Packaging failed:\n${result.stdout}${result.stderr}`);
+}
+
+export interface RunningApp {
+  child: ChildProcess;
+  /** The page's address with the launch token, as printed when no browser is found. */
+  pageUrl: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/**
+ * Starts the application with a PATH that holds no browser, so that it prints the page's
+ * address for the test's own headless browser instead of opening a window.
+ */
+export async function startApp(script: string, switches: string[]): Promise<RunningApp> {
+  const scratch = mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
+  const child = spawn(process.execPath, [script, ...switches], {
+    cwd: scratch,
+    env: { ...process.env, PATH: scratch, HOME: scratch, XDG_CONFIG_HOME: join(scratch, 'config') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolveExit) => child.once('exit', resolveExit));
+  const pageUrl = await new Promise<string>((resolveUrl, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = /open (http:\/\/127\.0\.0\.1:\d+\/#token=\S+)/.exec(output);
+      if (match) resolveUrl(match[1]!);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    void exited.then((code) => reject(new Error(`The application exited (${code}):\n${output}`)));
+  });
+  return { child, pageUrl, output: () => output, exited };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, headless: true });
+}

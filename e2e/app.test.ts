@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, packageApplication, repoRoot, startApp } from './app-process';
+
+const version = (
+  JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }
+).version;
+const baseTitle = `${Number(version.split('.')[0]) < 1 ? '[BETA]' : ''} Pellacor v.${version}`;
+const installRoot = join(repoRoot, 'dist', 'pellacor');
+const logDir = join(installRoot, 'logs');
+const analyticsPassword = 'e2e-analytics-password-7f3a';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  packageApplication();
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the application started from the source tree', () => {
+  it('serves the page, which reads the record over the bridge and names the project in the title', async () => {
+    const projectPath = '/tmp/projects/shop/shop.kpr';
+    const app = await startApp(join(repoRoot, 'bin', 'pellacor'), [
+      `--project-path=${projectPath}`,
+      '--dev-mode',
+      'TRUE',
+      '--dev-app-center-base-name=MyApps',
+      '--hermes-enabled=yes',
+    ]);
+    const served = await fetch(app.pageUrl.replace(/#.*/, ''));
+    expect(await served.text()).toContain(`<title>${baseTitle}</title>`);
+
+    const page = await browser.newPage();
+    await page.goto(app.pageUrl);
+    await page.getByTestId('start-screen').waitFor();
+    const field = (name: string) => page.getByTestId(`app-config-${name}`).textContent();
+    expect(await field('projectPath')).toBe(projectPath);
+    expect(await field('devMode')).toBe('true');
+    expect(await field('hermesEnabled')).toBe('false');
+    expect(await field('devAppCenterBaseName')).toBe('myapps');
+    expect(await field('canSupportWendril')).toBe('true');
+    await page.waitForFunction(
+      (title) => document.title === title,
+      `${baseTitle} - ${projectPath}`,
+    );
+
+    await page.close();
+    expect(await app.exited).toBe(0);
+  });
+});
+
+describe('the packaged application', () => {
+  it('logs to the installation folder, keeps the base title and writes no secret', async () => {
+    rmSync(logDir, { recursive: true, force: true });
+    const settingsFile = join(installRoot, 'pellacor-settings.json');
+    const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as {
+      buildConfig: Record<string, Record<string, string>>;
+    };
+    for (const set of Object.values(settings.buildConfig))
+      set.DATA_LAKE_PASSWORD = analyticsPassword;
+    writeFileSync(settingsFile, JSON.stringify(settings));
+
+    const app = await startApp(join(installRoot, 'resources', 'app', 'bin', 'pellacor'), []);
+    const token = new URL(app.pageUrl).hash.replace('#token=', '');
+    const page = await browser.newPage();
+    page.on('console', () => undefined);
+    await page.goto(app.pageUrl);
+    await page.getByTestId('start-screen').waitFor();
+    expect(await page.getByTestId('app-config-dataLakePassword').textContent()).toBe('(set)');
+    expect(await page.getByTestId('app-config-projectPath').textContent()).toBe('');
+    await page.evaluate(() => console.log('from the window'));
+    expect(await page.title()).toBe(baseTitle);
+    await page.close();
+    expect(await app.exited).toBe(0);
+
+    const files = readdirSync(logDir);
+    const mainLog = files.find((name) => /^\d+-main\.log$/.test(name));
+    expect(mainLog).toBeDefined();
+    const windowLog = mainLog!.replace('-main.log', '-pellacor.log');
+    expect(files).toContain(windowLog);
+    const mainLines = readFileSync(join(logDir, mainLog!), 'utf8').split('\n');
+    expect(mainLines[0]).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z: \(info\) \[main\] 'App starting\.\.\.'$/,
+    );
+    const windowText = readFileSync(join(logDir, windowLog), 'utf8');
+    expect(windowText).toMatch(/: \(info\) \[console\] 'from the window'\n/);
+    const everyLine = [...mainLines, ...windowText.split('\n'), ...app.output().split('\n')].filter(
+      (line) => !line.startsWith('Pellacor: no browser found; open '),
+    );
+    for (const secret of [analyticsPassword, token]) {
+      expect(everyLine.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});

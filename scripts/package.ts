@@ -1,0 +1,140 @@
+// Builds the installation folder dist/pellacor: a launcher, the installation settings and
+// the application's own folder resources/app (the application process's sources, the
+// packages they need, and the built window page).
+import { existsSync } from 'node:fs';
+import { chmod, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const installRoot = join(root, 'dist', 'pellacor');
+const appDir = join(installRoot, 'resources', 'app');
+const entry = join(root, 'src', 'app', 'main.ts');
+// Loads the sources at run time.
+const loader = 'tsx';
+
+const importPattern = /(?:from|import)\s*\(?\s*'([^']+)'/g;
+
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+function resolveSource(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
+    if (candidate.endsWith('.ts') && existsSync(candidate)) return candidate;
+  }
+  throw new Error(`${relative(root, from)} imports ${specifier}, which was not found.`);
+}
+
+/** Every source file the entry reaches, and the packages they import. */
+async function collectSources(): Promise<{ files: string[]; packages: Set<string> }> {
+  const files = new Set<string>();
+  const packages = new Set<string>([loader]);
+  const pending = [entry];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    const text = await readFile(file, 'utf8');
+    for (const [, specifier] of text.matchAll(importPattern)) {
+      if (specifier!.startsWith('.')) pending.push(resolveSource(file, specifier!));
+      else if (!specifier!.startsWith('node:')) packages.add(packageName(specifier!));
+    }
+  }
+  return { files: [...files], packages };
+}
+
+interface Manifest {
+  version: string;
+  dependencies?: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+}
+
+async function readManifest(folder: string): Promise<Manifest> {
+  return JSON.parse(await readFile(join(folder, 'package.json'), 'utf8')) as Manifest;
+}
+
+/** Where Node finds a package from a folder: nested node_modules first, then upwards. */
+function findPackage(fromFolder: string, name: string): string | undefined {
+  let folder = fromFolder;
+  for (;;) {
+    const candidate = join(folder, 'node_modules', name);
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (folder === root) return undefined;
+    folder = dirname(folder);
+  }
+}
+
+/** The installed folders of the packages and everything they depend on. */
+async function packageClosure(names: Iterable<string>): Promise<string[]> {
+  const found = new Set<string>();
+  const pending = [...names].map((name) => ({ from: root, name, optional: false }));
+  while (pending.length > 0) {
+    const { from, name, optional } = pending.pop()!;
+    const folder = findPackage(from, name);
+    if (!folder) {
+      if (optional) continue;
+      throw new Error(`The package ${name} is not installed; run npm ci first.`);
+    }
+    if (found.has(folder)) continue;
+    found.add(folder);
+    const manifest = await readManifest(folder);
+    for (const dependency of Object.keys(manifest.dependencies ?? {})) {
+      pending.push({ from: folder, name: dependency, optional: false });
+    }
+    // Platform builds of native packages: only the ones installed here are there.
+    for (const dependency of Object.keys(manifest.optionalDependencies ?? {})) {
+      pending.push({ from: folder, name: dependency, optional: true });
+    }
+  }
+  return [...found];
+}
+
+const launcher = `#!/bin/sh
+exec node "$(dirname "$0")/resources/app/bin/pellacor" "$@"
+`;
+
+const emptySettings = {
+  browserPath: '',
+  updateFeedUrl: '',
+  buildConfig: {
+    release: { DATA_LAKE_USERNAME: '', DATA_LAKE_PASSWORD: '', DATA_LAKE_ENDPOINT: '' },
+    dev: { DATA_LAKE_USERNAME: '', DATA_LAKE_PASSWORD: '', DATA_LAKE_ENDPOINT: '' },
+  },
+};
+
+async function main(): Promise<void> {
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  await rm(installRoot, { recursive: true, force: true });
+  await mkdir(appDir, { recursive: true });
+
+  const { files, packages } = await collectSources();
+  for (const file of files) {
+    await mkdir(dirname(join(appDir, relative(root, file))), { recursive: true });
+    await cp(file, join(appDir, relative(root, file)));
+  }
+  for (const folder of await packageClosure(packages)) {
+    await cp(folder, join(appDir, relative(root, folder)), { recursive: true });
+  }
+  await cp(join(root, 'dist', 'page'), join(appDir, 'page'), { recursive: true });
+  await cp(join(root, 'bin', 'pellacor'), join(appDir, 'bin', 'pellacor'));
+
+  const manifest = await readManifest(root);
+  await writeFile(
+    join(appDir, 'package.json'),
+    `${JSON.stringify({ name: 'pellacor', version: manifest.version, private: true, type: 'module', pellacorPackaged: true }, null, 2)}\n`,
+  );
+  await writeFile(join(installRoot, 'pellacor'), launcher);
+  await chmod(join(installRoot, 'pellacor'), 0o755);
+  await writeFile(
+    join(installRoot, 'pellacor-settings.json'),
+    `${JSON.stringify(emptySettings, null, 2)}\n`,
+    { mode: 0o600 },
+  );
+  console.log(`Packaged ${files.length} sources into ${relative(root, installRoot)}`);
+}
+
+await main();
