@@ -196,6 +196,7 @@ describe('TokensStore loading', () => {
     const file = await readTokenFile();
     expect(file.tokens.new).toEqual({ _id: 'new', name: 'new', type: ServiceType.GitHub });
     expect(Object.keys(file.tokens)).toEqual(['gh', 'ac', 'new']);
+    expect(file.tokens.gh?.value).toBe(gitHubValue);
   });
 
   it('creates a missing .token with no records in an owner-only folder', async () => {
