@@ -11,6 +11,7 @@ import type {
   ProcApi,
   SystemInfo,
 } from '../src/host/host-api';
+import { createNodeToolkit } from '../src/app/host/node-toolkit';
 import { nodeFs } from './node-fs';
 
 /**
@@ -106,6 +107,7 @@ export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
     clipboard: absent('clipboard') as HostApi['clipboard'],
     app: absent('app') as HostApi['app'],
     log: absent('log') as HostApi['log'],
+    toolkit: createNodeToolkit(nodeFs),
     ...parts,
   };
 }

@@ -41,6 +41,7 @@ export const plainMethods = {
   app: ['info', 'setTitle', 'quit', 'relaunch'],
   log: ['open', 'append'],
   system: ['info'],
+  toolkit: ['configureProject'],
 } as const satisfies { readonly [N in keyof HostApi]: readonly (keyof HostApi[N])[] };
 
 /** Methods whose callbacks, handles or abort signals cannot cross as they are. */

@@ -239,6 +239,19 @@ export interface SystemApi {
   info(): Promise<SystemInfo>;
 }
 
+/** A template configuration to apply to a folder on the application's machine. */
+export interface ConfigureRequest {
+  /** The staged "config.json", used as given. */
+  configPath: string;
+  /** The template folder. */
+  templateBaseDir: string;
+}
+
+export interface ToolkitApi {
+  /** Runs the toolkit's configuration of a template folder in the application process. */
+  configureProject(request: ConfigureRequest): Promise<void>;
+}
+
 export interface HostApi {
   fs: FsApi;
   proc: ProcApi;
@@ -250,6 +263,7 @@ export interface HostApi {
   app: AppApi;
   log: LogApi;
   system: SystemApi;
+  toolkit: ToolkitApi;
 }
 
 /** Messages from the application process to the window. */

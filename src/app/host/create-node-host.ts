@@ -8,6 +8,7 @@ import { createNodeLog } from './node-log';
 import { createNodeProc } from './node-proc';
 import { createNodeSecrets, credentialService } from './node-secrets';
 import { createNodeShell } from './node-shell';
+import { createNodeToolkit } from './node-toolkit';
 import { nodeSystemInfo } from './node-system';
 
 /** What the window may ask of the application itself. */
@@ -37,8 +38,9 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
   const control = options.control ?? noControl;
   const proc = createNodeProc();
   const log = createNodeLog(options.appInfo().logDir);
+  const fs = createNodeFs();
   return {
-    fs: createNodeFs(),
+    fs,
     proc,
     http: createNodeHttp(),
     secrets: createNodeSecrets(options.credentialService ?? credentialService),
@@ -53,6 +55,7 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
     },
     log,
     system: { info: async () => nodeSystemInfo() },
+    toolkit: createNodeToolkit(fs),
     async dispose() {
       await proc.killAll();
       log.close();
