@@ -135,16 +135,25 @@ describe('files', () => {
       files: { 'keep.txt': 'k', 'old.txt': 'o', 'res/img.bin': 'x' },
     });
     const head = repository.resolveRef('heads/master')?.sha;
+    const folder = await nodeFs.tempDir();
+    await nodeFs.writeText(`${folder}/font.ttf`, 'font bytes');
     await commitFiles(client, 'octo', 'app', 'master', 'Stage resources', [
       { remotePath: 'res\\img.bin', contents: new Uint8Array([0, 255, 1]) },
       { remotePath: 'config.json', contents: '{"a":1}' },
+      { remotePath: 'fonts/font.ttf', sourcePath: `${folder}/font.ttf` },
       { remotePath: 'old.txt' },
     ]);
+    await nodeFs.rm(folder, { recursive: true });
     const [commit] = repository.log();
     expect(commit).toMatchObject({ message: '[PKUI] Stage resources', parents: [head] });
     expect(repository.log()).toHaveLength(2);
     const files = repository.files();
-    expect([...(files?.keys() ?? [])].sort()).toEqual(['config.json', 'keep.txt', 'res/img.bin']);
+    expect([...(files?.keys() ?? [])].sort()).toEqual([
+      'config.json',
+      'fonts/font.ttf',
+      'keep.txt',
+      'res/img.bin',
+    ]);
     expect([...(files?.get('res/img.bin') ?? [])]).toEqual([0, 255, 1]);
   });
 
