@@ -23,7 +23,7 @@ export function stripRefPrefix(ref: string): string {
   return segments.length > 1 ? (segments[1] as string) : ref;
 }
 
-/** "v6.2.7" → "6.2.7": the tag with its first "v" removed. */
+/** "v6.2.7" → "6.2.7": the tag without its leading "v". */
 export function stripVersionPrefix(tag: string): string {
-  return tag.replace('v', '');
+  return tag.replace(/^v/, '');
 }
