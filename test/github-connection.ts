@@ -1,3 +1,4 @@
+import { createNodeHttp } from '../src/app/host/node-http';
 import {
   createGitHubConnection,
   type GitHubConnection,
@@ -5,19 +6,18 @@ import {
 import type { FakeGitHub } from './fakes/github';
 import { InstantClock } from './instant-clock';
 import { nodeFs } from './node-fs';
-import { nodeHttp } from './node-http';
 
 /**
- * A connection of window code to the fake GitHub over real HTTP: retries wait on an
- * instant clock (its `waits` record them), rate-limit waits are milliseconds, writes are
- * not spaced.
+ * A connection of window code to the fake GitHub through the application process's own
+ * HTTP: retries wait on an instant clock (its `waits` record them), rate-limit waits are
+ * milliseconds, writes are not spaced.
  */
 export function connectToFake(
   github: FakeGitHub,
   clock = new InstantClock(),
 ): GitHubConnection & { clock: InstantClock } {
   const connection = createGitHubConnection({
-    http: nodeHttp,
+    http: createNodeHttp(),
     fs: nodeFs,
     hosts: github.hosts,
     clock,
