@@ -314,6 +314,10 @@ describe('downloads', () => {
     await expect(
       getRawFileContents(connection, 'korvel', 'ferrow', 'heads/master', 'missing.json'),
     ).rejects.toMatchObject({ status: 404 });
+    github.repo('korvel', 'ferrow').commit('master', { 'docs/a b#%2F.txt': 'odd' });
+    expect(
+      await getRawFileContents(connection, 'korvel', 'ferrow', 'heads/master', 'docs/a b#%2F.txt'),
+    ).toBe('odd');
   });
 });
 
