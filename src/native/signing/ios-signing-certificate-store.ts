@@ -127,12 +127,18 @@ export class IOSSigningCertificateStore {
 
   /**
    * The same for the certificate. A file that is not PKCS#12 is refused before anything is
-   * written; replacing the file of a record deletes the password stored for it.
+   * written; replacing the file of a record deletes the password stored for it. A caller that
+   * already holds the password passes it, so that a wrong password or a certificate that
+   * cannot sign now is refused before the copy is made or the stored password deleted.
    */
-  async setCertificateFile(sourcePath: string): Promise<string> {
+  async setCertificateFile(sourcePath: string, password?: string): Promise<string> {
     if (!sourcePath) return '';
-    if (!(await this.checker.isPkcs12File(sourcePath))) {
-      throw new Error(certificateMessages.notPkcs12);
+    if (password === undefined) {
+      if (!(await this.checker.isPkcs12File(sourcePath))) {
+        throw new Error(certificateMessages.notPkcs12);
+      }
+    } else {
+      await this.checkPassword(sourcePath, password);
     }
     const id = this.certificateIdValue ?? newId();
     if (this.hasRecord(id)) await this.keystore.removeCertificatePassword(id);
@@ -153,8 +159,7 @@ export class IOSSigningCertificateStore {
     if (!password) throw new Error(passwordRequiredMessage);
     const certificateId = this.certificateIdValue;
     if (certificatePath && certificateId) {
-      const problem = await this.checker.checkCertificate(certificatePath, password);
-      if (problem) throw new Error(problem);
+      await this.checkPassword(certificatePath, password);
       await this.keystore.setCertificatePassword(certificateId, password);
     } else if (!certificatePath) {
       await this.removeCertificateFile();
@@ -198,6 +203,12 @@ export class IOSSigningCertificateStore {
         certificate: this.certificateId,
       },
     };
+  }
+
+  private async checkPassword(certificatePath: string, password: string): Promise<void> {
+    if (!password) throw new Error(passwordRequiredMessage);
+    const problem = await this.checker.checkCertificate(certificatePath, password);
+    if (problem) throw new Error(problem);
   }
 
   private async copyInto(id: string, sourcePath: string, type: CertificateType): Promise<void> {

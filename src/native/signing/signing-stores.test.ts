@@ -157,7 +157,7 @@ for (const backend of backends) {
           'openssl-modern',
         );
         const provisioningCopy = await ios.setProvisioningFile(profile);
-        const certificateCopy = await ios.setCertificateFile(p12);
+        const certificateCopy = await ios.setCertificateFile(p12, certificatePassword);
         const paths = await ios.updateIOSCertificates(
           certificateCopy,
           provisioningCopy,
@@ -269,6 +269,41 @@ for (const backend of backends) {
         expect(await keystore.getCertificatePassword(ios.certificateId)).toBe('');
         expect((await readConfig()).configurations.Default).toEqual({ appName: 'App' });
       });
+
+      it.each([
+        ['a wrong password', 'wrong', () => certificate, 'Certificate password is not valid.'],
+        [
+          'an expired certificate',
+          certificatePassword,
+          () => makeCertificate({ notAfter: new Date('2026-05-01T00:00:00Z') }),
+          'The certificate expired on 2026-05-01.',
+        ],
+        [
+          'an empty password',
+          '',
+          () => certificate,
+          'To update iOS signing keys, certificate password is required.',
+        ],
+      ])(
+        'refuses a new certificate with %s before copying it or dropping the stored password',
+        async (_name, password, makeChosen, message) => {
+          const { ios, keystore, copies, tokensStore, home } = await saved();
+          const id = ios.certificateId;
+          const record = tokensStore.config.certificates[id];
+          const before = await copies();
+          const chosen = writeP12(
+            home.sources,
+            makeChosen(),
+            certificatePassword,
+            'forge-aes256',
+            'chosen.p12',
+          );
+          await expect(ios.setCertificateFile(chosen, password)).rejects.toThrow(message);
+          expect(await copies()).toEqual(before);
+          expect(tokensStore.config.certificates[id]).toBe(record);
+          expect(await keystore.getCertificatePassword(id)).toBe(certificatePassword);
+        },
+      );
 
       it.each([
         [
