@@ -216,7 +216,7 @@ describe('web links', () => {
     expect(web(text, 'links.example', '/a.*')).toBe(text);
   });
 
-  it('updates the host, drops the path without one and removes the filter without a host', () => {
+  it('updates the host, drops and regains the path and removes the filter without a host', () => {
     const created = web(withActivity(), 'links.example', '/a.*');
     const moved = web(created, 'other.example', '/b');
     expect(dataOf(moved).slice(2)).toEqual([
@@ -229,7 +229,12 @@ describe('web links', () => {
       'android:scheme=https',
       'android:host=other.example',
     ]);
-    expect(web(pathless, 'other.example', '/c')).toBe(pathless);
+    const pathAgain = web(pathless, 'other.example', '/c');
+    expect(dataOf(pathAgain).slice(2)).toEqual([
+      'android:host=other.example',
+      'android:pathPattern=/c',
+    ]);
+    expect(web(pathAgain, 'other.example', '/c')).toBe(pathAgain);
     expect(dataOf(web(pathless, undefined, '/c'))).toEqual([]);
     expect(web(withActivity(), '', '/c')).toBe(new AndroidManifest(withActivity()).toString());
   });

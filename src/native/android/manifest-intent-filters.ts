@@ -53,10 +53,15 @@ export function updateWebLinkIntentFilter(activity: Element, link: WebLink): voi
     for (const element of data) {
       if (element.hasAttribute('android:host')) element.setAttribute('android:host', host);
     }
-    for (const element of data.filter((item) => item.hasAttribute('android:pathPattern'))) {
+    const patterns = data.filter((item) => item.hasAttribute('android:pathPattern'));
+    for (const element of patterns) {
       if (path) element.setAttribute('android:pathPattern', path);
       else removeElement(element);
     }
+    // A filter written without a path gains one when a path is set later; otherwise the
+    // new path would never reach the manifest.
+    if (path && patterns.length === 0)
+      appendElement(filter, 'data', { 'android:pathPattern': path });
   } else if (filter) {
     removeElement(filter);
   } else if (host) {
