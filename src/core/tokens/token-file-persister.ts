@@ -1,4 +1,5 @@
 import type { FsApi, SystemInfo } from '../../host/host-api';
+import { FatalError } from '../errors';
 import { fileQueue } from '../serial-queue';
 import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
@@ -75,13 +76,22 @@ export class TokenFilePersister {
         await ensureUserDataFolder(this.fs, this.folder);
         await writeJsonFile(this.fs, this.filePath, emptyTokensFile());
       }
-      return JSON.parse(await this.fs.readText(this.filePath)) as TokensFile;
+      return this.parse(await this.fs.readText(this.filePath)) as unknown as TokensFile;
     });
   }
 
   private async read(): Promise<Record<string, unknown>> {
     if (!(await this.fs.exists(this.filePath))) return {};
-    return JSON.parse(await this.fs.readText(this.filePath)) as Record<string, unknown>;
+    return this.parse(await this.fs.readText(this.filePath));
+  }
+
+  private parse(text: string): Record<string, unknown> {
+    try {
+      return JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // The parser's message quotes the text around the fault, which may be a token value.
+      throw new FatalError(`${this.filePath} is not valid JSON.`);
+    }
   }
 
   private tokensToWrite(tokens: unknown, previous: unknown): unknown {

@@ -17,7 +17,7 @@ import { InMemoryPasswordStore } from '../../native/signing/in-memory-password-s
 import { KeychainPasswordStore } from '../../native/signing/keychain-password-store';
 import { Keystore } from '../../native/signing/keystore';
 import type { PasswordStore } from '../../native/signing/password-store';
-import { ConfigurationVersionError } from '../errors';
+import { ConfigurationVersionError, FatalError } from '../errors';
 import { CertificateType, ServiceType } from '../shared/constants';
 import { TokenFilePersister } from './token-file-persister';
 import type { TokensFile } from './tokens-file';
@@ -197,6 +197,24 @@ describe('TokensStore loading', () => {
     expect(file.tokens.new).toEqual({ _id: 'new', name: 'new', type: ServiceType.GitHub });
     expect(Object.keys(file.tokens)).toEqual(['gh', 'ac', 'new']);
     expect(file.tokens.gh?.value).toBe(gitHubValue);
+  });
+
+  it('refuses a broken .token without quoting any of its text', async () => {
+    const { store, persister, home } = await setup();
+    await mkdir(home.nativeMobile, { recursive: true });
+    await writeFile(home.tokenFile, `{"tokens": {"gh": {"value": ${gitHubValue}}}}`);
+    givenClearText.add(home.tokenFile);
+    const before = await readFile(home.tokenFile);
+    for (const failure of [persister.readOrCreate(), persister.persist()]) {
+      const error = await failure.then(
+        () => undefined,
+        (reason: unknown) => reason as Error,
+      );
+      expect(error).toBeInstanceOf(FatalError);
+      expect(error?.message).toBe(`${home.tokenFile} is not valid JSON.`);
+    }
+    expect(await readFile(home.tokenFile)).toEqual(before);
+    expect(store.initialized).toBe(false);
   });
 
   it('creates a missing .token with no records in an owner-only folder', async () => {
