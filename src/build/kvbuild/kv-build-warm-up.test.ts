@@ -22,7 +22,7 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function setUp(kvbuildPath: string) {
+function setUp(kvbuildPath: string, overrides: Partial<KvBuildOptions> = {}) {
   const clock = new FakeClock();
   const spawn = vi.fn<ProcApi['spawn']>((...args) => nodeProc.spawn(...args));
   const host = { proc: { spawn }, system: nodeSystemInfo };
@@ -32,6 +32,7 @@ function setUp(kvbuildPath: string) {
     platform: new PlatformSelection(),
     projectPath: join(dir, 'app.kpr'),
     skipKvBuild: false,
+    ...overrides,
   };
   const start = () => startKvBuildWarmUp(host, options, undefined, clock);
   return { clock, spawn, start };
@@ -87,6 +88,23 @@ describe('the build tool warm-up', () => {
     const second = await tool.waitForPids();
     abortKvBuildWarmUp();
     expect(await waitUntilGone([second.child, second.grandchild])).toBe(true);
+  });
+
+  it('frees the slot when its window ends even if the run could not be set up', async () => {
+    const logs = captureLogs();
+    const broken = { platform: undefined as unknown as PlatformSelection };
+    const { clock, spawn, start } = setUp(join(dir, 'kvbuild'), broken);
+
+    expect(start).not.toThrow();
+    expect(clock.pending).toBe(1);
+    await vi.waitFor(() =>
+      expect(logs).toContainEqual(
+        expect.stringMatching(/\(error\) \[kvbuild\] 'kvbuild failed with the error:\(TypeError: /),
+      ),
+    );
+    expect(spawn).not.toHaveBeenCalled();
+    await clock.advance(240_000);
+    expect(kvBuildWarmUp).toEqual({ ctrl: undefined, timer: undefined });
   });
 
   it('only logs a failed run', async () => {

@@ -16,14 +16,16 @@ const logger = LoggerProvider.logger('kvbuild');
  * rejects with `KvBuildError` (the standard output as its logs) on another exit code, and
  * with the process error when the tool cannot be started.
  */
-export function runKvBuild(
+// Async so that anything thrown before the tool starts rejects instead of escaping the
+// caller, which would leave the warm-up slot taken without its timer.
+export async function runKvBuild(
   host: KvBuildHost,
   options: KvBuildOptions,
   signal?: AbortSignal,
 ): Promise<void> {
   if (options.skipKvBuild) {
     logger.info('Skipped kvbuild');
-    return Promise.resolve();
+    return;
   }
   const args = kvBuildArguments(options, host.system);
   logger.info('Running kvbuild...');
