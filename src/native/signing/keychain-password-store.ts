@@ -14,21 +14,23 @@ export class KeychainPasswordStore implements PasswordStore {
     readonly serviceName: string = defaultKeystoreServiceName,
   ) {}
 
-  setPassword(service: string, account: string, password: string): Promise<void> {
+  async setPassword(service: string, account: string, password: string): Promise<void> {
     this.checkService(service);
     return this.secrets.set(account, password);
   }
 
-  getPassword(service: string, account: string): Promise<string | undefined> {
+  async getPassword(service: string, account: string): Promise<string | undefined> {
     this.checkService(service);
     return this.secrets.get(account);
   }
 
-  deletePassword(service: string, account: string): Promise<void> {
+  async deletePassword(service: string, account: string): Promise<void> {
     this.checkService(service);
     return this.secrets.delete(account);
   }
 
+  // A refusal rejects like any other failure of the store, so fire-and-forget callers that
+  // catch the promise also catch it.
   private checkService(service: string): void {
     if (service !== this.serviceName) {
       throw new Error(

@@ -113,11 +113,14 @@ describe('choosing the password store', () => {
     expect(await store.getPassword('b', 'account')).toBe('two');
   });
 
-  it('refuses another service than the one the application process serves', () => {
-    const store = new KeychainPasswordStore(unreachableSecrets());
+  it('refuses another service than the one the application process serves', async () => {
+    const secrets = unreachableSecrets();
+    const store = new KeychainPasswordStore(secrets);
     expect(store.serviceName).toBe(defaultKeystoreServiceName);
-    expect(() => store.getPassword('Other', 'account')).toThrow(
-      'The credential store only serves the service "SbwpbeLggtitqh", not "Other".',
-    );
+    const message = 'The credential store only serves the service "SbwpbeLggtitqh", not "Other".';
+    await expect(store.getPassword('Other', 'account')).rejects.toThrow(message);
+    await expect(store.setPassword('Other', 'account', 'pw')).rejects.toThrow(message);
+    await expect(store.deletePassword('Other', 'account')).rejects.toThrow(message);
+    expect(secrets.calls).toEqual([]);
   });
 });
