@@ -286,6 +286,29 @@ describe('permissions', () => {
   });
 
   it.each([
+    ['BLUETOOTH_CONNECT', 'BLUETOOTH', '30'],
+    ['BLUETOOTH_SCAN', 'BLUETOOTH_ADMIN', '30'],
+  ] as const)('writes a wanted %s above %s limited to level %s', (key, partner, level) => {
+    const { name } = androidPermissions[key];
+    const partnerName = androidPermissions[partner].name;
+    const limited = `<uses-permission android:name="${partnerName}" android:maxSdkVersion="${level}"/>`;
+    const once = update(withActivity(), [name]);
+    expect(once).toContain(`<uses-permission android:name="${name}"/>\n    ${limited}`);
+    expect(update(once, [name])).toBe(once);
+    expect(permissionNames(update(once, []))).toEqual(['<application>']);
+    const unlimited = bare(`<uses-permission android:name="${partnerName}"/><application/>`);
+    expect(update(unlimited, [name])).toContain(limited);
+  });
+
+  it('pairs no deprecated name with a media permission wanted on its own', () => {
+    const { READ_MEDIA_IMAGES } = androidPermissions;
+    expect(permissionNames(update(withActivity(), [READ_MEDIA_IMAGES.name]))).toEqual([
+      READ_MEDIA_IMAGES.name,
+      '<application>',
+    ]);
+  });
+
+  it.each([
     [
       'READ_EXTERNAL_STORAGE',
       [

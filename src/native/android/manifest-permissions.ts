@@ -36,6 +36,12 @@ function replacementNames(replacement: string): string[] {
     .filter((part) => /^[A-Za-z_]\w*(\.\w+)+$/.test(part));
 }
 
+// The deprecated row whose replacement is exactly this name (BLUETOOTH for BLUETOOTH_CONNECT):
+// older devices still need the old name beside it, however the new one came to be wanted.
+const deprecatedRowByReplacement: ReadonlyMap<string, Permission> = new Map(
+  deprecatedRows.map((row) => [row.replacement ?? '', row]),
+);
+
 function permissionsToWrite(wanted: readonly string[]): PermissionToWrite[] {
   const deprecatedNames = new Set(deprecatedRows.map((row) => row.name));
   const wantedNames = new Set(wanted);
@@ -48,7 +54,9 @@ function permissionsToWrite(wanted: readonly string[]): PermissionToWrite[] {
       return names.map((name) => ({ name, replaces: row }));
     });
   return [
-    ...wanted.filter((name) => !deprecatedNames.has(name)).map((name) => ({ name })),
+    ...wanted
+      .filter((name) => !deprecatedNames.has(name))
+      .map((name) => ({ name, replaces: deprecatedRowByReplacement.get(name) })),
     ...replacements,
   ];
 }
@@ -75,14 +83,22 @@ function insertFirst(manifest: Element, name: string, maxSdk?: string): void {
 export function updateManifestPermissions(manifest: Element, wanted: readonly string[]): void {
   const toWrite = permissionsToWrite(wanted);
   const namesToWrite = new Set(toWrite.map((permission) => permission.name));
-  // A wanted deprecated entry stays beside its replacement, so a second run changes nothing.
+  // A deprecated entry stays beside its replacement, so a second run changes nothing: when it
+  // is wanted itself, or when it is the partner limited to its level of a replacement that
+  // stays.
   const keptDeprecated = new Set(
     deprecatedRows.map((row) => row.name).filter((name) => wanted.includes(name)),
   );
+  const isKeptPartner = (element: Element, name: string) =>
+    toWrite.some(
+      ({ replaces }) =>
+        replaces?.name === name && element.getAttribute(maxSdkVersion) === replaces.deprecatedOn,
+    );
 
   for (const element of childElements(manifest, usesPermission)) {
     const name = element.getAttribute(androidName) ?? '';
     if (namesToWrite.has(name) || keptDeprecated.has(name) || !catalogueNames.has(name)) continue;
+    if (isKeptPartner(element, name)) continue;
     removeElement(element);
   }
 
