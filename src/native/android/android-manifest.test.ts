@@ -89,6 +89,12 @@ describe('writing', () => {
     expect(new AndroidManifest(text).toString()).toBe(text);
   });
 
+  it('reads a manifest that starts with a byte-order mark', () => {
+    expect(new AndroidManifest(`\uFEFF${templateManifest}`).toString()).toBe(
+      new AndroidManifest(templateManifest).toString(),
+    );
+  });
+
   it('fails on text that is not XML', () => {
     expect(() => new AndroidManifest('')).toThrow();
     expect(() => new AndroidManifest('<manifest><application></manifest>')).toThrow();

@@ -3,9 +3,16 @@ import type { Document, Element } from '@xmldom/xmldom';
 
 export const androidName = 'android:name';
 
-/** Parses as XML (not HTML) so prefixed attribute names keep their prefix; any error throws. */
+/**
+ * Parses as XML (not HTML) so prefixed attribute names keep their prefix; any error throws.
+ * A leading byte-order mark, which some Windows editors write, is dropped: the parser would
+ * take it for content before the root element.
+ */
 export function parseXml(text: string): Document {
-  return new DOMParser({ onError: onErrorStopParsing }).parseFromString(text, 'text/xml');
+  return new DOMParser({ onError: onErrorStopParsing }).parseFromString(
+    text.replace(/^\uFEFF/, ''),
+    'text/xml',
+  );
 }
 
 export function childElements(parent: Element, tagName?: string): Element[] {
