@@ -167,10 +167,17 @@ describe('the project file path', () => {
     expect([store.projectFilePath, store.projectDir]).toEqual(['', '']);
   });
 
-  it('starts without a project when the switch names another kind of file', () => {
+  it('starts without a project when the switch names another kind of file', async () => {
     const logs = captureLogs();
-    const store = createStore({ projectPath: posixPath.join('/p', 'App.json') });
+    const store = createStore(
+      { projectPath: posixPath.join('/p', 'App.json'), kvbuildPath: '/opt/kvbuild' },
+      scriptedProc([['out', 'Version 9.24.0']]),
+    );
     expect(store.projectFilePath).toBe('');
-    expect(logs.join('\n')).toContain('The application expects a Korvel Project files');
+    await store.versionProbe;
+    // The probe starts before the project path is taken.
+    const order = ['Retrieving kvbuild version...', 'The application expects', 'kvbuild version:'];
+    expect(order.map((text) => logs.findIndex((line) => line.includes(text)))).toEqual([0, 1, 2]);
+    store.dispose();
   });
 });

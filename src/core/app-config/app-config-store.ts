@@ -75,6 +75,11 @@ export class AppConfigStore {
     // Only a missing version means "any"; an empty one (no switch) waits for the probe.
     this.korvelVersion = record.korvelVersion ?? '*';
     setCurrentKorvelVersion(this.korvelVersion);
+    // Started before the remaining fields are copied; it answers only after construction.
+    const probe = !record.korvelVersion && this.kvbuildPath !== '';
+    this.versionProbe = probe
+      ? this.getKorvelVersionFromKvBuild(this.kvbuildPath).catch(() => undefined)
+      : undefined;
     this.ferrowGitHubRef = record.ferrowGitHubRef ?? '';
     this.gitHubTemplateMockVersion = record.gitHubTemplateMockVersion ?? '';
     this.openId = record.openId ?? '';
@@ -118,11 +123,6 @@ export class AppConfigStore {
       // The window starts without a project; the welcome screen lets the user choose one.
       LoggerProvider.logger('AppConfigStore').error(String(error));
     }
-
-    const probe = !record.korvelVersion && this.kvbuildPath !== '';
-    this.versionProbe = probe
-      ? this.getKorvelVersionFromKvBuild(this.kvbuildPath).catch(() => undefined)
-      : undefined;
 
     this.disposeVersionReaction = reaction(
       () => this.korvelVersion,
