@@ -2,6 +2,7 @@ import type { FsApi } from '../../host/host-api';
 import { FatalFileError } from '../errors';
 import { fileQueue } from '../serial-queue';
 import { writeJsonFile } from '../shared/json-writers';
+import { errorText } from './error-text';
 import { isConfigRecord, type ConfigRecord } from './project-configuration';
 
 export interface ConfigFileContent {
@@ -20,9 +21,8 @@ export async function readConfigFile(fs: FsApi, filePath: string): Promise<Confi
   try {
     value = JSON.parse(text);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
     throw new FatalFileError(
-      `The project configuration file ${filePath} is not valid JSON: ${reason}`,
+      `The project configuration file ${filePath} is not valid JSON: ${errorText(error)}`,
       filePath,
     );
   }
