@@ -3,6 +3,7 @@ import type { FsApi, SystemInfo } from '../../host/host-api';
 import type { Keystore } from '../../native/signing/keystore';
 import { keystoreAccounts } from '../../native/signing/keystore';
 import { systemClock, type Clock } from '../clock';
+import { errorText } from '../config/error-text';
 import { ConfigurationVersionError, FatalError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
 import type { CertificateType, ServiceType } from '../shared/constants';
@@ -219,8 +220,4 @@ export class TokensStore implements TokensFileProvider {
   private assertUpdated(): void {
     if (!this.initialized) throw new Error('Call update first');
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,7 @@
 import type forge from 'node-forge';
 import type { FsApi } from '../../host/host-api';
 import { systemClock, type Clock } from '../../core/clock';
+import { errorText } from '../../core/config/error-text';
 import type { Logger } from '../../core/logging/logger-provider';
 import { certificateBody, isPkcs12, openPkcs12, toBase64 } from './pkcs12';
 import {
@@ -145,8 +146,4 @@ export class P12Util {
 
 function isoDate(date: Date): string {
   return date.toISOString().slice(0, 10);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
