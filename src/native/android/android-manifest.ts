@@ -1,4 +1,5 @@
 import type { Document, Element } from '@xmldom/xmldom';
+import { androidTemplateLayout } from '../layout/android-template-layout';
 import type { DeviceTarget, Orientation } from '../transforms/app-settings';
 import {
   findIntentFilterByComment,
@@ -25,7 +26,7 @@ import { resolveOrientation, resolveSupportScreens } from './screen-settings';
 
 export type LaunchMode = 'standard' | 'singleTask' | 'singleTop' | 'singleInstance';
 
-const googleMapsApiKeyName = 'com.google.android.geo.API_KEY';
+const { androidManifestKey, googleMapsApiKey, supportsScreensKey } = androidTemplateLayout;
 
 /**
  * Editor of one Android manifest. Every edit finds what an earlier run wrote and updates
@@ -83,8 +84,8 @@ export class AndroidManifest {
 
   get supportsScreens(): Element {
     return (
-      firstChildElement(this.manifest, 'supports-screens') ??
-      appendElement(this.manifest, 'supports-screens')
+      firstChildElement(this.manifest, supportsScreensKey) ??
+      appendElement(this.manifest, supportsScreensKey)
     );
   }
 
@@ -98,7 +99,7 @@ export class AndroidManifest {
 
   updateOrientation(activityName: string, orientation: Orientation): this {
     this.activity(activityName).setAttribute(
-      'android:screenOrientation',
+      androidManifestKey.orientation,
       resolveOrientation(orientation),
     );
     return this;
@@ -113,7 +114,7 @@ export class AndroidManifest {
   }
 
   updateLaunchMode(activityName: string, mode: LaunchMode): this {
-    this.activity(activityName).setAttribute('android:launchMode', mode);
+    this.activity(activityName).setAttribute(androidManifestKey.launchMode, mode);
     return this;
   }
 
@@ -132,7 +133,7 @@ export class AndroidManifest {
   }
 
   updateGoogleMapsApiKey(key: string): this {
-    this.metaData(googleMapsApiKeyName).setAttribute('android:value', key);
+    this.metaData(googleMapsApiKey).setAttribute('android:value', key);
     return this;
   }
 

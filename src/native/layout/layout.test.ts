@@ -3,6 +3,7 @@ import { Platform } from '../../core/shared/platform';
 import { androidTemplateLayout } from './android-template-layout';
 import { committedImagePath, distinctImageRows, imageFileName, imagePixelSize } from './image-row';
 import { iosTemplateLayout } from './ios-template-layout';
+import * as templateFiles from './template-files';
 
 describe('image tables', () => {
   it('gives the iOS icons 18 rows that need 15 files', () => {
@@ -61,5 +62,32 @@ describe('image helpers', () => {
     expect(committedImagePath(androidTemplateLayout.gitHub.relativeAppIconPath, row)).toBe(
       'android/app/src/main/res/mipmap-hdpi/ic_launcher.png',
     );
+  });
+});
+
+describe('template file constants', () => {
+  it('hold the names and paths the transforms edit', () => {
+    expect({ ...templateFiles }).toEqual({
+      displayNameKey: 'BUNDLE_DISPLAY_NAME',
+      backgroundModesKey: 'UIBackgroundModes',
+      appNameString: 'app_name',
+      mainActivity: 'com.korvel.ferrow.MainActivity',
+      gradleBuildFile: 'android/app/build.gradle',
+      gradlePropertiesFile: 'android/gradle.properties',
+      androidStringsFile: 'android/app/src/main/res/values/strings.xml',
+      androidDevStringsFile: 'android/app/src/dev/res/values/strings.xml',
+      mainManifestFile: 'android/app/src/main/AndroidManifest.xml',
+      devManifestFile: 'android/app/src/dev/AndroidManifest.xml',
+      androidNativeDependenciesFile: 'android/app/src/main/res/raw/native_dependencies.json',
+      infoPlistFile: 'ios/ferrow/Info.plist',
+      iosFirebaseFile: 'ios/GoogleService-Info.plist',
+      xcodeSourceGroup: 'Ferrow',
+      entitlementsFile: 'ios/ferrow/ferrow.entitlements',
+      xcodeProjectFile: 'ios/ferrow.xcodeproj/project.pbxproj',
+      iosConfigFile: 'ios/Config/config.xcconfig',
+      iosDevConfigFile: 'ios/Dev/Config/config.xcconfig',
+      iosNativeDependenciesFile: 'ios/native_dependencies.json',
+      podfile: 'ios/Podfile',
+    });
   });
 });
