@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import forge from 'node-forge';
@@ -78,12 +78,16 @@ export function writeP12(
     return path;
   }
   const work = mkdtempSync(join(tmpdir(), 'p12-'));
-  writeFileSync(join(work, 'key.pem'), certificate.keyPem);
-  writeFileSync(join(work, 'cert.pem'), certificate.certificatePem);
-  const args = ['pkcs12', '-export', '-in', 'cert.pem', '-inkey', 'key.pem', '-out', path];
-  if (kind === 'openssl-legacy') args.push('-legacy');
-  args.push('-passout', 'env:P12_PASSWORD');
-  execFileSync('openssl', args, { cwd: work, env: { ...process.env, P12_PASSWORD: password } });
+  try {
+    writeFileSync(join(work, 'key.pem'), certificate.keyPem);
+    writeFileSync(join(work, 'cert.pem'), certificate.certificatePem);
+    const args = ['pkcs12', '-export', '-in', 'cert.pem', '-inkey', 'key.pem', '-out', path];
+    if (kind === 'openssl-legacy') args.push('-legacy');
+    args.push('-passout', 'env:P12_PASSWORD');
+    execFileSync('openssl', args, { cwd: work, env: { ...process.env, P12_PASSWORD: password } });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
   return path;
 }
 
