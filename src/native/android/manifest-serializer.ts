@@ -1,5 +1,6 @@
 import { Node, XMLSerializer } from '@xmldom/xmldom';
 import type { CharacterData, Document, Element, ProcessingInstruction } from '@xmldom/xmldom';
+import { escapeXmlText } from '../transforms/xml-escape';
 
 export type LineSeparator = '\n' | '\r\n';
 
@@ -23,10 +24,6 @@ function escapeAttribute(value: string): string {
     .replaceAll('\r', '&#13;');
 }
 
-function escapeText(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
 /**
  * The manifest as the template keeps it: one element per line, four blanks per level,
  * attributes in double quotes, childless elements self-closing, text and comments on lines of
@@ -44,7 +41,7 @@ export function serializeManifest(document: Document, lineSeparator: LineSeparat
         break;
       case Node.TEXT_NODE: {
         const text = (node as CharacterData).data.trim();
-        if (text) lines.push(indent + withSeparator(escapeText(text)));
+        if (text) lines.push(indent + withSeparator(escapeXmlText(text)));
         break;
       }
       case Node.CDATA_SECTION_NODE:
