@@ -1,6 +1,6 @@
 import { readFile, stat, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
@@ -38,7 +38,6 @@ interface SetupOptions {
 }
 
 async function setup(options: SetupOptions = {}) {
-  logs = captureLogs();
   const home = await makeTestHome();
   homes.push(home);
   const passwords = new RecordingPasswordStore(
@@ -77,6 +76,11 @@ const clearTextFile = {
   },
   certificates: {},
 };
+
+// Once per test, so a test that starts the store several times keeps every start's lines.
+beforeEach(() => {
+  logs = captureLogs();
+});
 
 // Files a test itself gave clear-text values, which the system must leave as they are.
 const givenClearText = new Set<string>();
