@@ -76,6 +76,8 @@ export class ProjectConfigurationPersister {
    * Runs an initialisation pass of the project stores. Persists asked for meanwhile wait for
    * its end: until then some stores still hold the previous project's values, which must not
    * overwrite this project's file. After a failed pass the waiting persists write nothing.
+   * A store must not wait inside the pass for a persist it asked for: that persist waits for
+   * the pass, so the pass would never end.
    */
   async deferWritesDuring<T>(pass: () => Promise<T>): Promise<T> {
     this.activePasses++;
