@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { systemClock } from '../core/clock';
 import { LoggerProvider } from '../core/logging/logger-provider';
 import type { AppInfo } from '../host/host-api';
@@ -25,6 +27,10 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     switches,
   });
   const { layout, logger, settings } = started;
+  if (!existsSync(join(layout.pageDir, 'index.html'))) {
+    logger.error(`The window's page is missing in ${layout.pageDir}: run "npm run build:page".`);
+    process.exit(1);
+  }
   const userDataDir = userDataFolder();
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));

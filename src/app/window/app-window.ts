@@ -31,6 +31,7 @@ export class AppWindow {
   private browserProcess: ChildProcess | undefined;
   private server: BridgeServer | undefined;
   private closing = false;
+  private connected = false;
   private readonly sessions = new Set<Promise<void>>();
   private resolveClosed!: () => void;
   /** Resolves once the window has closed. */
@@ -76,6 +77,7 @@ export class AppWindow {
       pageDir: options.pageDir,
       title: () => options.baseTitle,
       onWindow: (socket) => {
+        this.connected = true;
         const session = startBridgeSession(socket, options.createHost(this));
         this.page = session.window;
         this.sessions.add(session.closed);
@@ -103,7 +105,15 @@ export class AppWindow {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
     });
-    child.once('exit', () => void this.close());
+    child.once('exit', (code, signal) => {
+      if (!this.connected && !this.closing) {
+        // Typically no display to open a window on.
+        this.options.logger.error(
+          `${browser} ended (${signal ?? `exit code ${code}`}) before the window's page connected.`,
+        );
+      }
+      void this.close();
+    });
   }
 
   private async handToSystem(url: string): Promise<void> {
