@@ -222,7 +222,11 @@ describe('configureProject on the fixture template', () => {
   });
 
   it('disposes of fonts no longer staged, keeps the template fonts and adds no name twice', async () => {
-    const dir = freshTemplate({ ...fullStaging, fonts: ['Roboto-Regular.ttf', 'Lato-Bold.otf'] });
+    const dir = freshTemplate({
+      ...fullStaging,
+      fonts: ['Roboto-Regular.ttf', 'Lato-Bold.otf', 'Ionicons.ttf'],
+    });
+    writeFileSync(join(dir, 'ios/Fonts/Ionicons.ttf'), 'template font');
     await run(dir);
     rmSync(join(dir, 'assets/fonts/Lato-Bold.otf'));
     writeFileSync(join(dir, 'ios/Fonts/AntDesign.ttf'), 'template font');
@@ -233,6 +237,8 @@ describe('configureProject on the fixture template', () => {
       'MaterialIcons.ttf',
       'Roboto-Regular.ttf',
     ]);
+    expect(read('ios/Fonts/Ionicons.ttf')).toBe('template font');
+    expect(existsSync(join(dir, 'android/app/src/main/assets/fonts/Ionicons.ttf'))).toBe(false);
     expect(groupFiles(read('ios/ferrow.xcodeproj/project.pbxproj'), 'Fonts')).toEqual([
       'Roboto-Regular.ttf',
     ]);

@@ -14,7 +14,7 @@ const stagedFontsFolder = 'assets/fonts';
 const iosFontsFolder = 'ios/Fonts';
 const androidFontsFolder = 'android/app/src/main/assets/fonts';
 
-// The template's own fonts are never disposed of.
+// The template's own fonts are never added, replaced or disposed of.
 const templateFonts = new Set([...excludedFonts, ...vectorIconFonts]);
 
 interface FontChanges {
@@ -24,15 +24,17 @@ interface FontChanges {
 
 /**
  * Deletes from a platform's font folder the fonts that are no longer staged, then copies
- * every staged font into it.
+ * every staged font into it. The template's own fonts are left alone on both sides: a staged
+ * copy of one neither replaces it nor lists it a second time.
  */
 async function syncFonts(
   context: ConfigureContext,
   folder: string,
   present: readonly string[],
-  staged: readonly string[],
+  stagedFonts: readonly string[],
 ): Promise<FontChanges> {
-  const custom = present.filter((font) => !templateFonts.has(font));
+  const custom = [...new Set(present)].filter((font) => !templateFonts.has(font));
+  const staged = stagedFonts.filter((font) => !templateFonts.has(font));
   const disposed = custom.filter((font) => !staged.includes(font));
   const added = staged.filter((font) => !custom.includes(font));
   const target = context.resolve(folder);
