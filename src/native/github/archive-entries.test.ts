@@ -44,11 +44,15 @@ describe('readArchiveEntries', () => {
     ]);
   });
 
-  it.each(['r/../../evil.sh', '/etc/passwd', 'C:/evil.bat', 'r\\..\\evil.bat'])(
-    'refuses the entry %s',
-    (name) => {
-      const archive = zipSync({ 'r/': new Uint8Array(), [name]: bytes('x') });
-      expect(() => readArchiveEntries(archive, [])).toThrow(UnsafeArchiveEntryError);
-    },
-  );
+  it.each([
+    'r/../../evil.sh',
+    '/etc/passwd',
+    'C:/evil.bat',
+    'r\\..\\evil.bat',
+    'r//etc/passwd',
+    'r/C:/evil.bat',
+  ])('refuses the entry %s', (name) => {
+    const archive = zipSync({ 'r/': new Uint8Array(), [name]: bytes('x') });
+    expect(() => readArchiveEntries(archive, [])).toThrow(UnsafeArchiveEntryError);
+  });
 });

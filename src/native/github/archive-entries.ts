@@ -11,11 +11,8 @@ export class UnsafeArchiveEntryError extends FatalError {
   }
 }
 
-function assertInside(name: string): void {
-  const segments = name.split(/[\\/]/);
-  if (/^([\\/]|[A-Za-z]:)/.test(name) || segments.includes('..')) {
-    throw new UnsafeArchiveEntryError(name);
-  }
+function isInside(path: string): boolean {
+  return !/^([\\/]|[A-Za-z]:)/.test(path) && !path.split(/[\\/]/).includes('..');
 }
 
 /**
@@ -27,14 +24,16 @@ function assertInside(name: string): void {
 export function readArchiveEntries(archive: Uint8Array, ignorePatterns: string[]): TemplateFile[] {
   const entries = unzipSync(archive);
   const names = Object.keys(entries);
-  names.forEach(assertInside);
   const roots = names.filter((name) => /^[^/]+\/$/.test(name));
   const root = roots.length === 1 ? roots[0] : undefined;
   const ignored = picomatch(ignorePatterns, { nocase: true, dot: true });
-  return names
-    .filter((name) => !name.endsWith('/') && !ignored(name))
-    .map((name) => ({
-      path: (root ? name.replace(root, '') : name).replace(/\\/g, '/'),
-      contents: entries[name] as Uint8Array,
-    }));
+  const files = names.map((name) => {
+    const path = (root ? name.replace(root, '') : name).replace(/\\/g, '/');
+    // Both forms are checked: taking the root off "r//etc/passwd" leaves an absolute path.
+    if (!isInside(name) || !isInside(path)) throw new UnsafeArchiveEntryError(name);
+    return { name, path };
+  });
+  return files
+    .filter(({ name }) => !name.endsWith('/') && !ignored(name))
+    .map(({ name, path }) => ({ path, contents: entries[name] as Uint8Array }));
 }
