@@ -16,11 +16,18 @@ function write(dir: string, path: string, data: string | Uint8Array): void {
   writeFileSync(join(dir, path), data);
 }
 
+interface IosImage {
+  filename: string;
+  idiom: string;
+  scale: string;
+  size?: string;
+}
+
 export interface Staging {
   config?: unknown;
   fonts?: string[];
-  iosIcons?: { filename: string; idiom: string; scale: string; size: string }[];
-  iosSplashScreens?: { filename: string; idiom: string; scale: string; size: string }[];
+  iosIcons?: IosImage[];
+  iosSplashScreens?: IosImage[];
   androidIcons?: { filename: string; directory: string; title: string }[];
   firebase?: ('GoogleService-Info.plist' | 'google-services.json')[];
   nativeDependencies?: Record<string, string>;

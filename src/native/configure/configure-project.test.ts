@@ -187,7 +187,11 @@ describe('configureProject on the fixture template', () => {
   });
 
   it('gives the same project when run twice', async () => {
-    const { dir, read } = await configured(fullStaging);
+    const { dir, read } = await configured({
+      ...fullStaging,
+      // An entry without a size must not be added again by the second run.
+      iosIcons: [...fullStaging.iosIcons!, { filename: 'car@2x.png', idiom: 'car', scale: '2x' }],
+    });
     const paths = [
       'ios/ferrow/Info.plist',
       'ios/ferrow.xcodeproj/project.pbxproj',

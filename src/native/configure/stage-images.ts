@@ -29,6 +29,12 @@ async function stagedPngs(context: ConfigureContext, folder: string): Promise<st
   return listFilesByExtension(context.fs, folder, ['.png']);
 }
 
+// A field that the staged entry lacks is left out, as it would be once written: kept as an
+// absent value, the entry would never equal its written copy and each run would add it again.
+function presentFields(entry: Record<string, unknown>): object {
+  return Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined));
+}
+
 // Two entries are repeats when they agree in every field, whatever the key order.
 function entryKey(entry: object): string {
   return JSON.stringify(Object.entries(entry).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
@@ -64,7 +70,11 @@ async function stageCatalogue(
     if (!acceptPlainName(context, entry.filename, 'the image')) continue;
     const { filename, idiom, scale, size } = entry;
     images.push(
-      entry.type === 'splashScreen' ? { filename, idiom, scale } : { filename, idiom, scale, size },
+      presentFields(
+        entry.type === 'splashScreen'
+          ? { filename, idiom, scale }
+          : { filename, idiom, scale, size },
+      ),
     );
     files.add(filename as string);
   }
