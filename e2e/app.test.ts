@@ -69,7 +69,6 @@ describe('the packaged application', () => {
     const app = await startApp(join(installRoot, 'resources', 'app', 'bin', 'pellacor'), []);
     const token = new URL(app.pageUrl).hash.replace('#token=', '');
     const page = await browser.newPage();
-    page.on('console', () => undefined);
     await page.goto(app.pageUrl);
     await page.getByTestId('start-screen').waitFor();
     expect(await page.getByTestId('app-config-dataLakePassword').textContent()).toBe('(set)');

@@ -14,6 +14,7 @@ import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches } from './switches';
 import { SelfUpdater } from './updater/self-updater';
+import { relayUpdateNotice } from './updater/update-relay';
 import { createVmProbe, platformManufacturerQuery } from './vm-probe';
 import { AppWindow } from './window/app-window';
 import { findBrowser } from './window/browser';
@@ -108,9 +109,8 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     http: createNodeHttp(),
     logger: LoggerProvider.logger('updater'),
   });
-  updater.onUpdateDownloaded((notice) => {
-    logger.info(JSON.stringify(notice));
-    lifecycle.window?.pageApi?.updateDownloaded(notice);
-  });
+  updater.onUpdateDownloaded((notice) =>
+    relayUpdateNotice(notice, logger, lifecycle.window?.pageApi),
+  );
   void updater.checkForUpdates();
 }

@@ -12,6 +12,7 @@ import {
 import type { UpdateNotice } from '../../host/host-api';
 import { createNodeHttp } from '../host/node-http';
 import { SelfUpdater } from './self-updater';
+import { relayUpdateNotice } from './update-relay';
 
 const archive = new TextEncoder().encode('the archive of 1.4.0');
 let feed: FakeUpdateFeed;
@@ -78,5 +79,21 @@ describe('the self-updater', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/: \(error\) \[updater\] 'Update check failed: /);
     expect(errors[0]).toMatch(message);
+  });
+});
+
+describe('relaying a downloaded update', () => {
+  it('logs the notice as JSON with the main logger, then sends it to the open window only', () => {
+    const lines = captureLogs();
+    const sent: UpdateNotice[] = [];
+    const page = { updateDownloaded: (n: UpdateNotice) => sent.push(n), titleChanged: () => {} };
+    const notice = { version: '1.4.0', releaseNotes: 'notes' };
+    relayUpdateNotice(notice, LoggerProvider.logger('main'), page);
+    relayUpdateNotice(notice, LoggerProvider.logger('main'), undefined);
+    expect(sent).toEqual([notice]);
+    expect(lines.map((line) => line.replace(/^\S+: /, ''))).toEqual([
+      `(info) [main] '{"version":"1.4.0","releaseNotes":"notes"}'`,
+      `(info) [main] '{"version":"1.4.0","releaseNotes":"notes"}'`,
+    ]);
   });
 });
