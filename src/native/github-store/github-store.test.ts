@@ -102,6 +102,17 @@ describe('the token', () => {
     expect(store.authenticatedUser).toBeUndefined();
   });
 
+  it('forgets the earlier user when the client for a new token cannot be made', async () => {
+    const { store } = await setup();
+    await store.setGitHubToken(token);
+    const other = github.addUser('third').token;
+    github.injectFault({ route: 'GET /user/orgs', status: 500 });
+    await expect(store.setGitHubToken(other)).rejects.toMatchObject({ status: 500 });
+    expect(store).toMatchObject({ initialized: false, hasValidToken: true });
+    expect(store.authenticatedUser).toBeUndefined();
+    expect(store.organizations).toEqual([]);
+  });
+
   it('ignores an empty token', async () => {
     const logs = captureLogs();
     const { store } = await setup();

@@ -211,8 +211,16 @@ export class GitHubStore {
   async initializeClient(): Promise<void> {
     const token = this.gitHubToken.value;
     const client = createGitHubClient(this.connection, token);
-    const user = await getAuthenticatedUser(client);
-    const organizations = await listUserOrganizations(client);
+    let user: GitHubUser;
+    let organizations: GitHubOrganization[];
+    try {
+      user = await getAuthenticatedUser(client);
+      organizations = await listUserOrganizations(client);
+    } catch (error) {
+      // What an earlier token read no longer belongs to the token in use.
+      if (this.gitHubToken.value === token) this.forgetClient();
+      throw error;
+    }
     // A newer token may have been set meanwhile: its own call fills the store.
     if (this.gitHubToken.value !== token) return;
     runInAction(() => {
