@@ -35,6 +35,11 @@ function fileTypeOf(fileName: string): string {
   return (dot > 0 && fileTypes[fileName.slice(dot)]) || 'file';
 }
 
+/** A file name as the text of a comment, which the project file's reader allows no "*" in. */
+function commentOf(fileName: string): string {
+  return fileName.replace(/\*/g, '_');
+}
+
 /** The group whose name equals the text, else the one whose path equals it. */
 function findGroup(document: PbxprojDocument, groupName: string): PbxObject | undefined {
   const groups = objectsOf(document, 'PBXGroup').map(([, group]) => group);
@@ -79,6 +84,7 @@ export function addFileToXcodeProject(
   }
 
   const fileRef = newObjectId(document);
+  const fileComment = commentOf(fileName);
   addObject(
     document,
     fileRef,
@@ -88,17 +94,17 @@ export function addFileToXcodeProject(
       path: pbxString(fileName),
       sourceTree: '"<group>"',
     },
-    fileName,
+    fileComment,
   );
-  group.children = [...referencesOf(group.children), { value: fileRef, comment: fileName }];
+  group.children = [...referencesOf(group.children), { value: fileRef, comment: fileComment }];
 
   for (const phase of resourcesPhases(document)) {
     const buildFile = newObjectId(document);
-    const comment = `${fileName} in Resources`;
+    const comment = `${fileComment} in Resources`;
     addObject(
       document,
       buildFile,
-      { isa: 'PBXBuildFile', fileRef, fileRef_comment: fileName },
+      { isa: 'PBXBuildFile', fileRef, fileRef_comment: fileComment },
       comment,
     );
     phase.files = [...referencesOf(phase.files), { value: buildFile, comment }];

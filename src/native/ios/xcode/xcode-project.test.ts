@@ -86,6 +86,15 @@ describe('Xcode project files', () => {
     ]);
   });
 
+  it('keeps the project readable for a file name that would end a comment', () => {
+    const text = addFileToXcodeProject(fixture, 'Odd */ = x.ttf', 'Fonts')!;
+    expect(reparses(text)).toBe(true);
+    expect(
+      objectsOf(parsePbxproj(text), 'PBXFileReference').map(([, file]) => unquote(file.path)),
+    ).toContain('Odd */ = x.ttf');
+    expect(removeFileFromXcodeProject(text, 'Odd */ = x.ttf', 'Fonts')).toBe(fixture);
+  });
+
   it('finds a group by name before its path and refuses a missing group', () => {
     expect(addFileToXcodeProject(fixture, 'a.json', 'Ferrow')).toContain('a.json in Resources');
     expect(() => addFileToXcodeProject(fixture, 'a.json', 'Nowhere')).toThrow(
