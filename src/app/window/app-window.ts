@@ -26,7 +26,6 @@ export interface WindowOptions {
 
 /** The one window: its page server, its browser and the bridge to its page. */
 export class AppWindow {
-  title: string;
   private page: WindowApi | undefined;
   private browserProcess: ChildProcess | undefined;
   private server: BridgeServer | undefined;
@@ -37,9 +36,7 @@ export class AppWindow {
   /** Resolves once the window has closed. */
   readonly closed = new Promise<void>((resolve) => (this.resolveClosed = resolve));
 
-  private constructor(private readonly options: WindowOptions) {
-    this.title = options.baseTitle;
-  }
+  private constructor(private readonly options: WindowOptions) {}
 
   static async open(options: WindowOptions): Promise<AppWindow> {
     const window = new AppWindow(options);
@@ -50,8 +47,7 @@ export class AppWindow {
   /** The title text from the page: "" restores the base title. */
   setTitleText(text: string): void {
     if (this.closing) return;
-    this.title = windowTitle(this.options.baseTitle, text);
-    this.page?.titleChanged(this.title);
+    this.page?.titleChanged(windowTitle(this.options.baseTitle, text));
   }
 
   /** Messages to the page, while one is connected. */
