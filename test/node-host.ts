@@ -1,40 +1,43 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createNodeHost, type NodeHostOptions } from '../src/app/host/create-node-host';
-import { nodeSystemInfo } from '../src/app/host/node-system';
-import type { AppConfig, AppInfo, HostApi } from '../src/host/host-api';
-import { createInProcessConnection, type InProcessConnection } from '../src/host/in-process-host';
-
-export interface TestHost extends InProcessConnection {
-  /** Ends the children started through the host and closes its log files. */
-  dispose(): Promise<void>;
-  /** A fresh folder holding the log, data and application folders of this host. */
-  root: string;
-}
+import type { HostApi, HttpApi, ProcApi, SystemInfo } from '../src/host/host-api';
+import { createNodeHttp } from '../src/app/host/node-http';
+import { createNodeProc } from '../src/app/host/node-proc';
+import { nodeSystemInfo as readNodeSystemInfo } from '../src/app/host/node-system';
+import { createNodeToolkit } from '../src/app/host/node-toolkit';
+import { nodeFs } from './node-fs';
 
 /**
- * The real host of the application process, called in-process, for window code under
- * test. Single namespaces can be replaced (`dialog`, `secrets`, `shell`, …).
+ * In-process host namespaces for tests of window code, taken from the application process's
+ * own implementation: real child processes, real HTTP and the real file system. Namespaces a
+ * test does not give throw when used.
  */
-export function createTestHost(
-  overrides: Partial<HostApi> = {},
-  options: { appConfig?: Partial<AppConfig>; control?: NodeHostOptions['control'] } = {},
-): TestHost {
-  const root = mkdtempSync(join(tmpdir(), 'pellacor-host-'));
-  const info: AppInfo = {
-    appConfig: {
-      startupTimestamp: 1_700_000_000_000,
-      canSupportWendril: true,
-      ...options.appConfig,
-    } as AppConfig,
-    version: '0.9.0',
-    isPackaged: false,
-    logDir: join(root, 'logs'),
-    appPath: join(root, 'app'),
-    userDataDir: join(root, 'data'),
-    system: nodeSystemInfo(),
+
+export const nodeProc: ProcApi = createNodeProc();
+
+export const nodeHttp: HttpApi = createNodeHttp();
+
+export const nodeSystemInfo: SystemInfo = readNodeSystemInfo();
+
+function missing(name: string): never {
+  throw new Error(`The test host has no "${name}" namespace; pass one to createTestHost.`);
+}
+
+const absent = (name: string) =>
+  new Proxy({}, { get: (_target, member) => () => missing(`${name}.${String(member)}`) });
+
+/** A host with real files, processes and HTTP; other namespaces come from `parts`. */
+export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
+  return {
+    fs: nodeFs,
+    proc: nodeProc,
+    http: nodeHttp,
+    system: { info: async () => nodeSystemInfo },
+    secrets: absent('secrets') as HostApi['secrets'],
+    dialog: absent('dialog') as HostApi['dialog'],
+    shell: absent('shell') as HostApi['shell'],
+    clipboard: absent('clipboard') as HostApi['clipboard'],
+    app: absent('app') as HostApi['app'],
+    log: absent('log') as HostApi['log'],
+    toolkit: createNodeToolkit(nodeFs),
+    ...parts,
   };
-  const host = createNodeHost({ appInfo: () => info, control: options.control });
-  return { ...createInProcessConnection(host, overrides), dispose: () => host.dispose(), root };
 }
