@@ -29,8 +29,7 @@ const stagedFirebaseFolder = 'assets/firebase';
 
 /** Copies a staged Firebase file to its place; whether there was one to copy. */
 async function stageFirebaseFile(context: ConfigureContext, target: string): Promise<boolean> {
-  const fileName = target.slice(target.lastIndexOf('/') + 1);
-  const source = context.resolve(`${stagedFirebaseFolder}/${fileName}`);
+  const source = context.resolve(`${stagedFirebaseFolder}/${context.path.basename(target)}`);
   if (!(await context.fs.exists(source))) return false;
   await copyIntoProject(context, source, context.resolve(target));
   return true;

@@ -1,4 +1,5 @@
 import type { Permission } from '../permissions/permission';
+import type { DeviceTarget, Orientation } from '../transforms/app-settings';
 
 export interface CapabilitySwitch {
   enabled?: boolean;
@@ -27,8 +28,8 @@ export interface TemplateConfig {
   appIdentifier?: string;
   appName?: string;
   bundleName?: { main: string; dev: string };
-  deviceTarget?: { phone?: boolean; tablet?: boolean };
-  orientation?: { portrait?: boolean; landscape?: boolean };
+  deviceTarget?: DeviceTarget;
+  orientation?: Orientation;
   permissions?: Permission[];
   capabilities?: TemplateCapabilities;
   appVersion?: string;

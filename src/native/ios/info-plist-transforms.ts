@@ -1,4 +1,5 @@
 import { backgroundModesKey, infoPlistFile } from '../layout/template-files';
+import type { DeviceTarget, Orientation } from '../transforms/app-settings';
 import type { FileTransform } from '../transforms/file-transform';
 import { toBackgroundModes } from './background-modes';
 import {
@@ -13,10 +14,7 @@ function infoPlistTransform(edit: (dictionary: PlistDictionary) => PlistDictiona
   return { path: infoPlistFile, map: (text) => transformPlist(text, edit) };
 }
 
-export function iosOrientationTransform(orientation: {
-  portrait?: boolean;
-  landscape?: boolean;
-}): FileTransform {
+export function iosOrientationTransform(orientation: Orientation): FileTransform {
   const orientations = [
     ...(orientation.portrait
       ? ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']
@@ -30,10 +28,7 @@ export function iosOrientationTransform(orientation: {
   );
 }
 
-export function iosRequiresFullScreenTransform(target: {
-  phone?: boolean;
-  tablet?: boolean;
-}): FileTransform {
+export function iosRequiresFullScreenTransform(target: DeviceTarget): FileTransform {
   return infoPlistTransform((plist) =>
     mergeKeys(plist, { UIRequiresFullScreen: Boolean(target.tablet) }),
   );

@@ -5,6 +5,7 @@ import {
   xcodeProjectFile,
   xcodeSourceGroup,
 } from '../layout/template-files';
+import type { DeviceTarget } from '../transforms/app-settings';
 import type { FileTransform } from '../transforms/file-transform';
 import { quotePbxString } from './xcode/pbxproj-document';
 import { setDevelopmentTeam, setXcodeBuildSetting } from './xcode/xcode-build-settings';
@@ -20,10 +21,7 @@ function projectFileTransform(map: (text: string) => string): FileTransform {
   return { path: xcodeProjectFile, map };
 }
 
-export function iosDeviceFamilyTransform(target: {
-  phone?: boolean;
-  tablet?: boolean;
-}): FileTransform {
+export function iosDeviceFamilyTransform(target: DeviceTarget): FileTransform {
   const family = target.phone && target.tablet ? '1,2' : target.tablet && !target.phone ? '2' : '1';
   return projectFileTransform((text) =>
     setXcodeBuildSetting(text, settingKey.deviceFamily, `"${family}"`),
