@@ -19,6 +19,8 @@ export function repositoryFor(
   github: FakeGitHub,
   request: RouteRequest,
   access: Access,
+  /** GitHub's own refusal for this route, where it has one. */
+  deniedMessage?: string,
 ): { repository: FakeRepository; permission: Permission } {
   const { owner = '', repo = '' } = request.params;
   const repository = github.repository(owner, repo);
@@ -28,9 +30,10 @@ export function repositoryFor(
     if (!request.viewer) throw new HttpError(401, 'Requires authentication');
     throw new HttpError(
       403,
-      access === 'admin'
-        ? 'Must have admin rights to Repository.'
-        : 'Resource not accessible by personal access token',
+      deniedMessage ??
+        (access === 'admin'
+          ? 'Must have admin rights to Repository.'
+          : 'Resource not accessible by personal access token'),
     );
   }
   return { repository, permission };

@@ -199,9 +199,10 @@ describe('accounts and access', () => {
     });
     expect((await call('GET', '/repos/octo/secret', undefined, other)).status).toBe(404);
     repository.addCollaborator('other', 'pull');
-    expect((await call('GET', '/repos/octo/secret/collaborators', undefined, other)).status).toBe(
-      403,
-    );
+    expect(await call('GET', '/repos/octo/secret/collaborators', undefined, other)).toMatchObject({
+      status: 403,
+      json: { message: 'Must have push access to view repository collaborators.' },
+    });
     const list = await call('GET', '/repos/octo/secret/collaborators');
     const people = list.json as unknown as Array<{ login: string; permissions: { push: boolean } }>;
     expect(people.map((person) => [person.login, person.permissions.push])).toEqual([

@@ -91,7 +91,12 @@ export const repositoryRoutes: Route[] = [
     path: '/repos/{owner}/{repo}/collaborators',
     handle: (github, request) => {
       // GitHub lists collaborators only to those who can push.
-      const { repository } = repositoryFor(github, request, 'write');
+      const { repository } = repositoryFor(
+        github,
+        request,
+        'write',
+        'Must have push access to view repository collaborators.',
+      );
       const records = collaboratorsOf(github, repository).map(([login, permission]) => {
         const user = github.users.get(login);
         return {
