@@ -160,14 +160,14 @@ describe('files', () => {
   it('fails a batch when the branch moved meanwhile', async () => {
     const repository = github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
     let release = () => undefined as void;
-    github.injectFault({
+    const held = github.injectFault({
       route: 'POST /repos/{owner}/{repo}/git/commits',
       until: new Promise<void>((resolve) => (release = resolve)),
     });
     const commit = commitFiles(client, 'octo', 'app', 'master', 'Late', [
       { remotePath: 'b', contents: 'b' },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    while (held.hits === 0) await new Promise((resolve) => setImmediate(resolve));
     repository.commit('master', { c: 'c' }, 'Someone else');
     release();
     await expect(commit).rejects.toMatchObject({ status: 422 });
