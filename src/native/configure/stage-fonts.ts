@@ -3,13 +3,12 @@ import { excludedFonts, vectorIconFonts } from '../../core/shared/constants';
 import { iosAppFontsTransform } from '../ios/info-plist-transforms';
 import { listValue, type PlistDictionary } from '../ios/plist/transform-plist';
 import { iosFontFilesTransform } from '../ios/project-file-transforms';
+import { fontFileExtensions } from '../fonts/font-file';
 import { infoPlistFile } from '../layout/template-files';
 import type { FileTransform } from '../transforms/file-transform';
 import { acceptPlainName, copyIntoProject, type ConfigureContext } from './configure-context';
 import { listFilesByExtension, tryOrUndefined } from './configure-file-access';
 
-// The fonts store's extensions, compared exactly.
-const fontExtensions = ['.otf', '.ttf'];
 const stagedFontsFolder = 'assets/fonts';
 const iosFontsFolder = 'ios/Fonts';
 const androidFontsFolder = 'android/app/src/main/assets/fonts';
@@ -64,10 +63,10 @@ async function iosPresentFonts(context: ConfigureContext): Promise<string[]> {
 export async function stageFonts(context: ConfigureContext): Promise<FileTransform[]> {
   const stagedFolder = context.resolve(stagedFontsFolder);
   await context.fs.mkdir(stagedFolder, { recursive: true });
-  const staged = await listFilesByExtension(context.fs, stagedFolder, fontExtensions);
+  const staged = await listFilesByExtension(context.fs, stagedFolder, fontFileExtensions);
   const [ios] = await Promise.all([
     iosPresentFonts(context).then((present) => syncFonts(context, iosFontsFolder, present, staged)),
-    listFilesByExtension(context.fs, context.resolve(androidFontsFolder), fontExtensions).then(
+    listFilesByExtension(context.fs, context.resolve(androidFontsFolder), fontFileExtensions).then(
       (present) => syncFonts(context, androidFontsFolder, present, staged),
     ),
   ]);

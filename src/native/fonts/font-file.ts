@@ -1,5 +1,8 @@
 import type { FontType } from './font-type';
 
+/** The extensions of the font files that fonts are taken from, compared exactly. */
+export const fontFileExtensions: readonly string[] = ['.otf', '.ttf'];
+
 /** The extension of a path of any host, with its dot; empty when there is none. */
 export function fileExtension(path: string): string {
   const base = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);

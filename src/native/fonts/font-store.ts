@@ -18,7 +18,7 @@ import {
   UnsupportedFontFormatError,
 } from './font-errors';
 import { FontFamily } from './font-family';
-import { fileExtension, FontFile } from './font-file';
+import { fileExtension, FontFile, fontFileExtensions } from './font-file';
 import type { FontType } from './font-type';
 import type { FontsPersister } from './fonts-persister';
 import { isPlainFileName } from './plain-file-name';
@@ -43,7 +43,7 @@ interface StoredFamily {
  * at a time, in call order, as they would against a blocking file system.
  */
 export class FontStore {
-  static readonly supportedExtensions: readonly string[] = ['.otf', '.ttf'];
+  static readonly supportedExtensions: readonly string[] = fontFileExtensions;
 
   projectPath = '';
   initialized = false;
