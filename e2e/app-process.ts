@@ -1,10 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import { findExecutable } from '../src/app/find-executable';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,6 +53,8 @@ export async function startApp(script: string, switches: string[]): Promise<Runn
 }
 
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  // No browser download works on our machines: the system's Chromium drives the tests.
+  const executablePath = findExecutable('chromium');
+  if (!executablePath) throw new Error('The end-to-end tests need chromium on PATH.');
   return chromium.launch({ executablePath, headless: true });
 }

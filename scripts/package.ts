@@ -2,7 +2,7 @@
 // the application's own folder resources/app (the application process's sources, the
 // packages they need, and the built window page).
 import { existsSync } from 'node:fs';
-import { chmod, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -93,9 +93,10 @@ async function packageClosure(names: Iterable<string>): Promise<string[]> {
   return [...found];
 }
 
-const launcher = `#!/bin/sh
-exec node "$(dirname "$0")/resources/app/bin/pellacor" "$@"
-`;
+const launchers = {
+  pellacor: '#!/bin/sh\nexec node "$(dirname "$0")/resources/app/bin/pellacor" "$@"\n',
+  'pellacor.cmd': '@node "%~dp0resources\\app\\bin\\pellacor" %*\r\n',
+};
 
 const emptySettings = {
   browserPath: '',
@@ -127,8 +128,9 @@ async function main(): Promise<void> {
     join(appDir, 'package.json'),
     `${JSON.stringify({ name: 'pellacor', version: manifest.version, private: true, type: 'module', pellacorPackaged: true }, null, 2)}\n`,
   );
-  await writeFile(join(installRoot, 'pellacor'), launcher);
-  await chmod(join(installRoot, 'pellacor'), 0o755);
+  for (const [name, text] of Object.entries(launchers)) {
+    await writeFile(join(installRoot, name), text, { mode: 0o755 });
+  }
   await writeFile(
     join(installRoot, 'pellacor-settings.json'),
     `${JSON.stringify(emptySettings, null, 2)}\n`,

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,8 +47,7 @@ export async function readPageFile(
   const root = resolve(pageDir);
   const target = resolve(join(root, decoded === '/' ? 'index.html' : decoded));
   const inside = relative(root, target);
-  if (inside === '' || inside.startsWith('..') || inside.split(sep).includes('..'))
-    return undefined;
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
   let body: Buffer;
   try {
     body = await readFile(target);
