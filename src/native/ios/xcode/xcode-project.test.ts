@@ -12,7 +12,7 @@ import {
   iosRemoveNativeDependenciesTransform,
   iosSigningTransform,
 } from '../project-file-transforms';
-import { objectsOf, parsePbxproj, unquote, writePbxproj } from './pbxproj-document';
+import { objectsOf, parsePbxproj, referencesOf, unquote, writePbxproj } from './pbxproj-document';
 import {
   addFileToXcodeProject,
   removeFileFromXcodeProject,
@@ -96,7 +96,19 @@ describe('Xcode project files', () => {
   });
 
   it('finds a group by name before its path and refuses a missing group', () => {
-    expect(addFileToXcodeProject(fixture, 'a.json', 'Ferrow')).toContain('a.json in Resources');
+    // The source group renamed "Fonts": it wins over the group whose path is Fonts.
+    const text = addFileToXcodeProject(
+      fixture.replace('name = Ferrow;', 'name = Fonts;'),
+      'a.json',
+      'Fonts',
+    )!;
+    const groups = objectsOf(parsePbxproj(text), 'PBXGroup');
+    const childrenOf = (field: 'name' | 'path') =>
+      referencesOf(groups.find(([, group]) => group[field] === 'Fonts')![1].children).map(
+        (child) => child.comment,
+      );
+    expect(childrenOf('name')).toContain('a.json');
+    expect(childrenOf('path')).toEqual([]);
     expect(() => addFileToXcodeProject(fixture, 'a.json', 'Nowhere')).toThrow(
       XcodeGroupMissingError,
     );
