@@ -10,7 +10,10 @@ function shown(field: keyof AppConfig, value: unknown): string {
 }
 
 export function StartScreen({ info }: { info: AppInfo }) {
-  const fields = Object.keys(info.appConfig).sort() as (keyof AppConfig)[];
+  // isVM is absent when the machine could not be examined; the screen says so.
+  const fields = [
+    ...new Set([...Object.keys(info.appConfig), 'isVM']),
+  ].sort() as (keyof AppConfig)[];
   return (
     <main className="start-screen" data-testid="start-screen">
       <h1>Pellacor {info.version}</h1>

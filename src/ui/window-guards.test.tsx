@@ -55,6 +55,7 @@ describe('the start screen', () => {
     expect(screen.getByTestId('app-config-projectPath').textContent).toBe('/u/p/app.kpr');
     expect(screen.getByTestId('app-config-devMode').textContent).toBe('true');
     expect(screen.getByTestId('app-config-dataLakePassword').textContent).toBe('(set)');
+    expect(screen.getByTestId('app-config-isVM').textContent).toBe('(unknown)');
     expect(document.body.textContent).not.toContain('hunter2');
   });
 });
