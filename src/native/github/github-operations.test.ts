@@ -123,6 +123,9 @@ describe('files', () => {
         (entry) => entry.name,
       ),
     ).toEqual(['new.json']);
+    expect(
+      (await listDirectory(client, 'octo', 'app', 'heads/master', '')).map((entry) => entry.path),
+    ).toEqual(['a', 'dir']);
     await expect(getFileContents(client, 'octo', 'app', 'heads/master', 'dir')).rejects.toThrow(
       'GetContents only works on files',
     );

@@ -151,6 +151,14 @@ describe('contents', () => {
     expect(Buffer.from(String(file.json.content), 'base64').toString()).toBe('one');
     const folder = await call('GET', '/repos/octo/app/contents/src');
     expect(folder.json).toEqual([expect.objectContaining({ type: 'file', path: 'src/a.txt' })]);
+    for (const root of ['/repos/octo/app/contents/', '/repos/octo/app/contents']) {
+      expect((await call('GET', root)).json).toEqual([
+        expect.objectContaining({ type: 'dir', name: 'src', path: 'src' }),
+      ]);
+    }
+    expect(
+      (await call('PUT', '/repos/octo/app/contents/', { message: 'm', content: '' })).status,
+    ).toBe(404);
   });
 
   it.each([

@@ -55,6 +55,7 @@ function branchHead(
   const head = repository.refs.get(`refs/heads/${branch}`);
   if (!head && !repository.isEmpty) throw notFound(`Branch ${branch} not found`);
   const path = request.params.path ?? '';
+  if (path === '') throw notFound();
   const tree = head ? repository.objects.commit(head)?.tree : undefined;
   const existing = tree ? repository.objects.lookup(tree, path) : undefined;
   return { branch, head, path, tree, existing };
@@ -106,11 +107,20 @@ export const contentsRoutes: Route[] = [
       const commit = repository.commitOf(ref);
       if (!commit) throw notFound(`No commit found for the ref ${ref}`);
       const path = (request.params.path ?? '').replace(/\/+$/, '');
-      const entry = repository.objects.lookup(commit.tree, path);
+      const entry: TreeEntry | undefined =
+        path === ''
+          ? { name: '', mode: '040000', type: 'tree', sha: commit.tree }
+          : repository.objects.lookup(commit.tree, path);
       if (!entry) throw notFound();
       if (entry.type === 'tree') {
         const listing = (repository.objects.tree(entry.sha) ?? []).map((child) =>
-          contentRecord(request.origin, repository, ref, `${path}/${child.name}`, child),
+          contentRecord(
+            request.origin,
+            repository,
+            ref,
+            path ? `${path}/${child.name}` : child.name,
+            child,
+          ),
         );
         return { status: 200, body: listing };
       }

@@ -96,7 +96,9 @@ export function matchRoute(
     const [, name, suffix] = match as unknown as [string, string, string];
     const greedy = index === parts.length - 1 && greedyParameters.has(name);
     const raw = greedy ? rawSegments.slice(index) : rawSegments.slice(index, index + 1);
-    if (raw.length === 0 || raw.some((segment) => segment === '')) return undefined;
+    // An empty contents path names the repository's root folder.
+    const rootPath = greedy && name === 'path' && raw.length <= 1 && raw.every((s) => s === '');
+    if (!rootPath && (raw.length === 0 || raw.some((segment) => segment === ''))) return undefined;
     let value = raw.map(decodeSegment).join('/');
     if (suffix) {
       if (!value.endsWith(suffix) || value.length === suffix.length) return undefined;
