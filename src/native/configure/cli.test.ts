@@ -89,12 +89,14 @@ function expectParsable(dir: string): void {
 
 function expectConfigured(dir: string): void {
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+  expect(read('ios/Config/config.xcconfig')).toContain('BUNDLE_DISPLAY_NAME = Tom & Jerry');
   expect(read('ios/Config/config.xcconfig')).toContain('BUNDLE_IDENTIFIER = com.example.shop');
   expect(read('ios/Config/config.xcconfig')).toContain(
     'RUNTIME_URL = https:\\/\\/runtime.example\\/app',
   );
   expect(read('android/app/build.gradle')).toContain('applicationId "com.example.shop"');
   expect(read('android/app/build.gradle')).toContain('versionCode 57');
+  expect(read('android/app/build.gradle')).toContain('versionName "2.3.4"');
   expect(read('android/app/src/main/res/values/strings.xml')).toContain('Tom &amp; Jerry');
   const info = plist.parse(read('ios/ferrow/Info.plist')) as Record<string, unknown>;
   expect(info).toMatchObject({
