@@ -1,7 +1,6 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
-import { DownloadError } from './download-error';
+import { downloadBytes } from './download';
 import type { GitHubConnection } from './github-connection';
-import { requestFollowingRedirects } from './host-request';
 import { encodePath } from './url-path';
 
 const logger = LoggerProvider.logger('github');
@@ -27,11 +26,7 @@ export async function getRawFileContents(
   logger.info(`Retrieving raw contents of file ${path} from ref ${ref}...`);
   try {
     const url = `${connection.hosts.rawUrl}/${encodePath(`${owner}/${repo}/${rawRef(ref)}/${path}`)}`;
-    const response = await requestFollowingRedirects(connection.http, { url, method: 'GET' });
-    if (response.status < 200 || response.status > 299) {
-      throw new DownloadError(url, response.status, response.statusText);
-    }
-    return decoder.decode(response.body);
+    return decoder.decode(await downloadBytes(connection, url));
   } catch (error) {
     logger.error(`Failed retrieving raw contents of file ${path}`);
     throw error;

@@ -1,22 +1,13 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { TemplateFile } from '../template-file';
 import { readArchiveEntries } from './archive-entries';
-import { DownloadError } from './download-error';
+import { downloadBytes } from './download';
 import type { GitHubConnection } from './github-connection';
 import { withGitHubRetry } from './github-retry';
-import { requestFollowingRedirects } from './host-request';
 import type { RepositoryName } from './repository-name';
 import { encodePath } from './url-path';
 
 const logger = LoggerProvider.logger('github');
-
-async function download(connection: GitHubConnection, url: string): Promise<Uint8Array> {
-  const response = await requestFollowingRedirects(connection.http, { url, method: 'GET' });
-  if (response.status < 200 || response.status > 299) {
-    throw new DownloadError(url, response.status, response.statusText);
-  }
-  return response.body;
-}
 
 /**
  * Every file of a repository at a ref ("tags/v6.2.7", "heads/master"), from the archive
@@ -41,7 +32,7 @@ export async function downloadRepositoryArchive(
       logger.info(`Downloading archived repository ref ${ref} from ${owner}/${repo}...`);
       try {
         await fs.rm(zipPath, { force: true });
-        const bytes = await download(connection, url);
+        const bytes = await downloadBytes(connection, url);
         await fs.writeFile(zipPath, bytes);
         logger.info(`Successfully downloaded ${owner}/${repo}/${ref}.zip`);
         return bytes;
