@@ -226,7 +226,7 @@ export class GitHubStore {
     runInAction(() => {
       this.clientOfRecord = client;
       this.user = user;
-      this.organizationList = organizations.map(({ login }) => ({ login }));
+      this.organizationList = organizations;
     });
   }
 
