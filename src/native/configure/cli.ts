@@ -1,8 +1,8 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
-import { promises as fsp } from 'node:fs';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
+import { createNodeFs } from '../../app/host/node-fs';
 import { createPathHelper } from '../../core/path';
 import { setFileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
@@ -10,26 +10,7 @@ import { configureProject } from './configure-project';
 import type { ConfigureFileAccess } from './configure-file-access';
 
 /** The template's files on this machine. */
-const nodeFileAccess: ConfigureFileAccess = {
-  readText: (path) => fsp.readFile(path, 'utf8'),
-  writeText: (path, text) => fsp.writeFile(path, text),
-  exists: (path) =>
-    fsp.access(path).then(
-      () => true,
-      () => false,
-    ),
-  readdir: async (path) =>
-    (await fsp.readdir(path, { withFileTypes: true })).map((entry) => ({
-      name: entry.name,
-      isFile: entry.isFile(),
-      isDirectory: entry.isDirectory(),
-    })),
-  mkdir: async (path, options) => {
-    await fsp.mkdir(path, options);
-  },
-  rm: (path, options) => fsp.rm(path, options),
-  copy: (from, to) => fsp.copyFile(from, to),
-};
+const nodeFileAccess: ConfigureFileAccess = createNodeFs();
 
 // Synchronous writes keep the lines in order and on disk when the process ends.
 setFileSinkFactory((folder, fileName) => {
