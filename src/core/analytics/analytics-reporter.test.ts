@@ -132,19 +132,20 @@ describe('AnalyticsReporter', () => {
   });
   afterEach(() => fake.close());
 
+  const dataLake = (development: boolean) =>
+    new DataLakeReportConsumer({
+      http: nodeHttp,
+      userName: 'pellacor',
+      password: 's3cret:pass',
+      endpoint: fake.url,
+      development,
+    });
+
   it('posts every event of the catalogue with its fields in order and basic authentication', async () => {
     const { reporter } = setUpReporter();
     const local = recorder();
     reporter.registerReportConsumer(local.consumer);
-    reporter.registerReportConsumer(
-      new DataLakeReportConsumer({
-        http: nodeHttp,
-        userName: 'pellacor',
-        password: 's3cret:pass',
-        endpoint: fake.url,
-        development: true,
-      }),
-    );
+    reporter.registerReportConsumer(dataLake(true));
 
     for (const [operation, args] of catalogue) call(reporter, operation, args);
     const posts = await fake.waitForPosts(catalogue.length);
@@ -202,15 +203,7 @@ describe('AnalyticsReporter', () => {
       const logs = captureLogs();
       fake.setMode(mode);
       const { reporter } = setUpReporter();
-      reporter.registerReportConsumer(
-        new DataLakeReportConsumer({
-          http: nodeHttp,
-          userName: 'pellacor',
-          password: 's3cret:pass',
-          endpoint: fake.url,
-          development: false,
-        }),
-      );
+      reporter.registerReportConsumer(dataLake(false));
       expect(() => reporter.reportReleaseBuildSucceeded()).not.toThrow();
       await fake.waitForPosts(1);
       expect(fake.posts[0]!.body!.entryHash).toBe('pellacor-ui-release');
