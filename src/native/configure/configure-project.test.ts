@@ -22,21 +22,6 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-async function configured(
-  staging: Staging,
-): Promise<{ dir: string; read: (path: string) => string }> {
-  const dir = copyFixtureTemplate();
-  folders.push(dir);
-  stageTemplate(dir, staging);
-  await configureProject({
-    configPath: join(dir, 'config.json'),
-    templateBaseDir: dir,
-    fs: nodeFs,
-    path: createPathHelper(sep),
-  });
-  return { dir, read: (path) => readFileSync(join(dir, path), 'utf8') };
-}
-
 function run(dir: string, configPath = join(dir, 'config.json')) {
   return configureProject({
     configPath,
@@ -51,6 +36,14 @@ function freshTemplate(staging: Staging): string {
   folders.push(dir);
   stageTemplate(dir, staging);
   return dir;
+}
+
+async function configured(
+  staging: Staging,
+): Promise<{ dir: string; read: (path: string) => string }> {
+  const dir = freshTemplate(staging);
+  await run(dir);
+  return { dir, read: (path) => readFileSync(join(dir, path), 'utf8') };
 }
 
 type Dictionary = Record<string, unknown>;
