@@ -4,7 +4,7 @@ import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
 import { ensureUserDataFolder } from '../tokens/user-data-folder';
 import {
-  supportedProjectsFileVersion,
+  emptyProjectsFile,
   type ProjectsFile,
   type UserProjectConfiguration,
 } from './projects-file';
@@ -54,9 +54,7 @@ export class ProjectsFilePersister {
   }
 
   private async read(): Promise<ProjectsFile> {
-    if (!(await this.fs.exists(this.filePath))) {
-      return { configVersion: supportedProjectsFileVersion, projects: {} };
-    }
+    if (!(await this.fs.exists(this.filePath))) return emptyProjectsFile();
     return JSON.parse(await this.fs.readText(this.filePath)) as ProjectsFile;
   }
 }

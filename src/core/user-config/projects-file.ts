@@ -21,6 +21,11 @@ export interface ProjectsFile {
 
 export const supportedProjectsFileVersion = '1';
 
+/** What a missing file stands for: no project records yet. */
+export function emptyProjectsFile(): ProjectsFile {
+  return { configVersion: supportedProjectsFileVersion, projects: {} };
+}
+
 export function defaultProjectConfiguration(id: string): UserProjectConfiguration {
   return {
     id,

@@ -6,6 +6,7 @@ import { userPaths } from '../shared/user-paths';
 import { ensureUserDataFolder } from '../tokens/user-data-folder';
 import {
   defaultProjectConfiguration,
+  emptyProjectsFile,
   supportedProjectsFileVersion,
   type ProjectsFile,
   type UserProjectConfiguration,
@@ -34,8 +35,7 @@ export class UserConfigProvider {
     return fileQueue.run(this.configurationFilePath, async () => {
       if (!(await this.fs.exists(this.configurationFilePath))) {
         await ensureUserDataFolder(this.fs, this.folder);
-        const empty: ProjectsFile = { configVersion: supportedProjectsFileVersion, projects: {} };
-        await writeJsonFile(this.fs, this.configurationFilePath, empty);
+        await writeJsonFile(this.fs, this.configurationFilePath, emptyProjectsFile());
       }
       const file = JSON.parse(await this.fs.readText(this.configurationFilePath)) as ProjectsFile;
       if (file?.configVersion !== UserConfigProvider.supportedConfigurationVersion) {
