@@ -1,4 +1,9 @@
 import {
+  ConfigurationExistsError,
+  ConfigurationMissingError,
+  ConfigurationProtectedError,
+} from '../core/config/configuration-errors';
+import {
   AbortedError,
   ConfigurationVersionError,
   FatalError,
@@ -14,6 +19,23 @@ import {
   NotModifiedError,
   UnauthorizedError,
 } from '../core/errors';
+import { UnsupportedPlatformError } from '../core/shared/platform';
+import {
+  FontFamilyMissingError,
+  FontsDirectoryMissingError,
+  UnsupportedFontExtensionError,
+  UnsupportedFontFormatError,
+} from '../native/fonts/font-errors';
+import { FontParseError } from '../native/fonts/font-name-table';
+import { UnsafeArchiveEntryError } from '../native/github/archive-entries';
+import { DownloadError } from '../native/github/download-error';
+import { TooManyRedirectsError } from '../native/github/host-request';
+import { RepositoryNameError } from '../native/github/repository-name';
+import { UnsupportedBackgroundModeError } from '../native/ios/background-modes';
+import { UnsupportedEntitlementError } from '../native/ios/entitlements';
+import { PlistFormatError } from '../native/ios/plist/transform-plist';
+import { ProvisioningProfileError } from '../native/signing/provisioning-profile';
+import { CapabilitiesFileError } from '../native/transforms/capabilities-file-transform';
 
 // Error classes are looked up by their `name` text rather than the constructor's name,
 // which a minified page bundle would not keep.
@@ -30,6 +52,9 @@ export function errorClassFor(name: string): ErrorClass | undefined {
   return classes.get(name);
 }
 
+// Every class the application process can throw (the toolkit's configuration of a template
+// runs there) and every leveled class a page tells failures apart by. The Xcode project
+// errors are left out: their module needs Node's util and events, which the page lacks.
 const builtIn: [string, ErrorClass][] = [
   ['Error', Error],
   ['TypeError', TypeError],
@@ -50,5 +75,23 @@ const builtIn: [string, ErrorClass][] = [
   ['UnauthorizedError', UnauthorizedError],
   ['ForbiddenError', ForbiddenError],
   ['NotFoundError', NotFoundError],
+  ['ConfigurationExistsError', ConfigurationExistsError],
+  ['ConfigurationMissingError', ConfigurationMissingError],
+  ['ConfigurationProtectedError', ConfigurationProtectedError],
+  ['UnsupportedPlatformError', UnsupportedPlatformError],
+  ['UnsupportedFontFormatError', UnsupportedFontFormatError],
+  ['UnsupportedFontExtensionError', UnsupportedFontExtensionError],
+  ['FontFamilyMissingError', FontFamilyMissingError],
+  ['FontsDirectoryMissingError', FontsDirectoryMissingError],
+  ['FontParseError', FontParseError],
+  ['UnsafeArchiveEntryError', UnsafeArchiveEntryError],
+  ['DownloadError', DownloadError],
+  ['TooManyRedirectsError', TooManyRedirectsError],
+  ['RepositoryNameError', RepositoryNameError],
+  ['UnsupportedBackgroundModeError', UnsupportedBackgroundModeError],
+  ['UnsupportedEntitlementError', UnsupportedEntitlementError],
+  ['PlistFormatError', PlistFormatError],
+  ['ProvisioningProfileError', ProvisioningProfileError],
+  ['CapabilitiesFileError', CapabilitiesFileError],
 ];
 for (const [name, errorClass] of builtIn) registerErrorClass(name, errorClass);

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { ConfigurationMissingError } from '../core/config/configuration-errors';
 import {
   ConfigurationVersionError,
+  ErrorLevel,
   FatalError,
   FatalFileError,
   LeveledError,
 } from '../core/errors';
+import { FontFamilyMissingError } from '../native/fonts/font-errors';
+import { UnsafeArchiveEntryError } from '../native/github/archive-entries';
+import { DownloadError } from '../native/github/download-error';
+import { UnsupportedEntitlementError } from '../native/ios/entitlements';
 import { registerErrorClass } from './error-registry';
 import { deserialize, serialize } from './wire-codec';
 
@@ -45,6 +51,36 @@ describe('errors crossing the bridge', () => {
       { foundVersion: 6, supportedVersion: 5 },
     ],
     ['a registered class with a code', new ProbeError('probe'), ProbeError, { code: 'EPROBE' }],
+    [
+      'a fatal error of the iOS editing',
+      new UnsupportedEntitlementError('teleport'),
+      UnsupportedEntitlementError,
+      { capability: 'teleport', level: 'fatal' },
+    ],
+    [
+      'a fatal error of the fonts',
+      new FontFamilyMissingError('Inter'),
+      FontFamilyMissingError,
+      { familyName: 'Inter' },
+    ],
+    [
+      'a fatal error of an archive',
+      new UnsafeArchiveEntryError('../x'),
+      UnsafeArchiveEntryError,
+      { entryName: '../x' },
+    ],
+    [
+      'a recoverable configuration error',
+      new ConfigurationMissingError(),
+      ConfigurationMissingError,
+      { level: 'recoverable' },
+    ],
+    [
+      'a failed download',
+      new DownloadError('https://x/a.zip', 404, 'Not Found'),
+      DownloadError,
+      { url: 'https://x/a.zip', status: 404 },
+    ],
   ])('rebuilds %s as its class', (_case, error, errorClass, fields) => {
     const crossed = roundTrip({ error }).error;
     expect(crossed).toBeInstanceOf(errorClass);
@@ -65,5 +101,28 @@ describe('errors crossing the bridge', () => {
     expect(crossed).toMatchObject({ name: 'SystemError', message: 'gone', code: 'ENOENT' });
     expect(crossed.cause).toBe('disk');
     expect(serialize(error)).not.toContain('wire-codec.test');
+  });
+
+  it.each([
+    [ErrorLevel.Fatal, FatalError],
+    [ErrorLevel.Recoverable, LeveledError],
+  ])('rebuilds a leveled class it does not know by its level (%s)', (level, errorClass) => {
+    class UnknownLeveledError extends LeveledError {
+      override name = 'UnknownLeveledError';
+    }
+    const crossed = roundTrip(new UnknownLeveledError('odd', level));
+    expect(crossed).toBeInstanceOf(errorClass);
+    expect(crossed).toMatchObject({ name: 'UnknownLeveledError', message: 'odd', level });
+  });
+
+  it('leaves behind the fields that cannot cross, and still carries the error', () => {
+    const error = Object.assign(new FatalError('tangled'), { size: 1n, code: 'ETANGLED' });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    Object.assign(error, { cyclic, itself: error });
+    const crossed = roundTrip({ error }).error;
+    expect(crossed).toBeInstanceOf(FatalError);
+    expect(crossed).toMatchObject({ message: 'tangled', code: 'ETANGLED' });
+    expect(Object.keys(crossed).sort()).toEqual(['code', 'level']);
   });
 });

@@ -24,9 +24,31 @@ function fromBase64(base64: string): Uint8Array {
   return bytes;
 }
 
+// Errors being encoded: one that holds itself among its fields cannot cross as that field.
+const encoding = new Set<Error>();
+
+function crosses(value: unknown): boolean {
+  try {
+    JSON.stringify(value, replacer);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function encodeCrossing(error: Error): Wrapped {
+  if (encoding.has(error)) throw new TypeError('An error cannot hold itself.');
+  encoding.add(error);
+  try {
+    return { __wire: 'error', error: encodeError(error, crosses) };
+  } finally {
+    encoding.delete(error);
+  }
+}
+
 function replacer(this: unknown, _key: string, value: unknown): unknown {
   if (value instanceof Uint8Array) return { __wire: 'bytes', base64: toBase64(value) };
-  if (value instanceof Error) return { __wire: 'error', error: encodeError(value) };
+  if (value instanceof Error) return encodeCrossing(value);
   if (value === undefined && Array.isArray(this)) return { __wire: 'undefined' };
   return value;
 }
