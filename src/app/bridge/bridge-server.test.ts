@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { FatalFileError } from '../../core/errors';
+import { FatalError, FatalFileError } from '../../core/errors';
 import { connectBridge, type BridgeConnection } from '../../host/bridge-client';
 import { deserialize, serialize } from '../../host/wire-codec';
 import type { AppInfo } from '../../host/host-api';
@@ -18,9 +18,11 @@ let pageDir: string;
 let server: BridgeServer;
 let sessions: BridgeSession[];
 let errorToThrow: Error | undefined;
+let answerToGive: unknown;
 
 const appInfo = (): AppInfo => {
   if (errorToThrow) throw errorToThrow;
+  if (answerToGive) return answerToGive as AppInfo;
   return {
     appConfig: { startupTimestamp: 1 } as AppInfo['appConfig'],
     version: '0.9.0',
@@ -38,6 +40,7 @@ beforeEach(async () => {
   await writeFile(join(pageDir, 'secret.txt'), 'page file');
   sessions = [];
   errorToThrow = undefined;
+  answerToGive = undefined;
   server = await startBridgeServer({
     pageDir,
     title: () => '[BETA] Pellacor v.0.9.0 <&>',
@@ -170,6 +173,26 @@ describe('the bridge socket', () => {
       socket.close();
     },
   );
+
+  it('survives messages it cannot read and answers it cannot send', async () => {
+    const socket = new WebSocket(socketUrl(), { origin: origin() });
+    await new Promise((resolve) => socket.once('open', resolve));
+    const answers: { i?: string; r?: unknown; e?: Error }[] = [];
+    socket.on('message', (data) => answers.push(deserialize(String(data)) as (typeof answers)[0]));
+    socket.send('not json');
+    socket.send('null');
+    answerToGive = { size: 1n };
+    socket.send(serialize({ t: 'q', i: 'odd', m: 'app.info', a: [] }));
+    await expect.poll(() => answers.length).toBe(1);
+    answerToGive = undefined;
+    errorToThrow = Object.assign(new FatalError('too big'), { size: 1n });
+    socket.send(serialize({ t: 'q', i: 'tangled', m: 'app.info', a: [] }));
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers[0]).toMatchObject({ i: 'odd', e: { message: expect.stringMatching(/BigInt/) } });
+    expect(answers[1]).toMatchObject({ i: 'tangled', e: { message: 'too big', level: 'fatal' } });
+    expect(answers[1]!.e).toBeInstanceOf(FatalError);
+    socket.close();
+  });
 
   it('streams a child process and ends every child when the socket closes', async () => {
     const connection = await connect();

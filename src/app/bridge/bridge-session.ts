@@ -75,7 +75,13 @@ export function startBridgeSession(socket: WebSocket, host: NodeHost): BridgeSes
     post: (data: string) => {
       if (socket.readyState === socket.OPEN) socket.send(data);
     },
-    on: (handler) => socket.on('message', (data) => handler(String(data))),
+    // A message that cannot be read, or an answer that cannot be sent, must not end the
+    // application: the answer's failure goes back as the call's error instead.
+    on: (handler) =>
+      socket.on('message', (data) => {
+        void Promise.resolve(handler(String(data)) as unknown).catch(() => undefined);
+      }),
+    onGeneralError: () => true,
     serialize,
     deserialize,
     timeout: -1,
