@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 import { createNodeProc } from './node-proc';
 
@@ -22,6 +22,18 @@ describe('child processes', () => {
     await child.kill();
     expect((await child.exited).signal).toBe('SIGTERM');
     await waitUntilGone(grandchild);
+  });
+
+  it('signals nothing once the child has ended, as its pid may belong to another program', async () => {
+    const child = await createNodeProc().spawn('sh', ['-c', 'exit 0']);
+    await child.exited;
+    const kill = vi.spyOn(process, 'kill');
+    try {
+      await child.kill();
+      expect(kill).not.toHaveBeenCalled();
+    } finally {
+      kill.mockRestore();
+    }
   });
 
   it('ends every child it started, with their descendants, on killAll', async () => {

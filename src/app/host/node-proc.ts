@@ -42,12 +42,13 @@ export function createNodeProc(): NodeProc {
         if (options.inheritStderr) process.stderr.write(chunk);
         options.onStderr?.(chunk);
       });
+      // Once reaped, the pid may be given to another program: it is no longer ours to kill.
+      child.once('exit', () => {
+        if (child.pid !== undefined) running.delete(child.pid);
+      });
       // 'close' comes after the output streams have ended, so every chunk was delivered.
       const exited = new Promise<ExitInfo>((resolveExit) => {
-        child.on('close', (code, signal) => {
-          if (child.pid !== undefined) running.delete(child.pid);
-          resolveExit({ code, signal });
-        });
+        child.on('close', (code, signal) => resolveExit({ code, signal }));
       });
       child.once('error', (error) => {
         if (child.pid === undefined) reject(error);
@@ -60,7 +61,7 @@ export function createNodeProc(): NodeProc {
           child.stdin?.on('error', () => undefined);
           child.stdin?.end(options.stdin);
         }
-        resolve({ pid, exited, kill: () => killTree(pid) });
+        resolve({ pid, exited, kill: async () => (running.has(pid) ? killTree(pid) : undefined) });
       });
     });
 
