@@ -26,7 +26,10 @@ export interface NodeHostOptions {
   dialog?: DialogBackend;
 }
 
-/** A host that also ends the children it started and closes the log files it opened. */
+/**
+ * A host that also ends the children it started, closes the dialogs still open and the log
+ * files it opened.
+ */
 export interface NodeHost extends HostApi {
   dispose(): Promise<void>;
 }
@@ -39,12 +42,13 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
   const proc = createNodeProc();
   const log = createNodeLog(options.appInfo().logDir);
   const fs = createNodeFs();
+  const dialog = createNodeDialog(options.dialog ?? dialogBackendFor(process.platform));
   return {
     fs,
     proc,
     http: createNodeHttp(),
     secrets: createNodeSecrets(options.credentialService ?? credentialService),
-    dialog: createNodeDialog(options.dialog ?? dialogBackendFor(process.platform)),
+    dialog,
     shell: createNodeShell(),
     clipboard: createNodeClipboard(),
     app: {
@@ -57,6 +61,7 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
     system: { info: async () => nodeSystemInfo() },
     toolkit: createNodeToolkit(fs),
     async dispose() {
+      dialog.closeAll();
       await proc.killAll();
       log.close();
     },

@@ -1,4 +1,12 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { waitUntilGone } from '../../../../test/processes';
+import type { AppInfo } from '../../../host/host-api';
+import { createNodeHost } from '../create-node-host';
+import type { DialogRequest } from './dialog-request';
 import { kdialogBackend } from './kdialog';
 import { osascriptBackend } from './osascript';
 import { powershellBackend } from './powershell';
@@ -54,5 +62,29 @@ describe('every dialog program gets user texts as arguments, never as code', () 
       const carried = [...request.args, ...Object.values(request.env ?? {})].join('\n');
       expect(carried).toContain(hostile);
     }
+  });
+});
+
+describe('the dialogs of a host', () => {
+  it('close when the host is disposed, so none outlives its window', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-dialog-'));
+    const pidFile = join(folder, 'pid');
+    const waiting: DialogRequest<number> = {
+      command: 'sh',
+      args: ['-c', `echo $$ > "${pidFile}"; exec sleep 600`],
+      parse: ({ code }) => code ?? -1,
+    };
+    const host = createNodeHost({
+      appInfo: () => ({ logDir: folder }) as AppInfo,
+      dialog: { ...zenityBackend, messageBox: () => waiting },
+    });
+    const answer = host.dialog.messageBox({ message: 'stays open' });
+    await expect
+      .poll(() => existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim())
+      .toBeTruthy();
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await host.dispose();
+    expect(await answer).toBe(-1);
+    await waitUntilGone(pid);
   });
 });

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { DialogApi } from '../../../host/host-api';
 import { findExecutable } from '../../find-executable';
 import type { DialogBackend, DialogOutcome, DialogRequest } from './dialog-request';
@@ -17,7 +17,7 @@ export function dialogBackendFor(
   return kdialogBackend;
 }
 
-function runDialog<T>(request: DialogRequest<T>): Promise<T> {
+function runDialog<T>(request: DialogRequest<T>, open: Set<ChildProcess>): Promise<T> {
   return new Promise((resolve, reject) => {
     const child = spawn(request.command, request.args, {
       env: { ...process.env, ...request.env },
@@ -25,6 +25,8 @@ function runDialog<T>(request: DialogRequest<T>): Promise<T> {
       shell: false,
       windowsHide: false,
     });
+    open.add(child);
+    child.once('exit', () => open.delete(child));
     let stdout = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => (stdout += chunk));
@@ -45,12 +47,22 @@ function runDialog<T>(request: DialogRequest<T>): Promise<T> {
   });
 }
 
+/** The dialog namespace, plus the closing of the dialogs still open. */
+export interface NodeDialog extends DialogApi {
+  closeAll(): void;
+}
+
 /** Native dialogs through the platform's dialog program; calls wait as long as the user does. */
-export function createNodeDialog(backend: DialogBackend): DialogApi {
+export function createNodeDialog(backend: DialogBackend): NodeDialog {
+  const open = new Set<ChildProcess>();
   return {
-    openFile: (options = {}) => runDialog(backend.openFile(options)),
-    openFolder: (options = {}) => runDialog(backend.openFolder(options)),
-    messageBox: (options) => runDialog(backend.messageBox(options)),
-    errorBox: (title, content) => runDialog(backend.errorBox(title, content)),
+    openFile: (options = {}) => runDialog(backend.openFile(options), open),
+    openFolder: (options = {}) => runDialog(backend.openFolder(options), open),
+    messageBox: (options) => runDialog(backend.messageBox(options), open),
+    errorBox: (title, content) => runDialog(backend.errorBox(title, content), open),
+    // A dialog of a window that has gone would otherwise stay on the screen.
+    closeAll() {
+      for (const child of open) child.kill();
+    },
   };
 }
