@@ -161,6 +161,7 @@ export interface DialogApi {
 export interface ShellApi {
   /** Opens an http or https address in the system's browser; other schemes are refused. */
   openExternal(url: string): Promise<void>;
+  /** Shows a folder in the file manager; the path of a file shows the folder holding it. */
   openPath(path: string): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,7 @@ import { createNodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
 import { createNodeLog } from './node-log';
 import { createNodeSecrets } from './node-secrets';
-import { toExternalUrl } from './node-shell';
+import { folderToOpen, toExternalUrl } from './node-shell';
 
 describe('files', () => {
   it('writes atomically, leaving only the target behind', async () => {
@@ -60,6 +60,17 @@ describe('opening addresses outside', () => {
       expect(() => toExternalUrl(url)).toThrow(TypeError);
     },
   );
+});
+
+describe('opening paths in the file manager', () => {
+  it('opens a folder as it is and a file by its folder, never the file itself', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-open-'));
+    const program = join(folder, 'run.sh');
+    await writeFile(program, '#!/bin/sh\n', { mode: 0o755 });
+    expect(await folderToOpen(folder)).toBe(folder);
+    expect(await folderToOpen(program)).toBe(folder);
+    await expect(folderToOpen(join(folder, 'missing'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
 });
 
 describe('HTTP without the page’s rules', () => {

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
 import type { ShellApi } from '../../host/host-api';
 
 /** The system's default handler for an address or a file (`open`, `xdg-open`, …). */
@@ -31,6 +32,15 @@ export function toExternalUrl(url: string): string {
   return parsed.href;
 }
 
+/**
+ * The folder the file manager shows for a path: a folder as it is, anything else by the
+ * folder that holds it, so that opening a path never starts a program or a document.
+ */
+export async function folderToOpen(path: string): Promise<string> {
+  const absolute = resolve(path);
+  return (await stat(absolute)).isDirectory() ? absolute : dirname(absolute);
+}
+
 function launch([command, args]: [string, string[]]): Promise<void> {
   return new Promise((resolveLaunch, reject) => {
     const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
@@ -46,6 +56,6 @@ export function createNodeShell(platform: NodeJS.Platform = process.platform): S
   return {
     openExternal: async (url) => launch(openerFor(platform, toExternalUrl(url), true)),
     // An absolute path never starts with "-", so the opener cannot read it as an option.
-    openPath: async (path) => launch(openerFor(platform, resolve(path), false)),
+    openPath: async (path) => launch(openerFor(platform, await folderToOpen(path), false)),
   };
 }
