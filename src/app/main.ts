@@ -38,20 +38,23 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   const browser = findBrowser(settings.browserPath);
 
   let quitting = false;
-  const quit = async () => {
+  const quit = async (beforeExit?: () => void) => {
     if (quitting) return;
     quitting = true;
     await lifecycle.window?.close();
+    beforeExit?.();
     process.exit(0);
   };
-  const relaunch = async () => {
-    spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-      detached: true,
-      stdio: 'ignore',
-      shell: false,
-    }).unref();
-    await quit();
-  };
+  // The new process starts once the window and its browser have gone, so that its own
+  // browser is not handed to the one still shutting down on the same profile.
+  const relaunch = () =>
+    quit(() =>
+      spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+        detached: true,
+        stdio: 'ignore',
+        shell: false,
+      }).unref(),
+    );
 
   const appInfo = (): AppInfo => ({
     appConfig: lifecycle.appConfig!,

@@ -1,8 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/logging';
+import { isAlive } from '../../../test/processes';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createNodeHost } from '../host/create-node-host';
 import { AppWindow, type WindowOptions } from './app-window';
@@ -47,6 +49,21 @@ describe('the application window', () => {
       ),
       "(info) [main] 'App closing...'",
     ]);
+  });
+
+  it('ends the browser when it closes, and resolves once the browser has gone', async () => {
+    // Like a browser, it takes a moment to shut down.
+    const { options, root } = await windowOptions(
+      `echo $$ > "$(dirname "$0")/pid"; trap 'sleep 0.2; exit 0' TERM; while :; do sleep 1 & wait $!; done`,
+    );
+    const window = await AppWindow.open(options);
+    const pidFile = join(root, 'pid');
+    await expect
+      .poll(() => existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim())
+      .toBeTruthy();
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await window.close();
+    expect(isAlive(pid)).toBe(false);
   });
 
   it('without a browser prints the address and hands it to the system', async () => {

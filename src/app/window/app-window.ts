@@ -28,6 +28,7 @@ export interface WindowOptions {
 export class AppWindow {
   private page: WindowApi | undefined;
   private browserProcess: ChildProcess | undefined;
+  private browserEnded: Promise<void> = Promise.resolve();
   private server: BridgeServer | undefined;
   private closing = false;
   private connected = false;
@@ -62,8 +63,9 @@ export class AppWindow {
     this.page = undefined;
     this.browserProcess?.kill();
     await this.server?.close();
-    // The children the page started end with its session.
-    await Promise.all(this.sessions);
+    // The children the page started end with its session; the browser is waited for, so
+    // that a relaunched application finds its profile free.
+    await Promise.all([...this.sessions, this.browserEnded]);
     this.resolveClosed();
   }
 
@@ -97,6 +99,10 @@ export class AppWindow {
       shell: false,
     });
     this.browserProcess = child;
+    this.browserEnded = new Promise((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', () => resolve());
+    });
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
