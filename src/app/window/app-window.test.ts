@@ -6,6 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/logging';
 import { isAlive } from '../../../test/processes';
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { WebSocket } from 'ws';
+import { bridgeUrl, connectBridge } from '../../host/bridge-client';
 import { createNodeHost } from '../host/create-node-host';
 import { AppWindow, type WindowOptions } from './app-window';
 
@@ -64,6 +66,42 @@ describe('the application window', () => {
     const pid = Number(readFileSync(pidFile, 'utf8'));
     await window.close();
     expect(isAlive(pid)).toBe(false);
+  });
+
+  it('sends the title to a reloaded page, also while the earlier page is still ending', async () => {
+    const { options, root } = await windowOptions(
+      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec sleep 600`,
+    );
+    let releaseFirst!: () => void;
+    const firstEnded = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let disposing = 0;
+    const hosts = [
+      {
+        ...createNodeHost({ appInfo: () => ({}) as never }),
+        dispose: () => (disposing++, firstEnded),
+      },
+      createNodeHost({ appInfo: () => ({}) as never }),
+    ];
+    const window = await AppWindow.open({ ...options, createHost: () => hosts.shift()! });
+    const argsFile = join(root, 'args');
+    await expect.poll(() => existsSync(argsFile) && readFileSync(argsFile, 'utf8')).toBeTruthy();
+    const url = new URL(readFileSync(argsFile, 'utf8').split('\n')[0]!.replace('--app=', ''));
+    const open = () =>
+      connectBridge(new WebSocket(bridgeUrl(url), { origin: url.origin }) as never);
+
+    const first = await open();
+    first.close();
+    await expect.poll(() => disposing).toBe(1);
+    const second = await open();
+    const titles: string[] = [];
+    second.on('titleChanged', (title) => titles.push(title));
+    releaseFirst();
+    // Lets the first page's session finish ending.
+    await new Promise((resolve) => setImmediate(resolve));
+    window.setTitleText('/u/p/app.kpr');
+    await expect.poll(() => titles).toEqual(['[BETA] Pellacor v.0.9.0 - /u/p/app.kpr']);
+    second.close();
+    await window.close();
   });
 
   it('without a browser prints the address and hands it to the system', async () => {

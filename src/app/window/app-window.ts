@@ -81,7 +81,8 @@ export class AppWindow {
         this.sessions.add(session.closed);
         void session.closed.then(() => {
           this.sessions.delete(session.closed);
-          this.page = undefined;
+          // A reloaded page may already have connected anew while this session ended.
+          if (this.page === session.window) this.page = undefined;
           // A page opened by the system's handler has no process of ours to watch.
           if (!this.browserProcess) void this.close();
         });
