@@ -26,6 +26,8 @@ export interface RunningApp {
   exited: Promise<number | null>;
 }
 
+const started = new Set<ChildProcess>();
+
 /**
  * Starts the application with a PATH that holds no browser, so that it prints the page's
  * address for the test's own headless browser instead of opening a window.
@@ -37,6 +39,8 @@ export async function startApp(script: string, switches: string[]): Promise<Runn
     env: { ...process.env, PATH: scratch, HOME: scratch, XDG_CONFIG_HOME: join(scratch, 'config') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  started.add(child);
+  child.once('exit', () => started.delete(child));
   let output = '';
   const exited = new Promise<number | null>((resolveExit) => child.once('exit', resolveExit));
   const pageUrl = await new Promise<string>((resolveUrl, reject) => {
@@ -50,6 +54,11 @@ export async function startApp(script: string, switches: string[]): Promise<Runn
     void exited.then((code) => reject(new Error(`The application exited (${code}):\n${output}`)));
   });
   return { child, pageUrl, output: () => output, exited };
+}
+
+/** Ends the applications a failed test left running. */
+export function stopApps(): void {
+  for (const child of started) child.kill();
 }
 
 export function launchBrowser(): Promise<Browser> {

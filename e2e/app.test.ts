@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, packageApplication, repoRoot, startApp } from './app-process';
+import { launchBrowser, packageApplication, repoRoot, startApp, stopApps } from './app-process';
 
 const version = (
   JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }
@@ -20,6 +20,7 @@ beforeAll(async () => {
 }, 180000);
 
 afterAll(async () => {
+  stopApps();
   await browser?.close();
 });
 
