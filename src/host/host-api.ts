@@ -23,7 +23,10 @@ export interface DirEntry {
 export interface WriteOptions {
   /** Permission bits of a newly created file (for example 0o600). */
   mode?: number;
-  /** Write a temporary file beside the target, then rename it over the target. */
+  /**
+   * Write a temporary file beside the target, then rename it over the target; the new file
+   * takes `mode` when given, else the permissions of the file it replaces.
+   */
   atomic?: boolean;
 }
 

@@ -14,8 +14,16 @@ async function writeData(path: string, data: Uint8Array | string, options: Write
   }
   // A crash or a full disk leaves the temporary file behind, never a truncated target.
   const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
+  // The file that replaces the target keeps the target's permissions, as a write in place would.
+  const kept =
+    mode ??
+    (await fs.stat(path).then(
+      (stat) => stat.mode & 0o7777,
+      () => undefined,
+    ));
   try {
     await fs.writeFile(temporary, data, mode === undefined ? {} : { mode });
+    if (kept !== undefined) await fs.chmod(temporary, kept);
     await fs.rename(temporary, path);
   } catch (error) {
     await fs.rm(temporary, { force: true });

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,17 @@ describe('files', () => {
       fs.writeText(join(folder, 'no', 'x'), 'x', { atomic: true }),
     ).rejects.toMatchObject({ code: 'ENOENT' });
     expect(await readdir(folder)).toEqual(['.config']);
+  });
+
+  it('an atomic write keeps the permissions of the file it replaces', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-fs-'));
+    const fs = createNodeFs();
+    const target = join(folder, '.token');
+    await fs.writeText(target, '{}', { mode: 0o600 });
+    await fs.writeText(target, '{"version":1}', { atomic: true });
+    expect((await stat(target)).mode & 0o777).toBe(0o600);
+    await fs.writeText(target, '{"version":1}', { atomic: true, mode: 0o640 });
+    expect((await stat(target)).mode & 0o777).toBe(0o640);
   });
 });
 
