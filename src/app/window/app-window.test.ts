@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,12 +39,21 @@ async function windowOptions(browserScript?: string) {
 describe('the application window', () => {
   it('opens the page in the browser and closes when the browser ends', async () => {
     const lines = captureLogs();
-    const { options, root } = await windowOptions(`printf '%s\\n' "$@" > "$(dirname "$0")/args"`);
+    const { options, root } = await windowOptions(
+      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; cp "\${1#--app=file://}" "$(dirname "$0")/launch"`,
+    );
     const window = await AppWindow.open(options);
     await window.closed;
     const args = (await readFile(join(root, 'args'), 'utf8')).split('\n');
-    expect(args[0]).toMatch(/^--app=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}$/);
-    expect(args).toContain(`--user-data-dir=${join(root, 'data', 'window-profile')}`);
+    const profile = join(root, 'data', 'window-profile');
+    expect(args[0]).toMatch(new RegExp(`^--app=file://${profile}/launch-[\\w-]+\\.html$`));
+    expect(args).toContain(`--user-data-dir=${profile}`);
+    // The token is in a page only this user can read, never on the command line.
+    expect(args.join(' ')).not.toMatch(/token/);
+    expect(await readFile(join(root, 'launch'), 'utf8')).toMatch(
+      /<meta http-equiv="refresh" content="0;url=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}">/,
+    );
+    expect(readdirSync(profile)).toEqual([]);
     expect(lines.map((line) => line.replace(/^\S+: /, ''))).toEqual([
       expect.stringMatching(
         /^\(error\) \[main\] '.*ended \(exit code 0\) before the window.+page connected\.'$/,
@@ -70,7 +79,7 @@ describe('the application window', () => {
 
   it('sends the title to a reloaded page, also while the earlier page is still ending', async () => {
     const { options, root } = await windowOptions(
-      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec sleep 600`,
+      `cp "\${1#--app=file://}" "$(dirname "$0")/launch"; exec sleep 600`,
     );
     let releaseFirst!: () => void;
     const firstEnded = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -83,9 +92,9 @@ describe('the application window', () => {
       createNodeHost({ appInfo: () => ({}) as never }),
     ];
     const window = await AppWindow.open({ ...options, createHost: () => hosts.shift()! });
-    const argsFile = join(root, 'args');
-    await expect.poll(() => existsSync(argsFile) && readFileSync(argsFile, 'utf8')).toBeTruthy();
-    const url = new URL(readFileSync(argsFile, 'utf8').split('\n')[0]!.replace('--app=', ''));
+    const launch = join(root, 'launch');
+    await expect.poll(() => existsSync(launch) && readFileSync(launch, 'utf8')).toBeTruthy();
+    const url = new URL(/url=([^"]+)/.exec(readFileSync(launch, 'utf8'))![1]!);
     const open = () =>
       connectBridge(new WebSocket(bridgeUrl(url), { origin: url.origin }) as never);
 

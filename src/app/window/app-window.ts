@@ -1,13 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { ShellApi, WindowApi } from '../../host/host-api';
 import { windowTitle } from '../base-title';
 import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
 import { startBridgeSession } from '../bridge/bridge-session';
 import type { NodeHost } from '../host/create-node-host';
-import { browserArgs } from './browser';
+import { browserArgs, forwardingPage } from './browser';
 
 export interface WindowOptions {
   pageDir: string;
@@ -29,6 +31,8 @@ export class AppWindow {
   private page: WindowApi | undefined;
   private browserProcess: ChildProcess | undefined;
   private browserEnded: Promise<void> = Promise.resolve();
+  private launchPage: string | undefined;
+  private launchPageRemoved: Promise<void> = Promise.resolve();
   private server: BridgeServer | undefined;
   private closing = false;
   private connected = false;
@@ -62,10 +66,11 @@ export class AppWindow {
     this.options.logger.info('App closing...');
     this.page = undefined;
     this.browserProcess?.kill();
+    this.removeLaunchPage();
     await this.server?.close();
     // The children the page started end with its session; the browser is waited for, so
     // that a relaunched application finds its profile free.
-    await Promise.all([...this.sessions, this.browserEnded]);
+    await Promise.all([...this.sessions, this.browserEnded, this.launchPageRemoved]);
     this.resolveClosed();
   }
 
@@ -76,6 +81,7 @@ export class AppWindow {
       title: () => options.baseTitle,
       onWindow: (socket) => {
         this.connected = true;
+        this.removeLaunchPage();
         const session = startBridgeSession(socket, options.createHost(this));
         this.page = session.window;
         this.sessions.add(session.closed);
@@ -95,7 +101,13 @@ export class AppWindow {
   private async launchBrowser(browser: string, url: string): Promise<void> {
     const profile = join(this.options.userDataDir, 'window-profile');
     await mkdir(profile, { recursive: true });
-    const child = spawn(browser, browserArgs(url, profile, this.options.isRoot), {
+    // Every user of the machine can read a program's command line, so the launch token must
+    // not stand in it: the browser opens a page only this user can read, which forwards to ours.
+    const launchPage = join(profile, `launch-${randomUUID()}.html`);
+    await writeFile(launchPage, forwardingPage(url, this.options.baseTitle), { mode: 0o600 });
+    this.launchPage = launchPage;
+    const launchUrl = pathToFileURL(launchPage).href;
+    const child = spawn(browser, browserArgs(launchUrl, profile, this.options.isRoot), {
       stdio: 'ignore',
       shell: false,
     });
@@ -117,6 +129,12 @@ export class AppWindow {
       }
       void this.close();
     });
+  }
+
+  private removeLaunchPage(): void {
+    if (!this.launchPage) return;
+    this.launchPageRemoved = rm(this.launchPage, { force: true }).catch(() => undefined);
+    this.launchPage = undefined;
   }
 
   private async handToSystem(url: string): Promise<void> {

@@ -55,3 +55,11 @@ export function browserArgs(url: string, userDataDir: string, isRoot: boolean): 
     ...(isRoot ? ['--no-sandbox', '--test-type'] : []),
   ];
 }
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** A page with the window's title that sends the browser straight on to the address. */
+export function forwardingPage(url: string, title: string): string {
+  return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${escapeHtml(url)}"><title>${escapeHtml(title)}</title>\n`;
+}
