@@ -37,6 +37,17 @@ describe('the window guards', () => {
     expect(shell.openExternal.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 
+  it('reports an address the system could not open as a warning', async () => {
+    const shell = guardedWindow();
+    shell.openExternal.mockRejectedValueOnce(new Error('no opener'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    window.open('https://example.com/y');
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('https://example.com/y could not be opened: no opener'),
+    );
+    warn.mockRestore();
+  });
+
   it('sends window.open to the system browser and opens no window', () => {
     const shell = guardedWindow();
     expect(window.open('https://example.com/x')).toBeNull();

@@ -7,7 +7,10 @@ function isDevToolsCombination(event: KeyboardEvent): boolean {
 /** Opens an address in the system's browser; only http and https are handed on. */
 function openOutside(shell: ShellApi, href: string): void {
   const url = new URL(href, document.baseURI);
-  if (url.protocol === 'http:' || url.protocol === 'https:') void shell.openExternal(url.href);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  shell.openExternal(url.href).catch((error: unknown) => {
+    console.warn(`${url.href} could not be opened: ${(error as Error).message}`);
+  });
 }
 
 /**
