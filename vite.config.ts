@@ -1,11 +1,23 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+// Node's file and process modules have no place in the page; the codecs' other Node modules
+// come from their npm packages.
+const unavailable = fileURLToPath(new URL('./src/ui/node-module-stub.ts', import.meta.url));
 
 // The window's page: index.html with its style sheet and script, served by the application
 // process from dist/page.
 export default defineConfig({
   plugins: [react()],
   base: '/',
+  resolve: {
+    alias: [
+      { find: /^(fs|child_process)$/, replacement: unavailable },
+      { find: /^path$/, replacement: 'path-browserify' },
+      { find: /^(util|events|buffer)$/, replacement: '$1/' },
+    ],
+  },
   build: {
     outDir: 'dist/page',
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import './node-globals';
 import { createRoot } from 'react-dom/client';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
 import { setUpWindowLogging } from '../core/logging/window-logging';
