@@ -34,6 +34,8 @@ import { RepositoryNameError } from '../native/github/repository-name';
 import { UnsupportedBackgroundModeError } from '../native/ios/background-modes';
 import { UnsupportedEntitlementError } from '../native/ios/entitlements';
 import { PlistFormatError } from '../native/ios/plist/transform-plist';
+import { XcodeProjectFormatError } from '../native/ios/xcode/pbxproj-document';
+import { XcodeGroupMissingError } from '../native/ios/xcode/xcode-project-files';
 import { ProvisioningProfileError } from '../native/signing/provisioning-profile';
 import { CapabilitiesFileError } from '../native/transforms/capabilities-file-transform';
 
@@ -53,8 +55,7 @@ export function errorClassFor(name: string): ErrorClass | undefined {
 }
 
 // Every class the application process can throw (the toolkit's configuration of a template
-// runs there) and every leveled class a page tells failures apart by. The Xcode project
-// errors are left out: their module needs Node's util and events, which the page lacks.
+// runs there) and every leveled class a page tells failures apart by.
 const builtIn: [string, ErrorClass][] = [
   ['Error', Error],
   ['TypeError', TypeError],
@@ -91,6 +92,8 @@ const builtIn: [string, ErrorClass][] = [
   ['UnsupportedBackgroundModeError', UnsupportedBackgroundModeError],
   ['UnsupportedEntitlementError', UnsupportedEntitlementError],
   ['PlistFormatError', PlistFormatError],
+  ['XcodeProjectFormatError', XcodeProjectFormatError],
+  ['XcodeGroupMissingError', XcodeGroupMissingError],
   ['ProvisioningProfileError', ProvisioningProfileError],
   ['CapabilitiesFileError', CapabilitiesFileError],
 ];
