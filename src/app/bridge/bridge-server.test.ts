@@ -1,5 +1,6 @@
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
+import { connect as connectSocket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -112,6 +113,7 @@ describe('the page server', () => {
     ['a path outside the page', '/../../etc/passwd', undefined, 404],
     ['an encoded path outside the page', '/%2e%2e/%2e%2e/etc/passwd', undefined, 404],
     ['a missing file', '/nothing.js', undefined, 404],
+    ['a target that is no address', '//', undefined, 404],
     ['a page file', '/secret.txt', undefined, 200],
   ])('answers %s with %i', async (_case, path, host, status) => {
     expect((await httpGet(path, host?.())).status).toBe(status);
@@ -128,6 +130,25 @@ describe('the bridge socket', () => {
     ['the right token and origin', () => socketUrl(), () => origin(), 101],
   ])('answers %s with %i', async (_case, url, originOf, status) => {
     expect(await upgradeStatus(url(), { origin: originOf() })).toBe(status);
+  });
+
+  it('answers an upgrade to a target that is no address with 404', async () => {
+    const status = await new Promise<string>((resolve, reject) => {
+      const socket = connectSocket(server.port, '127.0.0.1', () =>
+        socket.write(
+          `GET // HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: ${origin()}\r\n` +
+            'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ),
+      );
+      socket.once('data', (data) => {
+        resolve(String(data).split('\r\n')[0]!);
+        socket.destroy();
+      });
+      socket.once('error', reject);
+    });
+    expect(status).toBe('HTTP/1.1 404 Not Found');
+    expect((await httpGet('/')).status).toBe(200);
   });
 
   it('answers a foreign host with 421 even with the right token', async () => {

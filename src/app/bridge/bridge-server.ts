@@ -46,6 +46,15 @@ function securityHeaders(port: number): Record<string, string> {
   };
 }
 
+/** The request's address, or undefined for a target that is no address (such as "//"). */
+function requestUrl(request: IncomingMessage, origin: string): URL | undefined {
+  try {
+    return new URL(request.url ?? '/', origin);
+  } catch {
+    return undefined;
+  }
+}
+
 function refuseSocket(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -76,8 +85,8 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
       return;
     }
-    const pathname = new URL(request.url ?? '/', `http://${expectedHost()}`).pathname;
-    const file = await readPageFile(options.pageDir, pathname, options.title());
+    const url = requestUrl(request, `http://${expectedHost()}`);
+    const file = url && (await readPageFile(options.pageDir, url.pathname, options.title()));
     if (!file) {
       response.writeHead(404, headers).end();
       return;
@@ -92,8 +101,8 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       refuseSocket(socket, 421, 'Misdirected Request');
       return;
     }
-    const url = new URL(request.url ?? '/', `http://${expectedHost()}`);
-    if (url.pathname !== bridgePath) {
+    const url = requestUrl(request, `http://${expectedHost()}`);
+    if (url?.pathname !== bridgePath) {
       refuseSocket(socket, 404, 'Not Found');
       return;
     }
