@@ -21,4 +21,10 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('app')!).render(<StartScreen info={info} />);
 }
 
-void start();
+function showStartFailure(error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  document.getElementById('app')!.textContent =
+    `Pellacor could not reach its application process (${reason}). Close this window and start Pellacor again.`;
+}
+
+start().catch(showStartFailure);
