@@ -37,13 +37,18 @@ async function windowOptions(browserScript?: string) {
 }
 
 describe('the application window', () => {
-  it('opens the page in the browser and closes when the browser ends', async () => {
+  it('opens the page in the browser, and prints the address when the browser ends unconnected', async () => {
     const lines = captureLogs();
-    const { options, root } = await windowOptions(
+    const { options, root, printed, shell } = await windowOptions(
       `printf '%s\\n' "$@" > "$(dirname "$0")/args"; cp "\${1#--app=file://}" "$(dirname "$0")/launch"`,
     );
     const window = await AppWindow.open(options);
-    await window.closed;
+    await expect.poll(() => printed).toHaveLength(1);
+    expect(printed[0]).toMatch(
+      /^Pellacor: .*browser could not open the window; open http:\/\/127\.0\.0\.1:\d+\/#token=/,
+    );
+    expect(shell.openExternal).toHaveBeenCalledWith(printed[0]!.replace(/^.* open /, ''));
+    await window.close();
     const args = (await readFile(join(root, 'args'), 'utf8')).split('\n');
     const profile = join(root, 'data', 'window-profile');
     expect(args[0]).toMatch(new RegExp(`^--app=file://${profile}/launch-[\\w-]+\\.html$`));

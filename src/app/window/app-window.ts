@@ -95,7 +95,7 @@ export class AppWindow {
       },
     });
     if (options.browser) await this.launchBrowser(options.browser, this.server.pageUrl);
-    else await this.handToSystem(this.server.pageUrl);
+    else await this.handToSystem(this.server.pageUrl, 'no browser found');
   }
 
   private async launchBrowser(browser: string, url: string): Promise<void> {
@@ -121,13 +121,17 @@ export class AppWindow {
       void this.close();
     });
     child.once('exit', (code, signal) => {
-      if (!this.connected && !this.closing) {
-        // Typically no display to open a window on.
-        this.options.logger.error(
-          `${browser} ended (${signal ?? `exit code ${code}`}) before the window's page connected.`,
-        );
+      if (this.connected || this.closing) {
+        void this.close();
+        return;
       }
-      void this.close();
+      // Typically no display to open a window on, or a browser already running on the profile
+      // that took the page over: the address still lets the user reach the window.
+      this.options.logger.error(
+        `${browser} ended (${signal ?? `exit code ${code}`}) before the window's page connected.`,
+      );
+      this.browserProcess = undefined;
+      void this.handToSystem(url, `${browser} could not open the window`);
     });
   }
 
@@ -137,8 +141,8 @@ export class AppWindow {
     this.launchPage = undefined;
   }
 
-  private async handToSystem(url: string): Promise<void> {
-    this.options.print(`Pellacor: no browser found; open ${url}`);
+  private async handToSystem(url: string, reason: string): Promise<void> {
+    this.options.print(`Pellacor: ${reason}; open ${url}`);
     try {
       await this.options.shell.openExternal(url);
     } catch (error) {
