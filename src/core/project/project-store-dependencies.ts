@@ -1,5 +1,5 @@
 import type { FsApi } from '../../host/host-api';
-import type { KvBuildHost } from '../../build/kvbuild/run-kv-build';
+import type { KvBuildHost } from '../../pipeline/kvbuild/run-kv-build';
 import type { ProjectConfigurationPersister } from '../config/project-configuration-persister';
 import type { NamedConfiguration } from '../config/project-configuration';
 import type { StoreConfiguration } from '../config/store-configuration';

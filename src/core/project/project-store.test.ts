@@ -7,7 +7,7 @@ import { FakeClock } from '../../../test/fake-clock';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc, nodeSystemInfo } from '../../../test/node-host';
-import { abortKvBuildWarmUp } from '../../build/kvbuild/kv-build-warm-up';
+import { abortKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
 import type { ChildHandle, ProcApi } from '../../host/host-api';
 import { AppConfigStore } from '../app-config/app-config-store';
 import { loadProjectConfiguration } from '../config/load-project-configuration';

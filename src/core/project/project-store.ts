@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { kvBuildWarmUpWindowMs, startKvBuildWarmUp } from '../../build/kvbuild/kv-build-warm-up';
+import { kvBuildWarmUpWindowMs, startKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
 import { systemClock, type Clock } from '../clock';
 import type { PersistenceProvider } from '../config/project-configuration-persister';
 import { createPathHelper } from '../path';
