@@ -31,6 +31,7 @@ export const plainMethods = {
     'chmod',
     'glob',
     'tempDir',
+    'walkFiles',
   ],
   proc: ['killTree'],
   http: [],

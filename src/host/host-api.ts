@@ -56,6 +56,11 @@ export interface FsApi {
   glob(patterns: string[], options: GlobOptions): Promise<string[]>;
   /** Creates a new, empty folder under the system's temporary folder. */
   tempDir(prefix?: string): Promise<string>;
+  /**
+   * The files below a folder as "/"-separated paths relative to it, leaving out ".git" and
+   * what the ".gitignore" files met on the way ignore; links only to targets inside it.
+   */
+  walkFiles(folder: string): Promise<string[]>;
 }
 
 export interface SpawnOptions {
