@@ -1,4 +1,4 @@
-export type DependencyRecord = Record<string, string>;
+import type { DependencyRecord } from '../../native/dependencies/dependency-record';
 
 export interface MergedDependencies {
   /** The package's dependencies to write back. */
