@@ -4,6 +4,7 @@ import { createNodeDialog, dialogBackendFor } from './dialogs/node-dialog';
 import { createNodeClipboard } from './node-clipboard';
 import { createNodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
+import { createNodeImage } from './node-image';
 import { createNodeLog } from './node-log';
 import { createNodeProc } from './node-proc';
 import { createNodeSecrets, credentialService } from './node-secrets';
@@ -60,6 +61,7 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
     log,
     system: { info: async () => nodeSystemInfo() },
     toolkit: createNodeToolkit(fs),
+    image: createNodeImage(fs),
     async dispose() {
       dialog.closeAll();
       await proc.killAll();
