@@ -1,5 +1,6 @@
 import { isAbsolute } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { allOrFirstFailure } from '../../core/all-or-first-failure';
 import type { FsApi, ImageApi, ImageFileOutcome, ImageFileTarget } from '../../host/host-api';
 import { ImageDecodeError, ImageTooSmallError } from '../../native/images/image-errors';
 
@@ -102,7 +103,7 @@ export function createNodeImage(fs: Pick<FsApi, 'writeFile'>): ImageApi {
       const keepAlpha = options.keepAlpha === true;
       // The files are made side by side; the answer still follows the targets' order.
       const unique = [...lastTargetPerPath(targets).values()];
-      const settled = await Promise.allSettled(
+      const written = await allOrFirstFailure(
         unique.map(async (target): Promise<ImageFileOutcome> => {
           const png = await decoding(() => resized(data, target, keepAlpha).png().toBuffer());
           return fs.writeFile(target.path, png).then(
@@ -111,12 +112,7 @@ export function createNodeImage(fs: Pick<FsApi, 'writeFile'>): ImageApi {
           );
         }),
       );
-      // Every write has ended before a failure of one resize fails the call.
-      const byPath = new Map<string, ImageFileOutcome>();
-      settled.forEach((result, index) => {
-        if (result.status === 'rejected') throw result.reason;
-        byPath.set(unique[index]!.path, result.value);
-      });
+      const byPath = new Map(unique.map((target, index) => [target.path, written[index]!]));
       return targets.map((target) => byPath.get(target.path)!);
     },
 

@@ -9,6 +9,7 @@ import { ImageRecord, type StoredImages } from './image-record';
 import { appIconImageSpec, type ProducedImage } from './image-spec';
 import { resizeImageToEntries } from './resize-image-to-entries';
 import { createRoundedIcon } from './rounded-icon';
+import { allOrFirstFailure } from '../../core/all-or-first-failure';
 
 const missingDirectory = 'Initialize the store. Missing icons directory.';
 
@@ -98,22 +99,20 @@ export class IconsStore {
     const folder = this.iconsDirectory;
     await this.host.fs.mkdir(folder, { recursive: true });
     const icon = await cropImageToSize(this.host.image, bytes, appIconImageSpec);
-    const ios = await resizeImageToEntries(this.host, icon, iosTemplateLayout.appIcons, folder);
-    const android = await resizeImageToEntries(
-      this.host,
-      icon,
-      androidTemplateLayout.appIcons,
-      folder,
-      true,
-    );
-    const rounded = await createRoundedIcon(this.host.image, icon, this.roundedIconMask);
-    const roundedIcons = await resizeImageToEntries(
-      this.host,
-      rounded,
-      androidTemplateLayout.appRoundedIcons,
-      folder,
-      true,
-    );
+    // The three sets are made side by side and recorded in their fixed order.
+    const [ios, android, roundedIcons] = await allOrFirstFailure([
+      resizeImageToEntries(this.host, icon, iosTemplateLayout.appIcons, folder),
+      resizeImageToEntries(this.host, icon, androidTemplateLayout.appIcons, folder, true),
+      createRoundedIcon(this.host.image, icon, this.roundedIconMask).then((rounded) =>
+        resizeImageToEntries(
+          this.host,
+          rounded,
+          androidTemplateLayout.appRoundedIcons,
+          folder,
+          true,
+        ),
+      ),
+    ]);
     await this.record.add([...ios, ...android, ...roundedIcons]);
   }
 }
