@@ -230,3 +230,72 @@ describe('the local template source', () => {
     }
   });
 });
+
+describe('the GitHub template source', () => {
+  const blobRoute = 'POST /repos/{owner}/{repo}/git/blobs';
+
+  async function created() {
+    const { token } = github.addUser('octo');
+    const api = provider(false, token).githubApi;
+    expect((await api.createProjectForKorvelVersion('*')).error).toBeUndefined();
+    return { api, repository: github.repo('octo', 'app') };
+  }
+
+  it('sends text files inline and posts blobs only for pictures and fonts', async () => {
+    const { repository } = await created();
+    const blobs = github.requestsTo(blobRoute).length;
+    const binary = [...repository.files('master')!.keys()].filter((path) =>
+      /\.(png|ttf)$/.test(path),
+    );
+    expect(blobs).toBe(binary.length);
+    expect(repository.readText('master', 'package.json')).toContain('"6.1.0"');
+    expect(repository.log('master')).toHaveLength(1);
+  });
+
+  it('makes no commit for a transform that changes nothing', async () => {
+    const { api, repository } = await created();
+    const commits = repository.log('master').length;
+    await api.update({ path: 'app.json', map: (old) => old });
+    expect(repository.log('master')).toHaveLength(commits);
+    await api.update({ path: 'app.json', map: (old) => `${old}\n` });
+    expect(repository.log('master')[0]!.message).toBe('[PKUI] Update app.json');
+  });
+
+  it('moves an existing developer branch to the head of master', async () => {
+    const { api, repository } = await created();
+    expect((await api.createOrUpdateBranchFromMaster('developer')).error).toBeUndefined();
+    repository.commit('developer', { 'own.txt': 'mine' });
+    await api.write([{ path: 'x.txt', contents: encoder.encode('x') }]);
+    expect((await api.createOrUpdateBranchFromMaster('developer')).error).toBeUndefined();
+    expect(repository.resolveRef('heads/developer')!.sha).toBe(
+      repository.resolveRef('heads/master')!.sha,
+    );
+    expect((await api.retrieveRepository())?.clone_url).toBeDefined();
+  });
+
+  it.each([
+    [{ repositoryName: '' }, "Repository name doesn't exist"],
+    [{ repoOwner: undefined }, "Repository owner name doesn't exist"],
+    [{ hasValidToken: false }, 'Github token is invalid'],
+  ])("reports a missing setting %j as the operation's error", async (settings, message) => {
+    const api = new ProjectTemplateApiProvider(
+      {
+        repositoryName: 'app',
+        repoOwner: 'octo',
+        isOrganization: false,
+        gitHubToken: { value: 't' },
+        hasValidToken: true,
+        ...settings,
+      },
+      { enabledForLocalDevelopment: false, localTemplateDir: undefined },
+      {
+        connection: connectToFake(github),
+        host: createTestHost(),
+        path: createPathHelper(sep),
+        appVersion: '1.0.0',
+        developmentState: { isBranchChanged: false },
+      },
+    ).api;
+    expect(String((await api.readFileAsString('a')).error)).toContain(message);
+  });
+});
