@@ -40,6 +40,7 @@ export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
     log: absent('log') as HostApi['log'],
     toolkit: createNodeToolkit(nodeFs),
     image: createNodeImage(nodeFs),
+    kv: absent('kv') as HostApi['kv'],
     ...parts,
   };
 }
