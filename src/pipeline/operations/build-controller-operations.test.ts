@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, sep } from 'node:path';
+import { observable } from 'mobx';
 import plist from 'plist';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
@@ -12,6 +13,7 @@ import { iosFontFilesTransform } from '../../native/ios/project-file-transforms'
 import { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
 import { BuildControllerOperations } from './build-controller-operations';
 import { FontFileNameError } from './font-operations';
+import type { ImageFile } from './update-images';
 
 const environment = { fs: nodeFs, path: createPathHelper(sep), lineSeparator: '\n' as const };
 let dir: string;
@@ -296,6 +298,32 @@ describe('pictures and the build tool output', () => {
         ],
       },
     ]);
+  });
+
+  it("commits a store's splash screens as the store holds them", async () => {
+    await layOut({ 'splash/launch.png': 'splash' });
+    const images = observable.map<string, ImageFile>({
+      'drawable-port-hdpi/launch_screen': {
+        name: 'drawable-port-hdpi/launch_screen',
+        platform: Platform.Android,
+        path: join(dir, 'splash/launch.png'),
+      },
+    });
+    expect(await operations.updateAppSplashScreens(images)).toEqual({ res: undefined });
+    expect(source.commits).toEqual([
+      {
+        message: 'Update app splash screens',
+        paths: ['android/app/src/main/res/drawable-port-hdpi/launch_screen.png'],
+      },
+    ]);
+  });
+
+  it('fails without a commit when a picture cannot be read', async () => {
+    const result = await operations.updateAppIcons({
+      icon: { name: 'icon', platform: Platform.Ios, path: join(dir, 'gone.png') },
+    });
+    expect(result.error).toMatchObject({ code: 'ENOENT' });
+    expect(source.calls).toEqual([]);
   });
 
   it('commits each platform bundle followed by its assets', async () => {

@@ -1,21 +1,27 @@
+import { isObservableMap, type ObservableMap } from 'mobx';
 import type { Logger } from '../../core/logging/logger-provider';
 import { errorResult, type Result } from '../../core/result';
 import { Platform } from '../../core/shared/platform';
 import { androidTemplateLayout } from '../../native/layout/android-template-layout';
+import type { ProducedImage } from '../../native/images/image-spec';
+import { committedImagePath } from '../../native/layout/image-row';
 import { iosTemplateLayout } from '../../native/layout/ios-template-layout';
 import type { TemplateFile } from '../../native/template-file';
 import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 
-/** A produced icon or splash-screen file. */
-export interface ProducedImage {
-  /** For Android a resource folder and a file stem, such as "mipmap-hdpi/ic_launcher". */
-  name: string;
-  platform: Platform | `${Platform}`;
-  /** The PNG file on disk. */
-  path: string;
-}
+/** What a commit needs of a produced icon or splash-screen file. */
+export type ImageFile = Pick<ProducedImage, 'name' | 'platform' | 'path'>;
 
-export type ProducedImages = Readonly<Record<string, ProducedImage>>;
+/** A store's image record by name, as the store holds it or as a plain record. */
+export type ProducedImages =
+  | ReadonlyMap<string, ImageFile>
+  | ObservableMap<string, ImageFile>
+  | Readonly<Record<string, ImageFile>>;
+
+const imagesOf = (images: ProducedImages): ImageFile[] =>
+  images instanceof Map || isObservableMap(images)
+    ? [...(images as ReadonlyMap<string, ImageFile>).values()]
+    : Object.values(images as Readonly<Record<string, ImageFile>>);
 
 export interface ImageKind {
   folders: Readonly<Record<Platform, string>>;
@@ -52,8 +58,8 @@ export async function updateImages(
   let files: TemplateFile[];
   try {
     files = await Promise.all(
-      Object.values(images).map(async (image) => ({
-        path: `${kind.folders[image.platform as Platform]}/${image.name}.png`,
+      imagesOf(images).map(async (image) => ({
+        path: committedImagePath(kind.folders[image.platform], image),
         contents: await readFile(image.path),
       })),
     );
