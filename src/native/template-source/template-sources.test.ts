@@ -252,6 +252,22 @@ describe('the GitHub template source', () => {
     expect(repository.log('master')).toHaveLength(1);
   });
 
+  it('commits a batch in one commit with a blob only for its picture', async () => {
+    const { api, repository } = await created();
+    const blobs = github.requestsTo(blobRoute).length;
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    const result = await api.batchUpdate([
+      { path: 'src/a.js', contents: encoder.encode('a') },
+      { path: 'assets/logo.png', contents: picture },
+      { path: 'src/feature.js' },
+    ]);
+    expect(result.error).toBeUndefined();
+    expect(github.requestsTo(blobRoute).length - blobs).toBe(1);
+    expect(repository.files('master')!.get('assets/logo.png')).toEqual(picture);
+    expect(repository.readText('master', 'src/feature.js')).toBeUndefined();
+    expect(repository.log('master')).toHaveLength(2);
+  });
+
   it('makes no commit for a transform that changes nothing', async () => {
     const { api, repository } = await created();
     const commits = repository.log('master').length;

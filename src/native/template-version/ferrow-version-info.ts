@@ -68,9 +68,13 @@ export class FerrowVersionInfo {
     return parsedTag(this.currentVersionTag) ?? parsedTag(this.remoteVersionTag);
   }
 
+  get isTemplateBranchChanged(): boolean {
+    return this.developmentState.isBranchChanged;
+  }
+
   /** A current version newer than the remote one counts as an update too. */
   get hasVersionUpdate(): boolean {
-    if (this.developmentState.isBranchChanged) return true;
+    if (this.isTemplateBranchChanged) return true;
     return Boolean(this.currentVersionTag) && this.currentVersionTag !== this.remoteVersionTag;
   }
 
