@@ -5,7 +5,7 @@ import { iosTemplateLayout } from '../layout/ios-template-layout';
 import type { CachedImage } from './base64-image-cache';
 import { cropImageToSize } from './crop-image-to-size';
 import type { ImageStoreHost, ImagesPersister } from './image-store-host';
-import { ImageRecord, type StoredImages } from './image-record';
+import { ImageRecord, type RestoredImages, type StoredImages } from './image-record';
 import { appIconImageSpec, type ProducedImage } from './image-spec';
 import { resizeImageToEntries } from './resize-image-to-entries';
 import { createRoundedIcon } from './rounded-icon';
@@ -59,7 +59,7 @@ export class IconsStore {
   }
 
   /** Restores the stored icons, or makes the default ones when the project has none. */
-  async initialize(configuration: { icons?: StoredImages }, projectPath: string): Promise<void> {
+  async initialize(configuration: { icons?: RestoredImages }, projectPath: string): Promise<void> {
     this.start(projectPath);
     if (configuration.icons) {
       await this.record.restore(configuration.icons, this.host.path, projectPath);

@@ -8,6 +8,9 @@ import type { ProducedImage } from './image-spec';
 /** Produced images as the project configuration holds them: paths relative to the project. */
 export type StoredImages = Record<string, ProducedImage>;
 
+/** Produced images as read back from the project configuration, taken as they are stored. */
+export type RestoredImages = Record<string, { path: string }>;
+
 /**
  * The produced images of one store by name, in insertion order, with their cached texts. A
  * name is an image's identity: a later image of the same name replaces the earlier one.
@@ -39,13 +42,16 @@ export class ImageRecord {
     this.put(images, texts);
   }
 
-  restore(stored: StoredImages, path: PathHelper, projectPath: string): Promise<void> {
+  restore(stored: RestoredImages, path: PathHelper, projectPath: string): Promise<void> {
     return this.add(
-      Object.entries(stored).map(([name, image]) => ({
-        ...image,
-        name,
-        path: toAbsoluteProjectPath(path, projectPath, image.path),
-      })),
+      Object.entries(stored).map(
+        ([name, image]) =>
+          ({
+            ...image,
+            name,
+            path: toAbsoluteProjectPath(path, projectPath, image.path),
+          }) as ProducedImage,
+      ),
     );
   }
 

@@ -5,7 +5,7 @@ import { iosTemplateLayout } from '../layout/ios-template-layout';
 import type { CachedImage } from './base64-image-cache';
 import { cropImageToSize } from './crop-image-to-size';
 import type { ImageStoreHost, ImagesPersister } from './image-store-host';
-import { ImageRecord, type StoredImages } from './image-record';
+import { ImageRecord, type RestoredImages, type StoredImages } from './image-record';
 import { splashScreenImageSpec, type ProducedImage } from './image-spec';
 import { resizeImageToEntries } from './resize-image-to-entries';
 
@@ -57,7 +57,7 @@ export class SplashScreenStore {
 
   /** Restores the stored images, or makes the default ones when the project has none. */
   async initialize(
-    configuration: { splashScreens?: StoredImages },
+    configuration: { splashScreens?: RestoredImages },
     projectPath: string,
   ): Promise<void> {
     this.start(projectPath);
