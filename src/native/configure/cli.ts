@@ -7,10 +7,10 @@ import { createPathHelper } from '../../core/path';
 import { setFileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
 import { configureProject } from './configure-project';
-import type { ConfigureFileAccess } from './configure-file-access';
+import type { TemplateFiles } from './configure-file-access';
 
 /** The template's files on this machine. */
-const nodeFileAccess: ConfigureFileAccess = createNodeFs();
+const nodeFileAccess: TemplateFiles = createNodeFs();
 
 // Synchronous writes keep the lines in order and on disk when the process ends.
 setFileSinkFactory((folder, fileName) => {
