@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod';
 import { FatalError } from '../../core/errors';
 import { templateConfigSchema, type TemplateConfig } from './template-config';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { Platform } from '../../core/shared/platform';
 
 const text = () => z.string({ error: 'expected a text' });
