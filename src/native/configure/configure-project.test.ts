@@ -285,6 +285,29 @@ describe('configureProject on the fixture template', () => {
     );
   });
 
+  it('keeps CRLF line endings throughout the files it edits', async () => {
+    const dir = freshTemplate(fullStaging);
+    const files = [
+      'ios/Podfile',
+      'ios/ferrow/Info.plist',
+      'ios/ferrow.xcodeproj/project.pbxproj',
+      'android/app/src/main/AndroidManifest.xml',
+      'android/app/build.gradle',
+    ];
+    for (const file of files) {
+      const text = readFileSync(join(dir, file), 'utf8');
+      writeFileSync(join(dir, file), text.replace(/\r?\n/g, '\r\n'));
+    }
+    await run(dir);
+    for (const file of files) {
+      const text = readFileSync(join(dir, file), 'utf8');
+      expect(text.replace(/\r\n/g, ''), file).not.toContain('\n');
+    }
+    expect(readFileSync(join(dir, 'ios/Podfile'), 'utf8')).toContain(
+      "\r\n  pod 'Firebase', :modular_headers => true\r\n",
+    );
+  });
+
   it('skips names from staged lists and Info.plist that are not plain file names', async () => {
     const lines = captureLogs();
     const dir = freshTemplate({
