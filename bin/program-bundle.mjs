@@ -26,7 +26,7 @@ function isCurrent(root, bundle, inputs) {
 
 /** The address of the program's bundle, to import. */
 export async function programBundle(root, name) {
-  const bundle = join(root, 'dist', 'programs', `${name}.mjs`);
+  const bundle = join(root, 'dist', 'programs', name, `${name}.mjs`);
   const builder = join(root, 'scripts', 'build-programs.mjs');
   if (existsSync(builder)) {
     const inputs = join(root, 'dist', 'programs', `${name}.inputs.json`);

@@ -16,7 +16,7 @@ beforeAll(() => packageApplication(), 180000);
 describe('the installation folder', () => {
   it('ships compiled code only, with no TypeScript compiler or loader', () => {
     const files = filesBelow(appDir);
-    expect(files).toContain(join('dist', 'programs', 'pellacor.mjs'));
+    expect(files).toContain(join('dist', 'programs', 'pellacor', 'pellacor.mjs'));
     expect(files.filter((file) => /\.[cm]?tsx?$/.test(file) && !file.endsWith('.d.ts'))).toEqual(
       [],
     );

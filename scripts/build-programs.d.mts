@@ -5,6 +5,6 @@ export declare const programsFolder: string;
 export declare function programFiles(
   name: ProgramName,
   folder?: string,
-): { bundle: string; inputs: string };
+): { folder: string; bundle: string; inputs: string };
 export declare function buildProgram(name: ProgramName, folder?: string): Promise<string>;
 export declare function buildPrograms(folder?: string): Promise<string[]>;

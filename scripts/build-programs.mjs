@@ -1,9 +1,11 @@
 // Compiles each program (the application process and the toolkit's command line) into one
-// JavaScript bundle in dist/programs, so that neither needs a TypeScript compiler at run time.
+// JavaScript bundle in dist/programs/<program>, so that neither needs a TypeScript compiler
+// at run time. A bundle is its start file and the parts that load only when first used (the
+// HTTP client, the toolkit), so a start reads and compiles only what it runs.
 // Run directly, it builds both.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
@@ -23,9 +25,14 @@ export const externalPackages = ['sharp', '@napi-rs/keyring'];
 
 export const programsFolder = join(root, 'dist', 'programs');
 
-/** The bundle of a program, and the list of the sources it was built from. */
+/** A program's bundle folder, its start file and the list of sources it was built from. */
 export function programFiles(name, folder = programsFolder) {
-  return { bundle: join(folder, `${name}.mjs`), inputs: join(folder, `${name}.inputs.json`) };
+  const bundleFolder = join(folder, name);
+  return {
+    folder: bundleFolder,
+    bundle: join(bundleFolder, `${name}.mjs`),
+    inputs: join(folder, `${name}.inputs.json`),
+  };
 }
 
 // Bundled CommonJS packages call require for Node's own modules.
@@ -46,14 +53,19 @@ async function writeAtomically(path, contents) {
   }
 }
 
-/** Builds one program's bundle; resolves with the bundle's path. */
+/** Builds one program's bundle; resolves with the path of its start file. */
 export async function buildProgram(name, folder = programsFolder) {
   const entry = programs[name];
   if (!entry) throw new Error(`There is no program named ${name}.`);
+  const files = programFiles(name, folder);
   const result = await build({
     absWorkingDir: root,
-    entryPoints: [join(root, entry)],
+    entryPoints: { [name]: join(root, entry) },
+    outdir: files.folder,
+    outExtension: { '.js': '.mjs' },
     bundle: true,
+    splitting: true,
+    chunkNames: 'parts/[name]-[hash]',
     platform: 'node',
     format: 'esm',
     target: 'node20.19',
@@ -67,20 +79,20 @@ export async function buildProgram(name, folder = programsFolder) {
     write: false,
     logLevel: 'warning',
   });
-  const files = programFiles(name, folder);
-  await mkdir(folder, { recursive: true });
+  await mkdir(join(files.folder, 'parts'), { recursive: true });
+  // The parts are named by their contents, so they are written before the start file that
+  // names them, and parts of an earlier build go only after.
+  const outputs = [...result.outputFiles].sort((a) => (a.path === files.bundle ? 1 : -1));
+  for (const output of outputs) await writeAtomically(output.path, output.contents);
+  const current = new Set(outputs.map((output) => basename(output.path)));
+  for (const part of await readdir(join(files.folder, 'parts'))) {
+    if (!current.has(part)) await rm(join(files.folder, 'parts', part), { force: true });
+  }
   const sources = Object.keys(result.metafile.inputs)
     .filter((input) => !input.split('/').includes('node_modules'))
-    .concat('package-lock.json');
-  await writeAtomically(files.bundle, result.outputFiles[0].contents);
-  await writeAtomically(
-    files.inputs,
-    `${JSON.stringify(
-      sources.map((input) => relative(root, join(root, input))),
-      null,
-      2,
-    )}\n`,
-  );
+    .concat('package-lock.json')
+    .map((input) => relative(root, join(root, input)));
+  await writeAtomically(files.inputs, `${JSON.stringify(sources, null, 2)}\n`);
   return files.bundle;
 }
 
