@@ -107,20 +107,35 @@ export function createStagedFileAccess(
     return missing;
   };
 
+  /** Whether the file holds what the backup holds (nothing when there was no file). */
+  const unchanged = async (backup: Backup): Promise<boolean> => {
+    if (!(await fs.exists(backup.path))) return backup.data === undefined;
+    if (!backup.data) return false;
+    const data = await fs.readFile(backup.path);
+    return data.length === backup.data.length && data.every((byte, i) => byte === backup.data![i]);
+  };
+
+  /** Puts the old contents back; the files and folders that could not be restored. */
   const restore = async (backups: readonly Backup[], created: readonly string[]) => {
+    const failed: string[] = [];
     for (const backup of [...backups].reverse()) {
       try {
         if (backup.data) await fs.writeFile(backup.path, backup.data);
         else await fs.rm(backup.path, { force: true });
       } catch (error) {
+        // The file that could not be written at all is still as it was.
+        if (await unchanged(backup).catch(() => false)) continue;
         log.error(`Could not restore ${relativeName(backup.path)}: ${describe(error)}`);
+        failed.push(relativeName(backup.path));
       }
     }
     for (const folder of [...created].reverse()) {
       await fs.rm(folder, { recursive: true, force: true }).catch((error: unknown) => {
         log.error(`Could not remove ${relativeName(folder)}: ${describe(error)}`);
+        failed.push(relativeName(folder));
       });
     }
+    return failed;
   };
 
   const commit = async (): Promise<void> => {
@@ -132,6 +147,7 @@ export function createStagedFileAccess(
       backups.push({ path: file, data });
     }
     const created: string[] = [];
+    const touched: Backup[] = [];
     let current = '';
     try {
       const written = [...changes].filter(([, change]) => change.kind !== 'delete');
@@ -142,17 +158,23 @@ export function createStagedFileAccess(
           created.push(missing);
         }
       }
-      for (const [file, change] of changes) {
+      for (const [index, [file, change]] of [...changes].entries()) {
         current = file;
+        touched.push(backups[index]!);
         if (change.kind === 'text') await fs.writeText(file, change.text);
         else if (change.kind === 'copy') await copyAssetFile(fs, change.source, file, log);
         else await fs.rm(file);
       }
     } catch (error) {
-      await restore(backups, created);
-      if (error instanceof FatalFileError) throw error;
+      const unrestored = await restore(touched, created);
+      const outcome =
+        unrestored.length === 0
+          ? 'The template was left as it was.'
+          : `These could not be put back as they were: ${unrestored.join(', ')}.`;
+      if (error instanceof FatalFileError && unrestored.length === 0) throw error;
+      const reason = error instanceof FatalFileError ? error.message : describe(error);
       throw new FatalFileError(
-        `Configuring the template stopped at ${relativeName(current)}: ${describe(error)}. The template was left as it was.`,
+        `Configuring the template stopped at ${relativeName(current)}: ${reason}. ${outcome}`,
         current,
       );
     }
