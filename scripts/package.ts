@@ -1,51 +1,16 @@
 // Builds the installation folder dist/pellacor: a launcher, the installation settings and
-// the application's own folder resources/app (the application process's sources, the
-// packages they need, and the built window page).
+// the application's own folder resources/app (the application process compiled into one
+// bundle, the packages with native code that stay outside it, and the built window page).
 import { existsSync } from 'node:fs';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { buildProgram, externalPackages } from './build-programs.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const installRoot = join(root, 'dist', 'pellacor');
 const appDir = join(installRoot, 'resources', 'app');
-const entry = join(root, 'src', 'app', 'main.ts');
-// Loads the sources at run time.
-const loader = 'tsx';
-
-const importPattern = /(?:from|import)\s*\(?\s*'([^']+)'/g;
-
-function packageName(specifier: string): string {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
-}
-
-function resolveSource(from: string, specifier: string): string {
-  const base = resolve(dirname(from), specifier);
-  for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
-    if (candidate.endsWith('.ts') && existsSync(candidate)) return candidate;
-  }
-  throw new Error(`${relative(root, from)} imports ${specifier}, which was not found.`);
-}
-
-/** Every source file the entry reaches, and the packages they import. */
-async function collectSources(): Promise<{ files: string[]; packages: Set<string> }> {
-  const files = new Set<string>();
-  const packages = new Set<string>([loader]);
-  const pending = [entry];
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    const text = await readFile(file, 'utf8');
-    for (const [, specifier] of text.matchAll(importPattern)) {
-      if (specifier!.startsWith('.')) pending.push(resolveSource(file, specifier!));
-      else if (!specifier!.startsWith('node:')) packages.add(packageName(specifier!));
-    }
-  }
-  return { files: [...files], packages };
-}
 
 interface Manifest {
   version: string;
@@ -112,16 +77,16 @@ async function main(): Promise<void> {
   await rm(installRoot, { recursive: true, force: true });
   await mkdir(appDir, { recursive: true });
 
-  const { files, packages } = await collectSources();
-  for (const file of files) {
-    await mkdir(dirname(join(appDir, relative(root, file))), { recursive: true });
-    await cp(file, join(appDir, relative(root, file)));
-  }
-  for (const folder of await packageClosure(packages)) {
+  // The same launcher as in the source tree; without sources beside it, it only runs the bundle.
+  const bundle = await buildProgram('pellacor', join(appDir, 'dist', 'programs'));
+  await rm(join(appDir, 'dist', 'programs', 'pellacor.inputs.json'));
+  for (const folder of await packageClosure(externalPackages)) {
     await cp(folder, join(appDir, relative(root, folder)), { recursive: true });
   }
   await cp(join(root, 'dist', 'page'), join(appDir, 'page'), { recursive: true });
-  await cp(join(root, 'bin', 'pellacor'), join(appDir, 'bin', 'pellacor'));
+  for (const file of ['pellacor', 'program-bundle.mjs']) {
+    await cp(join(root, 'bin', file), join(appDir, 'bin', file));
+  }
 
   const manifest = await readManifest(root);
   await writeFile(
@@ -136,7 +101,7 @@ async function main(): Promise<void> {
     `${JSON.stringify(emptySettings, null, 2)}\n`,
     { mode: 0o600 },
   );
-  console.log(`Packaged ${files.length} sources into ${relative(root, installRoot)}`);
+  console.log(`Packaged ${relative(appDir, bundle)} into ${relative(root, installRoot)}`);
 }
 
 await main();

@@ -34,11 +34,11 @@ import { TooManyRedirectsError } from '../native/github/host-request';
 import { RepositoryNameError } from '../native/github/repository-name';
 import { UnsupportedBackgroundModeError } from '../native/ios/background-modes';
 import { UnsupportedEntitlementError } from '../native/ios/entitlements';
-import { PlistFormatError } from '../native/ios/plist/transform-plist';
-import { XcodeProjectFormatError } from '../native/ios/xcode/pbxproj-document';
-import { XcodeGroupMissingError } from '../native/ios/xcode/xcode-project-files';
-import { ProvisioningProfileError } from '../native/signing/provisioning-profile';
+import { PlistFormatError } from '../native/ios/plist/plist-format-error';
+import { XcodeGroupMissingError, XcodeProjectFormatError } from '../native/ios/xcode/xcode-errors';
+import { ProvisioningProfileError } from '../native/signing/provisioning-profile-error';
 import { CapabilitiesFileError } from '../native/transforms/capabilities-file-transform';
+import { TemplateConfigError } from '../native/configure/template-config-error';
 
 // Error classes are looked up by their `name` text rather than the constructor's name,
 // which a minified page bundle would not keep.
@@ -99,5 +99,6 @@ const builtIn: [string, ErrorClass][] = [
   ['CapabilitiesFileError', CapabilitiesFileError],
   ['ImageDecodeError', ImageDecodeError],
   ['ImageTooSmallError', ImageTooSmallError],
+  ['TemplateConfigError', TemplateConfigError],
 ];
 for (const [name, errorClass] of builtIn) registerErrorClass(name, errorClass);

@@ -11,6 +11,7 @@ import { FontFamilyMissingError } from '../native/fonts/font-errors';
 import { UnsafeArchiveEntryError } from '../native/github/archive-entries';
 import { DownloadError } from '../native/github/download-error';
 import { UnsupportedEntitlementError } from '../native/ios/entitlements';
+import { TemplateConfigError } from '../native/configure/template-config-error';
 import { registerErrorClass } from './error-registry';
 import { deserialize, serialize } from './wire-codec';
 
@@ -51,6 +52,12 @@ describe('errors crossing the bridge', () => {
       { foundVersion: 6, supportedVersion: 5 },
     ],
     ['a registered class with a code', new ProbeError('probe'), ProbeError, { code: 'EPROBE' }],
+    [
+      "the toolkit's list of configuration problems",
+      new TemplateConfigError(['appName: expected a text, got 5']),
+      TemplateConfigError,
+      { problems: ['appName: expected a text, got 5'], level: 'fatal' },
+    ],
     [
       'a fatal error of the iOS editing',
       new UnsupportedEntitlementError('teleport'),

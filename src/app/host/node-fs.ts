@@ -3,7 +3,6 @@ import { constants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import fg from 'fast-glob';
 import type { DirEntry, FileStat, FsApi, WriteOptions } from '../../host/host-api';
 import { walkFiles } from './node-walk-files';
 
@@ -81,13 +80,16 @@ export function createNodeFs(): FsApi {
       if (options?.mode !== undefined) await fs.chmod(to, options.mode);
     },
     chmod: (path, mode) => fs.chmod(path, mode),
-    glob: (patterns, options) =>
-      fg(patterns, {
+    async glob(patterns, options) {
+      // Loaded with the first search, not with every program that touches files.
+      const { default: fg } = await import('fast-glob');
+      return fg(patterns, {
         cwd: options.cwd,
         ignore: options.ignore ?? [],
         dot: options.dot ?? false,
         onlyFiles: options.onlyFiles ?? true,
-      }),
+      });
+    },
     tempDir: (prefix = 'pellacor-') => fs.mkdtemp(join(tmpdir(), basename(prefix))),
     walkFiles: (folder) => walkFiles(folder),
   };

@@ -1,5 +1,4 @@
 import { STATUS_CODES } from 'node:http';
-import { request as undiciRequest } from 'undici';
 import type { HttpApi, HttpResponse } from '../../host/host-api';
 
 class HttpTimeoutError extends Error {
@@ -41,6 +40,8 @@ export function createNodeHttp(): HttpApi {
               controller.abort();
             }, request.timeoutMs);
       try {
+        // The HTTP client is large: it loads with the first request, not with the process.
+        const { request: undiciRequest } = await import('undici');
         const response = await undiciRequest(url, {
           method: (request.method ?? 'GET').toUpperCase() as 'GET',
           headers: request.headers,

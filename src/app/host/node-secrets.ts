@@ -1,5 +1,10 @@
-import { AsyncEntry } from '@napi-rs/keyring';
 import type { SecretsApi } from '../../host/host-api';
+
+// The native credential store loads with the first secret asked for, not with the process.
+async function entry(service: string, account: string) {
+  const { AsyncEntry } = await import('@napi-rs/keyring');
+  return new AsyncEntry(service, account);
+}
 
 /** The service name of every secret the application keeps; the window cannot choose another. */
 export const credentialService = 'SbwpbeLggtitqh';
@@ -8,14 +13,14 @@ export const credentialService = 'SbwpbeLggtitqh';
 export function createNodeSecrets(service: string): SecretsApi {
   return {
     async get(account) {
-      return (await new AsyncEntry(service, account).getPassword()) ?? undefined;
+      return (await (await entry(service, account)).getPassword()) ?? undefined;
     },
     async set(account, password) {
-      await new AsyncEntry(service, account).setPassword(password);
+      await (await entry(service, account)).setPassword(password);
     },
     async delete(account) {
       // Deleting what is not there leaves the store as asked.
-      await new AsyncEntry(service, account).deleteCredential();
+      await (await entry(service, account)).deleteCredential();
     },
   };
 }

@@ -3,19 +3,21 @@ import { sep } from 'node:path';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
 import type { FsApi, ToolkitApi } from '../../host/host-api';
-import { configureProject } from '../../native/configure/configure-project';
 
 /** The toolkit run in this process, on this machine's files. */
 export function createNodeToolkit(fs: FsApi): ToolkitApi {
   return {
-    configureProject: ({ configPath, templateBaseDir }) =>
-      configureProject({
+    // The toolkit loads with its first run, not with the process.
+    configureProject: async ({ configPath, templateBaseDir }) => {
+      const { configureProject } = await import('../../native/configure/configure-project');
+      return configureProject({
         configPath,
         templateBaseDir,
         fs,
         path: createPathHelper(sep),
         lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
         log: LoggerProvider.logger('configure'),
-      }),
+      });
+    },
   };
 }

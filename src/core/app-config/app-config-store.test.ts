@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeKvBuild } from '../../../test/fakes/kvbuild';
+import { FakeClock } from '../../../test/fake-clock';
+import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc } from '../../../test/node-host';
 import type { AppConfig, ChildHandle, ProcApi } from '../../host/host-api';
 import { getCurrentKorvelVersion } from '../../native/transforms/current-korvel-version';
 import { createPathHelper, posixPath } from '../path';
-import { AppConfigStore } from './app-config-store';
+import { AppConfigStore, kvbuildVersionProbeTimeoutMs } from './app-config-store';
 
 const noProcess: ProcApi = {
   spawn: () => Promise.reject(new Error('no process may start')),
@@ -26,8 +27,17 @@ function scriptedProc(chunks: ['out' | 'err', string][]): ProcApi {
   };
 }
 
-function createStore(record: Partial<AppConfig>, proc: ProcApi = noProcess, separator = '/') {
-  return new AppConfigStore({ appConfig: record, isPackaged: false, system: { separator } }, proc);
+function createStore(
+  record: Partial<AppConfig>,
+  proc: ProcApi = noProcess,
+  separator = '/',
+  clock?: FakeClock,
+) {
+  return new AppConfigStore(
+    { appConfig: record, isPackaged: false, system: { separator } },
+    proc,
+    clock,
+  );
 }
 
 let dir: string;
@@ -107,6 +117,32 @@ describe('the platform version', () => {
     await expect(store.getKorvelVersionFromKvBuild(kvbuildPath)).rejects.toThrow(
       'Failed getting kvbuild version...',
     );
+    store.dispose();
+  });
+});
+
+describe('a kvbuild that never answers', () => {
+  it('is ended with its children after the time-out, and the version stays empty', async () => {
+    const kvbuild = await createFakeKvBuild(dir, { helpHangs: true });
+    const logs = captureLogs();
+    const clock = new FakeClock();
+    const store = createStore(
+      { korvelVersion: '', kvbuildPath: kvbuild.path },
+      nodeProc,
+      '/',
+      clock,
+    );
+    const pids = await kvbuild.waitForPids();
+    await clock.advance(kvbuildVersionProbeTimeoutMs - 1);
+    expect(logs.join('\n')).not.toContain('did not answer');
+    await clock.advance(1);
+    await store.versionProbe;
+    expect(store.korvelVersion).toBe('');
+    expect(await waitUntilGone([pids.child, pids.grandchild])).toBe(true);
+    expect(logs.slice(-2).map((line) => line.replace(/^.*\) /, ''))).toEqual([
+      "[kvbuild] 'kvbuild did not answer within 20 seconds; ending it.'",
+      "[kvbuild] 'Failed getting kvbuild version...'",
+    ]);
     store.dispose();
   });
 });

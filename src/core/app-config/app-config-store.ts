@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { AppConfig, AppInfo, ProcApi } from '../../host/host-api';
 import { setCurrentKorvelVersion } from '../../native/transforms/current-korvel-version';
+import { systemClock, type Clock } from '../clock';
 import { ErrorLevel, FatalError, LeveledError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
 import { createPathHelper, type PathHelper } from '../path';
@@ -12,6 +13,9 @@ const projectFileExtension = '.kpr';
 const versionPattern = /\d+\.\d+\.\d+/;
 
 const kvbuildLogger = LoggerProvider.logger('kvbuild');
+
+/** How long `kvbuild --help` may take before the probe gives up and ends the tool. */
+export const kvbuildVersionProbeTimeoutMs = 20000;
 
 export class ProjectFileExtensionError extends LeveledError {
   override name = 'ProjectFileExtensionError';
@@ -66,6 +70,7 @@ export class AppConfigStore {
   constructor(
     source: AppConfigSource,
     private readonly proc: Pick<ProcApi, 'spawn'>,
+    private readonly clock: Clock = systemClock,
   ) {
     const record = source.appConfig;
     this.path = createPathHelper(source.system.separator);
@@ -167,8 +172,21 @@ export class AppConfigStore {
         onStdout: (chunk) => (output += chunk),
         onStderr: (chunk) => (output += chunk),
       });
-      await child.exited;
-      version = versionPattern.exec(output)?.[0];
+      let cancelTimer = () => {};
+      const timedOut = new Promise<'timed out'>((resolve) => {
+        cancelTimer = this.clock.setTimer(() => resolve('timed out'), kvbuildVersionProbeTimeoutMs);
+      });
+      const outcome = await Promise.race([child.exited, timedOut]);
+      cancelTimer();
+      if (outcome === 'timed out') {
+        // A tool that never answers must not keep running, nor its children.
+        kvbuildLogger.error(
+          `kvbuild did not answer within ${kvbuildVersionProbeTimeoutMs / 1000} seconds; ending it.`,
+        );
+        await child.kill().catch(() => undefined);
+      } else {
+        version = versionPattern.exec(output)?.[0];
+      }
     } catch {
       version = undefined;
     }

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 import {
+  chmodSync,
   cpSync,
   existsSync,
   mkdtempSync,
@@ -15,6 +17,7 @@ import plist from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyFixtureTemplate, layRealTemplate } from '../../../test/native-template';
 import { fullConfig, fullStaging, stageTemplate } from '../../../test/template-staging';
+import { snapshotTree } from '../../../test/tree-snapshot';
 import {
   addObject,
   objectsOf,
@@ -189,4 +192,131 @@ describe('wendril configure', () => {
     expect(readFileSync(join(dir, 'wendril.log'), 'utf8')).toMatch(message);
     expect(result.stderr).toMatch(/Configuration failed/);
   });
+
+  const permission = fullConfig.permissions[0]!;
+  it.each<[string, unknown, string[]]>([
+    [
+      'capabilities of the wrong type',
+      { configVersion: 2, appName: 'x', capabilities: 'nope' },
+      ['capabilities: expected an object, got "nope"'],
+    ],
+    [
+      'wrong types at several depths',
+      {
+        ...fullConfig,
+        appIdentifier: 5,
+        deviceTarget: { phone: 'yes', tablet: false },
+        capabilities: {
+          ...fullConfig.capabilities,
+          deepLink: { enabled: 'yes', android: { webLinks: [{ host: 7, path: '/' }] } },
+        },
+        buildNumber: '57a',
+      },
+      [
+        'appIdentifier: expected a text, got 5',
+        'deviceTarget.phone: expected true or false, got "yes"',
+        'capabilities.deepLink.enabled: expected true or false, got "yes"',
+        'capabilities.deepLink.android.webLinks[0].host: expected a text, got 7',
+        'buildNumber: expected a whole number, as a number or a text of digits, got "57a"',
+      ],
+    ],
+    [
+      'missing required fields',
+      { ...fullConfig, bundleName: { main: 'Shop' }, permissions: [{ name: 'CAMERA' }] },
+      [
+        'bundleName.dev: expected a text, got nothing',
+        'permissions[0].title: expected a text, got nothing',
+        'permissions[0].platform: expected "android" or "ios", got nothing',
+        'permissions[0].required: expected true or false, got nothing',
+      ],
+    ],
+    [
+      'a list instead of an object',
+      [fullConfig],
+      ['the configuration: expected an object, got a list'],
+    ],
+    [
+      'a text instead of an object',
+      'config',
+      ['the configuration: expected an object, got "config"'],
+    ],
+    [
+      'a permissions list of the wrong shape',
+      {
+        ...fullConfig,
+        permissions: [permission, 'CAMERA', { ...permission, platform: 'windows' }],
+      },
+      [
+        'permissions[1]: expected an object, got "CAMERA"',
+        'permissions[2].platform: expected "android" or "ios", got "windows"',
+      ],
+    ],
+    [
+      'permissions that are no list',
+      { ...fullConfig, permissions: 'x' },
+      ['permissions: expected a list, got "x"'],
+    ],
+    [
+      'an unknown capability',
+      { ...fullConfig, capabilities: { ...fullConfig.capabilities, teleport: { enabled: true } } },
+      ['capabilities.teleport: unknown capability'],
+    ],
+  ])('refuses %s with every problem, leaving the template as it was', (_, config, problems) => {
+    const dir = keep(copyFixtureTemplate());
+    stageTemplate(dir, { ...fullStaging, config });
+    const before = snapshotTree(dir);
+    const result = runWendril(dir, ['configure', '--config-path', 'config.json']);
+    expect(result.code).toBe(1);
+    const listed = result.stderr
+      .split('\n')
+      .filter((line) => / expected |: unknown /.test(line) && !line.startsWith('['));
+    expect(listed.sort()).toEqual([...problems].sort());
+    expect(result.stderr).toContain(`(${problems.length} problem`);
+    expect(snapshotTree(dir)).toEqual(before);
+  });
+
+  it('configures with fields it does not know, at the top and inside a capability', () => {
+    const dir = keep(copyFixtureTemplate());
+    const config = {
+      ...fullConfig,
+      splashBackground: '#ffffff',
+      capabilities: {
+        ...fullConfig.capabilities,
+        deepLink: { ...fullConfig.capabilities.deepLink, universal: true },
+      },
+    };
+    stageTemplate(dir, { ...fullStaging, config });
+    expect(runWendril(dir, ['configure', '--config-path', 'config.json']).code).toBe(0);
+    expectConfigured(dir);
+  });
+
+  it('leaves the template as it was and names the file it could not write', (ctx) => {
+    const dir = keep(copyFixtureTemplate());
+    stageTemplate(dir, fullStaging);
+    const locked = join(dir, 'ios/ferrow/Info.plist');
+    chmodSync(locked, 0o444);
+    // The superuser writes read-only files; only the immutable flag stops it.
+    const immutable = process.getuid?.() === 0 && spawnSync('chattr', ['+i', locked]).status === 0;
+    try {
+      if (isWritable(locked)) ctx.skip();
+      const before = snapshotTree(dir);
+      const result = runWendril(dir, ['configure', '--config-path', 'config.json']);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain('stopped at ios/ferrow/Info.plist');
+      expect(result.stderr).toContain('The template was left as it was.');
+      expect(snapshotTree(dir)).toEqual(before);
+    } finally {
+      if (immutable) spawnSync('chattr', ['-i', locked]);
+      chmodSync(locked, 0o644);
+    }
+  });
 });
+
+function isWritable(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return spawnSync('sh', ['-c', ': >> "$1"', 'sh', path]).status === 0;
+  } catch {
+    return false;
+  }
+}

@@ -2,22 +2,6 @@ import { closeSync, openSync, writeSync } from 'node:fs';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
-import { createNodeFs } from '../../app/host/node-fs';
-import { createPathHelper } from '../../core/path';
-import { setFileSinkFactory } from '../../core/logging/file-sink';
-import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
-import { configureProject } from './configure-project';
-import type { ConfigureFileAccess } from './configure-file-access';
-
-/** The template's files on this machine. */
-const nodeFileAccess: ConfigureFileAccess = createNodeFs();
-
-// Synchronous writes keep the lines in order and on disk when the process ends.
-setFileSinkFactory((folder, fileName) => {
-  const descriptor = openSync(join(folder ?? '.', fileName), 'w');
-  process.once('exit', () => closeSync(descriptor));
-  return { write: (text) => void writeSync(descriptor, text) };
-});
 
 interface ConfigureOptions {
   configPath: string;
@@ -25,29 +9,24 @@ interface ConfigureOptions {
   dump?: boolean;
 }
 
+// Loaded only when the command runs, so that the command line answers "--help" and refuses
+// a wrong call without loading what configuring a template needs.
 async function configure(options: ConfigureOptions): Promise<void> {
-  LoggerProvider.setup(
-    options.dump ? LoggerType.File : LoggerType.Console,
-    options.verbose ? LogLevel.info : LogLevel.error,
-    './',
-    'wendril.log',
-  );
-  const log = LoggerProvider.logger('configure');
-  try {
-    await configureProject({
-      configPath: options.configPath,
-      templateBaseDir: process.cwd(),
-      log,
-      fs: nodeFileAccess,
-      path: createPathHelper(sep),
-      lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
-    });
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    log.error(`Configuration failed: ${message}`);
-    if (options.dump) console.error(`Configuration failed: ${message}`);
-    process.exitCode = 1;
-  }
+  const { runConfigure } = await import('./run-configure');
+  const succeeded = await runConfigure({
+    ...options,
+    templateBaseDir: process.cwd(),
+    separator: sep,
+    lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
+    // Synchronous writes keep the lines in order and on disk when the process ends.
+    fileSinkFactory: (folder, fileName) => {
+      const descriptor = openSync(join(folder ?? '.', fileName), 'w');
+      process.once('exit', () => closeSync(descriptor));
+      return { write: (text) => void writeSync(descriptor, text) };
+    },
+    printError: (text) => console.error(text),
+  });
+  if (!succeeded) process.exitCode = 1;
 }
 
 /** The toolkit's command line; resolves with the exit code. */

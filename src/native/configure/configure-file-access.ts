@@ -1,10 +1,13 @@
 import type { FsApi } from '../../host/host-api';
 
-/** The file calls that configuring a template needs; the caller supplies them. */
+/** The file calls that the steps of configuring a template make. */
 export type ConfigureFileAccess = Pick<
   FsApi,
   'readText' | 'writeText' | 'exists' | 'mkdir' | 'readdir' | 'copy' | 'rm'
 >;
+
+/** The caller's files of the template: also whole contents, to put them back on failure. */
+export type TemplateFiles = ConfigureFileAccess & Pick<FsApi, 'readFile' | 'writeFile'>;
 
 /** Its result, or nothing when it throws. */
 export function tryOrUndefined<T>(run: () => T): T | undefined {

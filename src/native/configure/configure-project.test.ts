@@ -3,7 +3,7 @@ import { join, sep } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import plist from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FatalError } from '../../core/errors';
+import { FatalError, FatalFileError } from '../../core/errors';
 import { createPathHelper } from '../../core/path';
 import { captureLogs } from '../../../test/logging';
 import { copyFixtureTemplate } from '../../../test/native-template';
@@ -14,6 +14,8 @@ import {
   stageTemplate,
   type Staging,
 } from '../../../test/template-staging';
+import { snapshotTree } from '../../../test/tree-snapshot';
+import type { FsApi } from '../../host/host-api';
 import { objectsOf, parsePbxproj, unquote, writePbxproj } from '../ios/xcode/pbxproj-document';
 import { configureProject } from './configure-project';
 
@@ -22,13 +24,35 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-function run(dir: string, configPath = join(dir, 'config.json')) {
+function run(dir: string, configPath = join(dir, 'config.json'), fs: FsApi = nodeFs) {
   return configureProject({
     configPath,
     templateBaseDir: dir,
-    fs: nodeFs,
+    fs,
     path: createPathHelper(sep),
   });
+}
+
+/** The real files, except that writing the one file fails as a full disk would make it. */
+function failingWrite(dir: string, failing: string): FsApi {
+  const refuse = async (path: string) => {
+    if (path === join(dir, failing)) {
+      throw Object.assign(new Error(`ENOSPC: no space left on device, open '${path}'`), {
+        code: 'ENOSPC',
+      });
+    }
+  };
+  return {
+    ...nodeFs,
+    writeText: async (path, text, options) => {
+      await refuse(path);
+      return nodeFs.writeText(path, text, options);
+    },
+    copy: async (from, to, options) => {
+      await refuse(to);
+      return nodeFs.copy(from, to, options);
+    },
+  };
 }
 
 function freshTemplate(staging: Staging): string {
@@ -261,6 +285,29 @@ describe('configureProject on the fixture template', () => {
     );
   });
 
+  it('keeps CRLF line endings throughout the files it edits', async () => {
+    const dir = freshTemplate(fullStaging);
+    const files = [
+      'ios/Podfile',
+      'ios/ferrow/Info.plist',
+      'ios/ferrow.xcodeproj/project.pbxproj',
+      'android/app/src/main/AndroidManifest.xml',
+      'android/app/build.gradle',
+    ];
+    for (const file of files) {
+      const text = readFileSync(join(dir, file), 'utf8');
+      writeFileSync(join(dir, file), text.replace(/\r?\n/g, '\r\n'));
+    }
+    await run(dir);
+    for (const file of files) {
+      const text = readFileSync(join(dir, file), 'utf8');
+      expect(text.replace(/\r\n/g, ''), file).not.toContain('\n');
+    }
+    expect(readFileSync(join(dir, 'ios/Podfile'), 'utf8')).toContain(
+      "\r\n  pod 'Firebase', :modular_headers => true\r\n",
+    );
+  });
+
   it('skips names from staged lists and Info.plist that are not plain file names', async () => {
     const lines = captureLogs();
     const dir = freshTemplate({
@@ -321,8 +368,51 @@ describe('configureProject failures', () => {
     'refuses the build number %j before touching the project',
     async (buildNumber) => {
       const dir = freshTemplate({ ...fullStaging, config: { ...fullConfig, buildNumber } });
-      await expect(run(dir)).rejects.toThrow(/build number .* is not a whole number/);
+      await expect(run(dir)).rejects.toThrow(/buildNumber: expected a whole number/);
       expect(existsSync(join(dir, 'ios/GoogleService-Info.plist'))).toBe(false);
     },
   );
+
+  it.each([
+    ['a file written late', 'android/app/src/main/AndroidManifest.xml'],
+    ['a staged copy', 'android/app/src/main/res/mipmap-hdpi/ic_launcher.png'],
+  ])(
+    'leaves the template byte-identical when writing %s fails, and names it',
+    async (_, failing) => {
+      const dir = freshTemplate(fullStaging);
+      const before = snapshotTree(dir);
+      await expect(run(dir, join(dir, 'config.json'), failingWrite(dir, failing))).rejects.toThrow(
+        `Configuring the template stopped at ${join(...failing.split('/'))}: ENOSPC`,
+      );
+      expect(snapshotTree(dir)).toEqual(before);
+    },
+  );
+
+  it('leaves the template byte-identical when a transform throws', async () => {
+    const dir = freshTemplate(fullStaging);
+    writeFileSync(join(dir, 'ios/ferrow.xcodeproj/project.pbxproj'), '{ not a project');
+    const before = snapshotTree(dir);
+    await expect(run(dir)).rejects.toThrow();
+    expect(snapshotTree(dir)).toEqual(before);
+  });
+
+  it('puts a busy file back and passes the busy message on', async () => {
+    const dir = freshTemplate(fullStaging);
+    const before = snapshotTree(dir);
+    const busy = join(dir, 'ios/Fonts/Roboto-Regular.ttf');
+    const fs: FsApi = {
+      ...nodeFs,
+      copy: async (from, to, options) => {
+        if (to === busy) throw Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
+        return nodeFs.copy(from, to, options);
+      },
+    };
+    await expect(run(dir, join(dir, 'config.json'), fs)).rejects.toThrow(
+      new FatalFileError(
+        `Failed to configure project as the asset located at ${busy} is being used by another process on your machine. Terminate the process and retry.`,
+        busy,
+      ),
+    );
+    expect(snapshotTree(dir)).toEqual(before);
+  });
 });

@@ -40,12 +40,14 @@ import {
 } from '../ios/info-plist-transforms';
 import { capabilityTransforms } from './capability-transforms';
 import { createConfigureContext, type ConfigureContext } from './configure-context';
-import type { ConfigureFileAccess } from './configure-file-access';
+import type { TemplateFiles } from './configure-file-access';
 import { readJsonOrUndefined } from './configure-file-access';
+import { checkTemplateConfig } from './check-template-config';
 import { migrateTemplateConfig } from './convert-template-config';
 import { stageFirebaseFiles } from './stage-firebase-files';
 import { stageFonts } from './stage-fonts';
 import { stageAndroidImages, stageIosImages } from './stage-images';
+import { createStagedFileAccess } from './staged-file-access';
 import { stageNativeDependencies } from './stage-native-dependencies';
 import { templateConfigVersion, type TemplateConfig } from './template-config';
 
@@ -56,28 +58,29 @@ export interface ConfigureProjectOptions {
   templateBaseDir?: string;
   log?: Logger;
   /** The caller's file access, on the machine that holds the template. */
-  fs: ConfigureFileAccess;
+  fs: TemplateFiles;
   /** Paths of that machine. */
   path: PathHelper;
   /** That machine's line separator, with which the Android manifests are written. */
   lineSeparator?: LineSeparator;
 }
 
-async function readConfig(
-  context: ConfigureContext,
-  configPath: string,
-): Promise<Record<string, unknown>> {
+async function readConfig(context: ConfigureContext, configPath: string): Promise<unknown> {
   const config = await readJsonOrUndefined(context.fs, configPath);
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+  if (config === undefined) {
     // An unconfigured template must not pass for a configured one.
     const message = `Failed trying to retrieve configuration from ${configPath}`;
     context.log.error(message);
     throw new FatalError(message);
   }
-  return config as Record<string, unknown>;
+  return config;
 }
 
-function migrate(context: ConfigureContext, raw: Record<string, unknown>): TemplateConfig {
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function migrate(context: ConfigureContext, raw: Record<string, unknown>): Record<string, unknown> {
   try {
     const { config, fromVersion } = migrateTemplateConfig(raw);
     if (fromVersion !== templateConfigVersion) {
@@ -95,18 +98,16 @@ function migrate(context: ConfigureContext, raw: Record<string, unknown>): Templ
   }
 }
 
-/** The build number as a whole number; anything else would end up as NaN in the files. */
+/** The configuration in the current version, checked whole before any file is touched. */
+async function loadConfig(context: ConfigureContext, configPath: string): Promise<TemplateConfig> {
+  const raw = await readConfig(context, configPath);
+  return checkTemplateConfig(isRecord(raw) ? migrate(context, raw) : raw);
+}
+
+/** The build number as a number; the configuration's check let only whole numbers through. */
 function buildNumberOf(config: TemplateConfig): number | undefined {
   const { buildNumber } = config;
-  if (buildNumber === undefined) return undefined;
-  const number =
-    typeof buildNumber === 'string' && /^\d+$/.test(buildNumber.trim())
-      ? Number(buildNumber.trim())
-      : buildNumber;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) {
-    throw new FatalError(`The build number ${JSON.stringify(buildNumber)} is not a whole number.`);
-  }
-  return number;
+  return buildNumber === undefined ? undefined : Number(buildNumber);
 }
 
 function settingTransforms(
@@ -168,17 +169,16 @@ function settingTransforms(
 /**
  * Applies the configuration staged in a template folder to its Android and iOS projects:
  * copies the staged files where the projects expect them, then edits the project files in
- * one application of transforms. Two runs on one folder must not overlap.
+ * one application of transforms. The folder changes only when every step succeeded. Two runs
+ * on one folder must not overlap.
  */
 export async function configureProject(options: ConfigureProjectOptions): Promise<void> {
   const log = options.log ?? LoggerProvider.logger('configure');
   const lineSeparator = options.lineSeparator ?? '\n';
-  const context = createConfigureContext(
-    options.fs,
-    options.path,
-    log,
-    options.templateBaseDir ?? '',
-  );
+  const templateBaseDir = options.templateBaseDir ?? '';
+  // Every change is held back until all steps have succeeded, so a failed run changes nothing.
+  const files = createStagedFileAccess(options.fs, options.path, log, templateBaseDir);
+  const context = createConfigureContext(files, options.path, log, templateBaseDir);
 
   log.info('begin...');
   const packageJson = await readJsonOrUndefined<{ version?: unknown }>(
@@ -188,7 +188,7 @@ export async function configureProject(options: ConfigureProjectOptions): Promis
   const templateVersion = typeof packageJson?.version === 'string' ? packageJson.version : '*';
   log.info(`Ferrow version: ${templateVersion}`);
 
-  const config = migrate(context, await readConfig(context, options.configPath));
+  const config = await loadConfig(context, options.configPath);
   const buildNumber = buildNumberOf(config);
   const capabilities = config.capabilities ?? {};
 
@@ -232,5 +232,6 @@ export async function configureProject(options: ConfigureProjectOptions): Promis
       await context.fs.writeText(target, text);
     },
   );
+  await files.commit();
   log.info('done.');
 }

@@ -12,21 +12,22 @@ export function convertTemplateConfigV1ToV2(config: TemplateConfigV1): TemplateC
   return { hermesEnabled: false, cookieEncryptionEnabled: false, ...config, configVersion: 2 };
 }
 
-/** The configuration in the current version; a missing version counts as 1. */
+/**
+ * The configuration brought to the current version; a missing version counts as 1. Its shape
+ * is not checked here: that is done on the result.
+ */
 export function migrateTemplateConfig(config: Record<string, unknown>): {
-  config: TemplateConfig;
+  config: Record<string, unknown>;
   fromVersion: number;
 } {
   const fromVersion = config.configVersion ?? 1;
-  if (fromVersion === templateConfigVersion) {
-    return { config: config as unknown as TemplateConfig, fromVersion };
-  }
+  if (fromVersion === templateConfigVersion) return { config, fromVersion };
   if (typeof fromVersion !== 'number' || !Number.isInteger(fromVersion)) {
     throw new FatalError(
       `The configuration version ${JSON.stringify(fromVersion)} is not supported.`,
     );
   }
-  const convert = composeConverters<Record<string, unknown>, TemplateConfig>(
+  const convert = composeConverters<Record<string, unknown>, Record<string, unknown>>(
     fromVersion,
     templateConfigVersion,
     {

@@ -1,4 +1,5 @@
 import type { FileTransform } from '../transforms/file-transform';
+import { editKeepingLineEndings } from '../transforms/line-endings';
 import type { TemplateFile } from '../template-file';
 
 const encoder = new TextEncoder();
@@ -12,8 +13,11 @@ export function applyTransforms(
   return files.map((file) => {
     const own = transforms.filter((transform) => transform.path === file.path);
     if (own.length === 0 || !file.contents) return file;
-    let text = decoder.decode(file.contents);
-    for (const transform of own) text = transform.map(text) ?? text;
+    const old = decoder.decode(file.contents);
+    const text =
+      editKeepingLineEndings(old, (current) =>
+        own.reduce((edited, transform) => transform.map(edited) ?? edited, current),
+      ) ?? old;
     return { path: file.path, contents: encoder.encode(text) };
   });
 }

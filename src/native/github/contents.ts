@@ -1,5 +1,6 @@
 import { FatalError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { editKeepingLineEndings } from '../transforms/line-endings';
 import type { FileTransform } from '../transforms/file-transform';
 import { base64ToText, textToBase64 } from './base64';
 import { commitMessage } from './commit-message';
@@ -102,6 +103,6 @@ export async function updateRepositoryFile(
   } catch {
     file = emptyFileContents(transform.path);
   }
-  const text = transform.map(file.decodedContent) ?? file.decodedContent;
+  const text = editKeepingLineEndings(file.decodedContent, transform.map) ?? file.decodedContent;
   return commitFileIfChanged(target, file, message, text);
 }

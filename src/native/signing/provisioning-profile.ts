@@ -1,4 +1,5 @@
 import plist from 'plist';
+import { ProvisioningProfileError } from './provisioning-profile-error';
 
 /** The entries of a provisioning profile that the system reads. */
 export interface ProvisioningProfile {
@@ -10,9 +11,7 @@ export interface ProvisioningProfile {
   [key: string]: unknown;
 }
 
-export class ProvisioningProfileError extends Error {
-  override name = 'ProvisioningProfileError';
-}
+export { ProvisioningProfileError };
 
 const plistStart = '<plist';
 const plistEnd = '</plist>';

@@ -1,5 +1,6 @@
 import { createPathHelper } from '../../core/path';
 import type { FileTransform } from './file-transform';
+import { editKeepingLineEndings } from './line-endings';
 
 /** Reads a file of the template; it may fail or give nothing, which counts as empty text. */
 export type ReadTemplateFile = (path: string) => string | undefined | Promise<string | undefined>;
@@ -39,7 +40,8 @@ async function readOrEmpty(read: ReadTemplateFile, path: string): Promise<string
  * Applies the transforms through the caller's read and write functions: the transforms of one
  * file compose in list order and the file is read once and written once, in the order in
  * which the files first appear. A missing or unreadable file counts as empty, so a transform
- * that writes a whole file creates it. A failing map or write stops the run at that file;
+ * that writes a whole file creates it. A file with CRLF line breaks keeps them throughout.
+ * A failing map or write stops the run at that file;
  * files written before stay written.
  */
 export async function applyFileTransforms(
@@ -50,7 +52,10 @@ export async function applyFileTransforms(
 ): Promise<void> {
   for (const group of groupByPath(transforms, options.separator ?? '/')) {
     const oldText = await readOrEmpty(read, group.path);
-    const newText = group.maps.reduce((text, map) => map(text) ?? text, oldText);
+    const newText =
+      editKeepingLineEndings(oldText, (text) =>
+        group.maps.reduce((current, map) => map(current) ?? current, text),
+      ) ?? oldText;
     await write(group.path, newText);
   }
 }

@@ -4,7 +4,8 @@
  * `createFakeKvBuild(dir, options)` writes an executable `kvbuild` into `dir` that runs
  * kvbuild.mjs with the chosen mode baked in, so tests never touch the shared environment:
  *
- * - every mode: `--help` prints "Version <version>" (default 9.24.0.12345) and exits 0;
+ * - every mode: `--help` prints "Version <version>" (default 9.24.0.12345) and exits 0, unless
+ *   `helpHangs` is set: then `--help` behaves as the `hang` mode;
  * - `success`: writes `index.android.bundle` and/or `main.jsbundle` (after
  *   `--native-packager-platform=`) into `<folder of the last argument>/deployment/native/bundle`,
  *   prints two lines on standard output and one on standard error, exits 0;
@@ -27,6 +28,7 @@ export interface FakeKvBuildOptions {
   exitCode?: number;
   version?: string;
   hangMs?: number;
+  helpHangs?: boolean;
 }
 
 export interface FakeKvBuildPids {
@@ -64,6 +66,7 @@ export async function createFakeKvBuild(
     FAKE_KVBUILD_EXIT_CODE: String(options.exitCode ?? 2),
     FAKE_KVBUILD_VERSION: options.version ?? '9.24.0.12345',
     FAKE_KVBUILD_HANG_MS: String(options.hangMs ?? 60000),
+    FAKE_KVBUILD_HELP_HANGS: String(options.helpHangs === true),
     FAKE_KVBUILD_ARGS_FILE: argsFile,
     FAKE_KVBUILD_PIDS_FILE: pidsFile,
   };

@@ -9,6 +9,7 @@
 //   FAKE_KVBUILD_PIDS_FILE  when set, the hang mode writes {"child","grandchild"} pids there
 //   FAKE_KVBUILD_HANG_MS    how long the hang mode and its grandchild live (default 60000),
 //                           so a test that forgets to kill them leaves nothing behind for long
+//   FAKE_KVBUILD_HELP_HANGS "true": --help hangs as the hang mode does, printing no version
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,7 +19,8 @@ const env = process.env;
 
 if (env.FAKE_KVBUILD_ARGS_FILE) writeFileSync(env.FAKE_KVBUILD_ARGS_FILE, JSON.stringify(args));
 
-if (args.includes('--help')) {
+const helpHangs = env.FAKE_KVBUILD_HELP_HANGS === 'true';
+if (args.includes('--help') && !helpHangs) {
   process.stdout.write('Korvel Project Build Tool\n');
   process.stdout.write(`Version ${env.FAKE_KVBUILD_VERSION ?? '9.24.0.12345'}\n`);
   process.stdout.write('Usage: kvbuild [options] <project.kpr>\n');
@@ -28,7 +30,7 @@ if (args.includes('--help')) {
 const projectPath = args.at(-1) ?? '';
 const platformArg = args.find((arg) => arg.startsWith('--native-packager-platform='));
 const platform = platformArg?.slice('--native-packager-platform='.length);
-const mode = env.FAKE_KVBUILD_MODE ?? 'success';
+const mode = args.includes('--help') ? 'hang' : (env.FAKE_KVBUILD_MODE ?? 'success');
 
 if (mode === 'success') {
   const bundleDir = join(dirname(projectPath), 'deployment', 'native', 'bundle');

@@ -1,11 +1,10 @@
 import plist, { type PlistObject, type PlistValue } from 'plist';
+import { PlistFormatError } from './plist-format-error';
 
 /** The top-level dictionary of a property list. */
 export type PlistDictionary = Record<string, PlistValue>;
 
-export class PlistFormatError extends Error {
-  override name = 'PlistFormatError';
-}
+export { PlistFormatError };
 
 function isDictionary(value: PlistValue | undefined): value is PlistObject {
   return (

@@ -1,5 +1,6 @@
 import { parse } from 'xcode/lib/parser/pbxproj';
 import PbxWriter from 'xcode/lib/pbxWriter';
+import { XcodeProjectFormatError } from './xcode-errors';
 
 /** A list entry of the project file: an object identifier with its comment. */
 export interface PbxReference {
@@ -22,9 +23,7 @@ export interface PbxprojDocument {
   };
 }
 
-export class XcodeProjectFormatError extends Error {
-  override name = 'XcodeProjectFormatError';
-}
+export { XcodeProjectFormatError };
 
 export function parsePbxproj(text: string): PbxprojDocument {
   let document: unknown;

@@ -12,15 +12,11 @@ import {
   type PbxObject,
   type PbxprojDocument,
 } from './pbxproj-document';
+import { XcodeGroupMissingError } from './xcode-errors';
 
 const log = LoggerProvider.logger('xcode');
 
-export class XcodeGroupMissingError extends Error {
-  override name = 'XcodeGroupMissingError';
-  constructor(readonly groupName: string) {
-    super(`The Xcode project has no group named ${groupName}.`);
-  }
-}
+export { XcodeGroupMissingError };
 
 // Xcode's own file types for the kinds of file the template adds.
 const fileTypes: Record<string, string> = {

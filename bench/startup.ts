@@ -1,0 +1,184 @@
+// How fast the two programs start, against the floor each one stands on:
+// - `wendril --help` and `wendril configure` on the fixture template, against a bare `node -e 0`;
+// - the application from its start until the window's page is connected over the bridge, in
+//   headless Chromium, against the same Chromium opening a static page and calling home.
+// Run with `npm run bench:startup` after `npm run build:page`. Prints each median and ratio.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildPrograms } from '../scripts/build-programs.mjs';
+import { browserArgs } from '../src/app/window/browser';
+import { findExecutable } from '../src/app/find-executable';
+import { copyFixtureTemplate } from '../test/native-template';
+import { fullStaging, stageTemplate } from '../test/template-staging';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const wendril = join(root, 'bin', 'wendril');
+const pellacor = join(root, 'bin', 'pellacor');
+const runs = Number(process.env.STARTUP_BENCH_RUNS ?? 9);
+const isRoot = process.getuid?.() === 0;
+// Browser profiles, removed at the end: the browser's helpers outlive it for a moment.
+const leftovers: string[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function measure(
+  runOnce: () => Promise<number>,
+  prepare?: () => void,
+  cleanUp?: () => void,
+): Promise<number> {
+  const times: number[] = [];
+  // The first run warms the file cache and is not counted.
+  for (let run = 0; run <= runs; run++) {
+    prepare?.();
+    const time = await runOnce();
+    cleanUp?.();
+    if (run > 0) times.push(time);
+  }
+  return median(times);
+}
+
+function timeProcess(args: string[], cwd = root): Promise<number> {
+  return new Promise((resolveTime, reject) => {
+    const started = performance.now();
+    const child = spawn(process.execPath, args, { cwd, stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`${args.join(' ')} exited with ${code}`));
+      else resolveTime(performance.now() - started);
+    });
+  });
+}
+
+/** A `chromium` that always runs headless, first on PATH so the application finds it. */
+function headlessChromium(folder: string): string {
+  const chromium = findExecutable('chromium') ?? findExecutable('chromium-browser');
+  if (!chromium) throw new Error('The start-up benchmark needs chromium on PATH.');
+  const wrapper = join(folder, 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${chromium}' --headless=new "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
+function waitUntil(check: () => boolean, what: string, limitMs = 30000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolveWait, reject) => {
+    const poll = () => {
+      if (check()) resolveWait();
+      else if (Date.now() - started > limitMs) reject(new Error(`Timed out waiting for ${what}`));
+      else setTimeout(poll, 2);
+    };
+    poll();
+  });
+}
+
+/** From the application's start until its window's page has connected over the bridge. */
+async function timeWindow(browserFolder: string): Promise<number> {
+  const home = mkdtempSync(join(tmpdir(), 'pellacor-bench-'));
+  const profile = join(home, 'config', 'Pellacor', 'window-profile');
+  const env = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, 'config'),
+    PATH: `${browserFolder}${delimiter}${process.env.PATH ?? ''}`,
+  };
+  const launchPages = () =>
+    existsSync(profile) ? readdirSync(profile).filter((name) => name.startsWith('launch-')) : [];
+  const started = performance.now();
+  const child = spawn(process.execPath, [pellacor], { cwd: home, env, stdio: 'ignore' });
+  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  try {
+    // The launch page that hands the browser the address is removed once the page connects.
+    await waitUntil(() => launchPages().length > 0, 'the launch page');
+    await waitUntil(() => launchPages().length === 0, 'the window to connect');
+    return performance.now() - started;
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+    leftovers.push(home);
+  }
+}
+
+/** The same Chromium, with the same switches, opening a static page that calls home. */
+async function timeStaticPage(browser: string): Promise<number> {
+  let loaded = () => {};
+  const server = createServer((request, response) => {
+    if (request.url === '/loaded') loaded();
+    response.setHeader('content-type', 'text/html');
+    response.end(
+      '<!doctype html><html><head><title>static</title></head>' +
+        '<body><div id="app">static</div><script>fetch("/loaded")</script></body></html>',
+    );
+  });
+  await new Promise<void>((resolveListen) => server.listen(0, '127.0.0.1', resolveListen));
+  const { port } = server.address() as { port: number };
+  const profile = mkdtempSync(join(tmpdir(), 'pellacor-bench-static-'));
+  const calledHome = new Promise<void>((resolveLoaded) => (loaded = resolveLoaded));
+  const started = performance.now();
+  const child = spawn(browser, browserArgs(`http://127.0.0.1:${port}/`, profile, isRoot), {
+    stdio: 'ignore',
+  });
+  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  try {
+    await calledHome;
+    return performance.now() - started;
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+    server.close();
+    leftovers.push(profile);
+  }
+}
+
+function report(name: string, time: number, floor: number, target: number): void {
+  const ratio = time / floor;
+  const verdict = ratio <= target ? 'within' : 'above';
+  console.log(
+    `${name.padEnd(34)} ${time.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}x  (${verdict} the ${target}x target)`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(root, 'dist', 'page', 'index.html'))) {
+    throw new Error('Build the window page first: npm run build:page');
+  }
+  await buildPrograms();
+  spawnSync(process.execPath, [wendril, '--help'], { stdio: 'ignore' });
+
+  const bareNode = await measure(() => timeProcess(['-e', '0']));
+  const help = await measure(() => timeProcess([wendril, '--help']));
+  let template = '';
+  const configure = await measure(
+    () => timeProcess([wendril, 'configure', '--config-path', 'config.json'], template),
+    () => {
+      template = copyFixtureTemplate();
+      stageTemplate(template, fullStaging);
+    },
+    () => rmSync(template, { recursive: true, force: true }),
+  );
+
+  const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
+  const browser = headlessChromium(browserFolder);
+  const staticPage = await measure(() => timeStaticPage(browser));
+  const window = await measure(() => timeWindow(browserFolder));
+  rmSync(browserFolder, { recursive: true, force: true });
+  await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
+  for (const folder of leftovers) {
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+
+  console.log(`Start-up, median of ${runs} runs`);
+  console.log(`${'node -e 0'.padEnd(34)} ${bareNode.toFixed(0).padStart(6)} ms`);
+  report('wendril --help', help, bareNode, 2);
+  report('wendril configure (fixture)', configure, bareNode, 3);
+  console.log(`${'Chromium, static page'.padEnd(34)} ${staticPage.toFixed(0).padStart(6)} ms`);
+  report('pellacor until the page connects', window, staticPage, 1.5);
+}
+
+await main();

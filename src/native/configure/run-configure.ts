@@ -1,0 +1,45 @@
+import { createNodeFs } from '../../app/host/node-fs';
+import { setFileSinkFactory, type FileSinkFactory } from '../../core/logging/file-sink';
+import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
+import { createPathHelper } from '../../core/path';
+import type { LineSeparator } from '../android/manifest-serializer';
+import { configureProject } from './configure-project';
+
+export interface RunConfigureOptions {
+  configPath: string;
+  verbose?: boolean;
+  dump?: boolean;
+  templateBaseDir: string;
+  separator: string;
+  lineSeparator: LineSeparator;
+  fileSinkFactory: FileSinkFactory;
+  printError: (text: string) => void;
+}
+
+/** The command "configure" of the toolkit's command line; whether it succeeded. */
+export async function runConfigure(options: RunConfigureOptions): Promise<boolean> {
+  setFileSinkFactory(options.fileSinkFactory);
+  LoggerProvider.setup(
+    options.dump ? LoggerType.File : LoggerType.Console,
+    options.verbose ? LogLevel.info : LogLevel.error,
+    './',
+    'wendril.log',
+  );
+  const log = LoggerProvider.logger('configure');
+  try {
+    await configureProject({
+      configPath: options.configPath,
+      templateBaseDir: options.templateBaseDir,
+      log,
+      fs: createNodeFs(),
+      path: createPathHelper(options.separator),
+      lineSeparator: options.lineSeparator,
+    });
+    return true;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    log.error(`Configuration failed: ${message}`);
+    if (options.dump) options.printError(`Configuration failed: ${message}`);
+    return false;
+  }
+}
