@@ -38,6 +38,7 @@ import { XcodeProjectFormatError } from '../native/ios/xcode/pbxproj-document';
 import { XcodeGroupMissingError } from '../native/ios/xcode/xcode-project-files';
 import { ProvisioningProfileError } from '../native/signing/provisioning-profile';
 import { CapabilitiesFileError } from '../native/transforms/capabilities-file-transform';
+import { BridgeMessageTooLargeError } from './message-size';
 
 // Error classes are looked up by their `name` text rather than the constructor's name,
 // which a minified page bundle would not keep.
@@ -96,5 +97,6 @@ const builtIn: [string, ErrorClass][] = [
   ['XcodeGroupMissingError', XcodeGroupMissingError],
   ['ProvisioningProfileError', ProvisioningProfileError],
   ['CapabilitiesFileError', CapabilitiesFileError],
+  ['BridgeMessageTooLargeError', BridgeMessageTooLargeError],
 ];
 for (const [name, errorClass] of builtIn) registerErrorClass(name, errorClass);

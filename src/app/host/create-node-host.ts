@@ -2,7 +2,7 @@ import type { AppInfo, HostApi } from '../../host/host-api';
 import type { DialogBackend } from './dialogs/dialog-request';
 import { createNodeDialog, dialogBackendFor } from './dialogs/node-dialog';
 import { createNodeClipboard } from './node-clipboard';
-import { createNodeFs } from './node-fs';
+import { createNodeFs, type NodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
 import { createNodeLog } from './node-log';
 import { createNodeProc } from './node-proc';
@@ -31,6 +31,7 @@ export interface NodeHostOptions {
  * files it opened.
  */
 export interface NodeHost extends HostApi {
+  fs: NodeFs;
   dispose(): Promise<void>;
 }
 
