@@ -124,6 +124,7 @@ export const specialArguments = {
       method: text.optional(),
       headers: z.record(text, text).optional(),
       body: z.union([text, bytes]).optional(),
+      // A timer takes no longer delay: a larger one would fire at once.
       timeoutMs: z
         .number()
         .min(0)

@@ -20,7 +20,7 @@ const base64Pairs = Uint16Array.from({ length: 4096 }, (_, n) => {
 });
 const base64Values = new Uint8Array(256).fill(255);
 base64Codes.forEach((code, value) => (base64Values[code] = value));
-// Base64 is ASCII, which UTF-8 reads as it is, and fastest.
+// Base64 is ASCII, which the UTF-8 decoder, the fastest there is, reads as it is.
 const asciiText = new TextDecoder();
 const asciiBytes = new TextEncoder();
 
