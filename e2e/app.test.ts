@@ -56,6 +56,18 @@ describe('the application started from the source tree', () => {
   });
 });
 
+describe('a window whose application has gone', () => {
+  it('says so instead of going on as if nothing happened', async () => {
+    const app = await startApp(join(repoRoot, 'bin', 'pellacor'), []);
+    const page = await browser.newPage();
+    await page.goto(app.pageUrl);
+    await page.getByTestId('start-screen').waitFor();
+    app.child.kill('SIGKILL');
+    await page.getByText('Pellacor lost its application process.', { exact: false }).waitFor();
+    await page.close();
+  });
+});
+
 describe('the packaged application', () => {
   it('logs to the installation folder, keeps the base title and writes no secret', async () => {
     rmSync(logDir, { recursive: true, force: true });

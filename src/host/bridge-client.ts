@@ -1,13 +1,24 @@
 import { createBirpc, type BirpcReturn } from 'birpc';
 import {
   bridgePath,
+  fileChunkBytes,
   plainMethods,
   tokenParameter,
   type HostRpc,
   type WindowRpc,
 } from './bridge-protocol';
-import type { ChildHandle, ExitInfo, HostApi, ProcApi, HttpApi, WindowApi } from './host-api';
+import { readFileInChunks, writeFileInChunks, type HostCall } from './file-chunks';
+import type {
+  ChildHandle,
+  ExitInfo,
+  FsApi,
+  HostApi,
+  HttpApi,
+  ProcApi,
+  WindowApi,
+} from './host-api';
 import type { HostConnection } from './in-process-host';
+import { assertMessageFits } from './message-size';
 import { deserialize, serialize } from './wire-codec';
 
 /** The part of a WebSocket the client uses; the browser's and the `ws` package's both fit. */
@@ -42,6 +53,13 @@ interface Child {
   onStderr?: (chunk: string) => void;
   resolve(info: ExitInfo): void;
   reject(error: Error): void;
+}
+
+// A call the bridge would not take fails here, before anything of it is sent.
+function serializeCall(message: unknown): string {
+  const text = serialize(message);
+  assertMessageFits(text, `The call ${(message as { m?: string }).m ?? ''}`.trimEnd());
+  return text;
 }
 
 function opened(socket: SocketLike): Promise<void> {
@@ -81,7 +99,7 @@ export async function connectBridge(socket: SocketLike): Promise<BridgeConnectio
   const rpc: BirpcReturn<HostRpc, WindowRpc> = createBirpc<HostRpc, WindowRpc>(windowFunctions, {
     post: (data: string) => socket.send(data),
     on: (handler) => socket.addEventListener('message', (event) => handler(event.data)),
-    serialize,
+    serialize: serializeCall,
     deserialize,
     // Dialogs wait for the user as long as it takes.
     timeout: -1,
@@ -138,8 +156,16 @@ export async function connectBridge(socket: SocketLike): Promise<BridgeConnectio
     }
   };
 
+  const callSpecial: HostCall = (method, ...args) => rpc.$call(method, ...args);
+  const readFile: FsApi['readFile'] = (path) => readFileInChunks(callSpecial, path);
+  const writeFile: FsApi['writeFile'] = (path, data, options) =>
+    data.length <= fileChunkBytes
+      ? (call('fs.writeFile', [path, data, options]) as Promise<void>)
+      : writeFileInChunks(callSpecial, nextId++, path, data, options);
+
   const host = {
     ...namespaces,
+    fs: { ...namespaces.fs, readFile, writeFile },
     proc: { ...namespaces.proc, spawn },
     http: { request },
   } as unknown as HostApi;

@@ -5,6 +5,7 @@ import type {
   HttpResponse,
   SpawnOptions,
   WindowApi,
+  WriteOptions,
 } from './host-api';
 
 /** Where the page opens its WebSocket, and the query parameter carrying the launch token. */
@@ -12,12 +13,19 @@ export const bridgePath = '/bridge';
 export const tokenParameter = 'token';
 
 /**
+ * The largest message, in bytes of encoded text, that either side sends or takes. A call
+ * that would be larger fails before it is sent; file bytes cross in chunks of
+ * `fileChunkBytes`, so files of any size can be read and written.
+ */
+export const maxMessageBytes = 100 * 1024 * 1024;
+export const fileChunkBytes = 4 * 1024 * 1024;
+
+/**
  * The host methods that cross as plain calls named "namespace.method". The application
  * process answers only these; anything else the page sends is refused.
  */
 export const plainMethods = {
   fs: [
-    'readFile',
     'readText',
     'writeFile',
     'writeText',
@@ -47,8 +55,12 @@ export const plainMethods = {
   kv: ['collectNativeDeps', 'stop'],
 } as const satisfies { readonly [N in keyof HostApi]: readonly (keyof HostApi[N])[] };
 
-/** Methods whose callbacks, handles or abort signals cannot cross as they are. */
-type SpecialMethods = { proc: 'spawn'; http: 'request' };
+/**
+ * Methods whose callbacks, handles or abort signals cannot cross as they are, and reads of
+ * files that may be larger than a message. `fs.writeFile` also crosses as a plain call, for
+ * bytes that fit in one chunk.
+ */
+type SpecialMethods = { fs: 'readFile' | 'writeFile'; proc: 'spawn'; http: 'request' };
 
 type Unlisted = {
   [N in keyof HostApi]: Exclude<
@@ -74,6 +86,18 @@ export interface HostRpc {
   'proc.kill'(id: number): Promise<void>;
   'http.request'(id: number, request: HttpRequest): Promise<HttpResponse>;
   'http.abort'(id: number): Promise<void>;
+  /** Up to `length` bytes of a file from `offset`, with the file's size when they were read. */
+  'fs.readChunk'(path: string, offset: number, length: number): Promise<FileChunk>;
+  /** Opens a file for writing under `id`; its bytes follow in chunks until it is ended. */
+  'fs.writeStart'(id: number, path: string, options?: WriteOptions): Promise<void>;
+  'fs.writeChunk'(id: number, data: Uint8Array): Promise<void>;
+  /** Completes the file, or with `cancel` leaves it as a failed write would. */
+  'fs.writeEnd'(id: number, outcome: 'complete' | 'cancel'): Promise<void>;
+}
+
+export interface FileChunk {
+  bytes: Uint8Array;
+  size: number;
 }
 
 /** What the window answers: its public events plus the events of the children it started. */

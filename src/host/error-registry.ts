@@ -39,6 +39,7 @@ import { XcodeGroupMissingError, XcodeProjectFormatError } from '../native/ios/x
 import { ProvisioningProfileError } from '../native/signing/provisioning-profile-error';
 import { CapabilitiesFileError } from '../native/transforms/capabilities-file-transform';
 import { TemplateConfigError } from '../native/configure/template-config-error';
+import { BridgeMessageTooLargeError } from './message-size';
 
 // Error classes are looked up by their `name` text rather than the constructor's name,
 // which a minified page bundle would not keep.
@@ -100,5 +101,6 @@ const builtIn: [string, ErrorClass][] = [
   ['ImageDecodeError', ImageDecodeError],
   ['ImageTooSmallError', ImageTooSmallError],
   ['TemplateConfigError', TemplateConfigError],
+  ['BridgeMessageTooLargeError', BridgeMessageTooLargeError],
 ];
 for (const [name, errorClass] of builtIn) registerErrorClass(name, errorClass);

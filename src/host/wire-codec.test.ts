@@ -32,6 +32,24 @@ describe('values crossing the bridge', () => {
     expect(crossed.nested[0]).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('keeps bytes of every length that base64 pads differently', () => {
+    for (let length = 0; length < 8; length++) {
+      const bytes = new Uint8Array(length).map((_, i) => 255 - i * 37);
+      expect(roundTrip(bytes)).toEqual(bytes);
+      expect(serialize(bytes)).toBe(
+        JSON.stringify({ __wire: 'bytes', base64: Buffer.from(bytes).toString('base64') }),
+      );
+    }
+  });
+
+  it.each(['QUJD=', 'QU=D', 'QUJ', 'QUJ\u00e9', 'QU.=', '====', 7])(
+    'refuses wrapped bytes whose base64 is %j',
+    (base64) => {
+      const text = `{"__wire":"bytes","base64":${typeof base64 === 'string' ? `"${base64}"` : base64}}`;
+      expect(() => deserialize(text)).toThrow(TypeError);
+    },
+  );
+
   it('keeps undefined inside arrays and leaves plain values alone', () => {
     expect(roundTrip([1, undefined, 'x'])).toEqual([1, undefined, 'x']);
     expect(roundTrip({ a: null, b: { __wire: 'unknown' } })).toEqual({

@@ -16,15 +16,28 @@ async function start(): Promise<void> {
   });
   // The project the window was started with names the window, as an opened project does.
   await host.app.setTitle(info.appConfig.projectPath);
-  // The application has gone: nothing in the window can work any more.
-  void connection.closed.then(() => window.close());
-  createRoot(document.getElementById('app')!).render(<StartScreen info={info} />);
+  const root = createRoot(document.getElementById('app')!);
+  root.render(<StartScreen info={info} />);
+  // The application has gone: nothing in the window can work any more. The browser may
+  // refuse to close the window, which then says so.
+  void connection.closed.then(() => {
+    root.unmount();
+    showMessage(
+      'Pellacor lost its application process. Close this window and start Pellacor again.',
+    );
+    window.close();
+  });
+}
+
+function showMessage(text: string): void {
+  document.getElementById('app')!.textContent = text;
 }
 
 function showStartFailure(error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
-  document.getElementById('app')!.textContent =
-    `Pellacor could not reach its application process (${reason}). Close this window and start Pellacor again.`;
+  showMessage(
+    `Pellacor could not reach its application process (${reason}). Close this window and start Pellacor again.`,
+  );
 }
 
 start().catch(showStartFailure);

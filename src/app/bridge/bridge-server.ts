@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { bridgePath, tokenParameter } from '../../host/bridge-protocol';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import { bridgePath, maxMessageBytes, tokenParameter } from '../../host/bridge-protocol';
 import { newLaunchToken, tokensMatch } from './launch-token';
 import { readPageFile } from './page-files';
 
@@ -23,6 +24,7 @@ export interface BridgeServer {
 }
 
 const host = '127.0.0.1';
+const logger = LoggerProvider.logger('bridge');
 
 function securityHeaders(port: number): Record<string, string> {
   const self = `http://${host}:${port}`;
@@ -66,7 +68,7 @@ function refuseSocket(socket: Duplex, status: number, reason: string): void {
  */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
   const token = newLaunchToken();
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   let windowSocket: WebSocket | undefined;
   let port = 0;
   const expectedHost = () => `${host}:${port}`;
@@ -116,6 +118,12 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     sockets.handleUpgrade(request, socket, head, (accepted) => {
+      // A frame that breaks the protocol (bad text, a reserved opcode, more than the bridge
+      // takes) ends this connection, as a close would, and never the application.
+      accepted.on('error', (error) => {
+        logger.warn(`The connection to the window broke and was closed: ${error.message}`);
+        accepted.terminate();
+      });
       windowSocket = accepted;
       accepted.once('close', () => {
         if (windowSocket === accepted) windowSocket = undefined;

@@ -1,14 +1,17 @@
 import { createBirpc } from 'birpc';
 import type { WebSocket } from 'ws';
+import { LoggerProvider } from '../../core/logging/logger-provider';
 import {
   isPlainMethod,
   type HostRpc,
   type WindowRpc,
   type WireSpawnOptions,
 } from '../../host/bridge-protocol';
-import type { ChildHandle, HttpRequest, WindowApi } from '../../host/host-api';
-import { deserialize, serialize } from '../../host/wire-codec';
+import { checkArguments } from '../../host/host-arguments';
+import type { ChildHandle, HttpRequest, WindowApi, WriteOptions } from '../../host/host-api';
 import type { NodeHost } from '../host/create-node-host';
+import type { FileWriter } from '../host/node-fs';
+import { encodeForWindow, readWindowMessage, unreadableAnswer } from './bridge-message';
 
 export interface BridgeSession {
   /** Messages to the window on the other end of the socket. */
@@ -19,44 +22,69 @@ export interface BridgeSession {
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
+const logger = LoggerProvider.logger('bridge');
+
 function plainFunction(host: NodeHost, name: string): AnyFunction | undefined {
   if (!isPlainMethod(name)) return undefined;
   const [namespace, method] = name.split('.') as [string, string];
   const target = (host as unknown as Record<string, Record<string, AnyFunction>>)[namespace]!;
-  return (...args) => target[method]!(...args);
+  return (...args) => target[method]!(...checkArguments(name, args));
+}
+
+function specialFunction(special: HostRpc, name: string): AnyFunction | undefined {
+  if (!Object.hasOwn(special, name)) return undefined;
+  const fn = special[name as keyof HostRpc] as AnyFunction;
+  return (...args) => fn(...checkArguments(name, args));
+}
+
+function refuseTakenId(taken: boolean, what: string, id: number): void {
+  if (taken) throw new TypeError(`The window already used id ${id} for a ${what}.`);
 }
 
 /**
  * Answers the window's calls on one socket with the given host. Only the methods of the
- * bridge contract are answered. When the socket closes, the children started through it
- * are ended and its log files closed.
+ * bridge contract are answered, each with the arguments it takes; every call that carries an
+ * id gets exactly one answer. When the socket closes, the children started through it are
+ * ended, its unfinished file writes cancelled and its log files closed.
  */
 export function startBridgeSession(socket: WebSocket, host: NodeHost): BridgeSession {
+  // Kept after the child ends, so that killing it then is not mistaken for a stranger's.
   const children = new Map<number, ChildHandle>();
   const requests = new Map<number, AbortController>();
+  const writers = new Map<number, Promise<FileWriter>>();
   // Events to a window that has gone are dropped.
   const send = <K extends keyof WindowRpc>(method: K, ...args: Parameters<WindowRpc[K]>) => {
     if (!rpc.$closed) rpc.$callEvent(method, ...args).catch(() => undefined);
   };
+  const post = (data: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(data);
+  };
+
+  const writerFor = (id: number) => {
+    const writer = writers.get(id);
+    if (!writer) throw new TypeError(`No file is being written under id ${id}.`);
+    return writer;
+  };
 
   const special: HostRpc = {
     async 'proc.spawn'(id: number, command: string, args: string[], options: WireSpawnOptions) {
+      refuseTakenId(children.has(id), 'child process', id);
       const child = await host.proc.spawn(command, args, {
         ...options,
         onStdout: (chunk) => send('proc.output', id, 'stdout', chunk),
         onStderr: (chunk) => send('proc.output', id, 'stderr', chunk),
       });
       children.set(id, child);
-      void child.exited.then((info) => {
-        children.delete(id);
-        send('proc.exit', id, info);
-      });
+      void child.exited.then((info) => send('proc.exit', id, info));
       return child.pid;
     },
     async 'proc.kill'(id: number) {
-      await children.get(id)?.kill();
+      const child = children.get(id);
+      if (!child) throw new TypeError(`The window started no child process under id ${id}.`);
+      await child.kill();
     },
     async 'http.request'(id: number, request: HttpRequest) {
+      refuseTakenId(requests.has(id), 'request', id);
       const controller = new AbortController();
       requests.set(id, controller);
       try {
@@ -68,32 +96,68 @@ export function startBridgeSession(socket: WebSocket, host: NodeHost): BridgeSes
     async 'http.abort'(id: number) {
       requests.get(id)?.abort();
     },
+    'fs.readChunk': (path: string, offset: number, length: number) =>
+      host.fs.readChunk(path, offset, length),
+    async 'fs.writeStart'(id: number, path: string, options?: WriteOptions) {
+      refuseTakenId(writers.has(id), 'file write', id);
+      const opening = host.fs.openWriter(path, options);
+      writers.set(id, opening);
+      try {
+        await opening;
+      } catch (error) {
+        writers.delete(id);
+        throw error;
+      }
+    },
+    async 'fs.writeChunk'(id: number, data: Uint8Array) {
+      await (await writerFor(id)).write(data);
+    },
+    async 'fs.writeEnd'(id: number, outcome: 'complete' | 'cancel') {
+      const writer = await writerFor(id);
+      writers.delete(id);
+      await (outcome === 'complete' ? writer.complete() : writer.cancel());
+    },
   };
 
   // The functions above run only after the socket delivers a call, once `rpc` exists.
   const rpc = createBirpc<WindowRpc, HostRpc>(special, {
-    post: (data: string) => {
-      if (socket.readyState === socket.OPEN) socket.send(data);
-    },
-    // A message that cannot be read, or an answer that cannot be sent, must not end the
-    // application: the answer's failure goes back as the call's error instead.
+    post,
+    // Calls reach the RPC layer already read and checked in shape; one that cannot be read
+    // is answered here when it names its id.
     on: (handler) =>
       socket.on('message', (data) => {
-        void Promise.resolve(handler(String(data)) as unknown).catch(() => undefined);
+        const message = readWindowMessage(String(data));
+        if (message.kind === 'call') {
+          void Promise.resolve(handler(message.call) as unknown).catch((error: unknown) =>
+            logger.error(error),
+          );
+          return;
+        }
+        if (message.kind === 'answer') return;
+        logger.warn(`A message from the window could not be read: ${message.reason}.`);
+        if (message.id !== undefined) {
+          post(unreadableAnswer(message.id, message.reason, message.detail));
+        }
       }),
-    onGeneralError: () => true,
-    serialize,
-    deserialize,
+    onGeneralError: (error) => {
+      logger.error(error);
+      return true;
+    },
+    serialize: encodeForWindow,
+    deserialize: (message) => message,
     timeout: -1,
-    resolver: (name, fn) =>
-      Object.hasOwn(special, name) ? (fn as AnyFunction) : plainFunction(host, name),
+    resolver: (name) => specialFunction(special, name) ?? plainFunction(host, name),
   });
 
   const closed = new Promise<void>((resolve) => {
     socket.once('close', () => {
       rpc.$close();
       for (const controller of requests.values()) controller.abort();
-      void host.dispose().then(resolve, resolve);
+      const unfinished = [...writers.values()].map((writer) =>
+        writer.then((opened) => opened.cancel()),
+      );
+      writers.clear();
+      void Promise.allSettled([host.dispose(), ...unfinished]).then(() => resolve());
     });
   });
 

@@ -3,7 +3,7 @@ import type { AppInfo, HostApi } from '../../host/host-api';
 import type { DialogBackend } from './dialogs/dialog-request';
 import { createNodeDialog, dialogBackendFor } from './dialogs/node-dialog';
 import { createNodeClipboard } from './node-clipboard';
-import { createNodeFs } from './node-fs';
+import { createNodeFs, type NodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
 import { createNodeImage } from './node-image';
 import { createNodeKv } from './node-kv';
@@ -36,6 +36,7 @@ export interface NodeHostOptions {
  * files it opened.
  */
 export interface NodeHost extends HostApi {
+  fs: NodeFs;
   dispose(): Promise<void>;
 }
 

@@ -3,14 +3,27 @@ import { constants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import type { FileChunk } from '../../host/bridge-protocol';
 import type { DirEntry, FileStat, FsApi, WriteOptions } from '../../host/host-api';
 import { walkFiles } from './node-walk-files';
 
-async function writeData(path: string, data: Uint8Array | string, options: WriteOptions = {}) {
+/** A file being written: its bytes arrive in parts, and only completing makes them count. */
+export interface FileWriter {
+  write(data: Uint8Array | string): Promise<void>;
+  complete(): Promise<void>;
+  /** An atomic write leaves the target as it was; any other keeps what was written. */
+  cancel(): Promise<void>;
+}
+
+async function openFileWriter(path: string, options: WriteOptions = {}): Promise<FileWriter> {
   const mode = options.mode;
   if (!options.atomic) {
-    await fs.writeFile(path, data, mode === undefined ? {} : { mode });
-    return;
+    const file = await fs.open(path, 'w', mode);
+    return {
+      write: (data) => file.writeFile(data),
+      complete: () => file.close(),
+      cancel: () => file.close(),
+    };
   }
   // A crash or a full disk leaves the temporary file behind, never a truncated target.
   const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
@@ -21,13 +34,57 @@ async function writeData(path: string, data: Uint8Array | string, options: Write
       (stat) => stat.mode & 0o7777,
       () => undefined,
     ));
-  try {
-    await fs.writeFile(temporary, data, mode === undefined ? {} : { mode });
-    if (kept !== undefined) await fs.chmod(temporary, kept);
-    await fs.rename(temporary, path);
-  } catch (error) {
+  const file = await fs.open(temporary, 'w', mode);
+  const cancel = async () => {
+    await file.close().catch(() => undefined);
     await fs.rm(temporary, { force: true });
+  };
+  return {
+    write: (data) => file.writeFile(data),
+    async complete() {
+      try {
+        await file.close();
+        if (kept !== undefined) await fs.chmod(temporary, kept);
+        await fs.rename(temporary, path);
+      } catch (error) {
+        await cancel();
+        throw error;
+      }
+    },
+    cancel,
+  };
+}
+
+async function writeData(path: string, data: Uint8Array | string, options: WriteOptions = {}) {
+  const writer = await openFileWriter(path, options);
+  try {
+    await writer.write(data);
+  } catch (error) {
+    await writer.cancel().catch(() => undefined);
     throw error;
+  }
+  await writer.complete();
+}
+
+/**
+ * Up to `length` bytes from `offset`, read through one open file together with its size. A
+ * file that tells no size (as some system files do) is read as far as `length` goes.
+ */
+async function readChunk(path: string, offset: number, length: number): Promise<FileChunk> {
+  const file = await fs.open(path, 'r');
+  try {
+    const size = Number((await file.stat()).size);
+    const wanted = size > 0 ? Math.min(length, Math.max(size - offset, 0)) : length;
+    const bytes = new Uint8Array(wanted);
+    let read = 0;
+    while (read < wanted) {
+      const { bytesRead } = await file.read(bytes, read, wanted - read, offset + read);
+      if (bytesRead === 0) break;
+      read += bytesRead;
+    }
+    return { bytes: bytes.subarray(0, read), size };
+  } finally {
+    await file.close();
   }
 }
 
@@ -42,8 +99,16 @@ function toFileStat(stat: Awaited<ReturnType<typeof fs.stat>>): FileStat {
   };
 }
 
-export function createNodeFs(): FsApi {
+/** The file namespace, plus the parts that let files larger than a message cross in chunks. */
+export interface NodeFs extends FsApi {
+  readChunk(path: string, offset: number, length: number): Promise<FileChunk>;
+  openWriter(path: string, options?: WriteOptions): Promise<FileWriter>;
+}
+
+export function createNodeFs(): NodeFs {
   return {
+    readChunk,
+    openWriter: openFileWriter,
     async readFile(path) {
       const buffer = await fs.readFile(path);
       return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);

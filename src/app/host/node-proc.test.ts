@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { describe, expect, it, vi } from 'vitest';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 import { createNodeProc } from './node-proc';
@@ -34,6 +35,34 @@ describe('child processes', () => {
     } finally {
       kill.mockRestore();
     }
+  });
+
+  // Nothing is signalled even if the refusal fails: 0 and -1 would reach every process.
+  it.each([
+    ['no process at all', () => 0],
+    ['every process', () => -1],
+    ['the application itself', () => process.pid],
+    ['a process it did not start', (stranger: number) => stranger],
+  ])('refuses to end %s', async (_case, pidOf) => {
+    const stranger = spawn('sleep', ['600'], { stdio: 'ignore' });
+    const kill = vi.spyOn(process, 'kill').mockImplementation(() => true);
+    try {
+      await expect(createNodeProc().killTree(pidOf(stranger.pid!))).rejects.toThrow(
+        /was not started here or has ended/,
+      );
+      expect(kill).not.toHaveBeenCalled();
+    } finally {
+      kill.mockRestore();
+      stranger.kill();
+    }
+  });
+
+  it('fails the start, and leaves no child waiting, when the input is not text', async () => {
+    const proc = createNodeProc();
+    const error = await proc
+      .spawn('cat', [], { stdin: 5 as unknown as string })
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(TypeError);
   });
 
   it('ends every child it started, with their descendants, on killAll', async () => {

@@ -56,10 +56,17 @@ export function createNodeProc(): NodeProc {
       child.once('spawn', () => {
         const pid = child.pid!;
         running.add(pid);
-        if (options.stdin !== undefined) {
-          // A child that exits without reading its input must not crash the application.
-          child.stdin?.on('error', () => undefined);
-          child.stdin?.end(options.stdin);
+        try {
+          if (options.stdin !== undefined) {
+            // A child that exits without reading its input must not crash the application.
+            child.stdin?.on('error', () => undefined);
+            child.stdin?.end(options.stdin);
+          }
+        } catch (error) {
+          // A child left without its input would wait for it: it ends, and the start fails.
+          void killTree(pid).catch(() => undefined);
+          reject(error as Error);
+          return;
         }
         resolve({ pid, exited, kill: async () => (running.has(pid) ? killTree(pid) : undefined) });
       });
@@ -67,7 +74,13 @@ export function createNodeProc(): NodeProc {
 
   return {
     spawn,
-    killTree,
+    // Any other pid (0 and -1 among them) would let the window signal programs not its own.
+    async killTree(pid) {
+      if (!running.has(pid)) {
+        throw new Error(`Process ${pid} was not started here or has ended; it is left alone.`);
+      }
+      await killTree(pid);
+    },
     async killAll() {
       await Promise.allSettled([...running].map((pid) => killTree(pid)));
     },
