@@ -33,7 +33,7 @@ export const plainMethods = {
     'tempDir',
   ],
   proc: ['killTree'],
-  http: [],
+  http: ['download'],
   secrets: ['get', 'set', 'delete'],
   dialog: ['openFile', 'openFolder', 'messageBox', 'errorBox'],
   shell: ['openExternal', 'openPath'],
