@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../core/clock';
+import { createPathHelper, type PathHelper } from '../../core/path';
 import type { FsApi, HttpApi } from '../../host/host-api';
 
 /** Where App Center lives: its REST interface (version v0.1) and its web pages. */
@@ -23,6 +24,8 @@ export interface AppCenterConnectionOptions {
   hosts?: AppCenterHosts;
   /** Waits of the set-up, retries and polls. */
   clock?: Clock;
+  /** Path rules of the application's machine (default: "/" separators). */
+  path?: PathHelper;
 }
 
 export type AppCenterConnection = Required<AppCenterConnectionOptions>;
@@ -35,5 +38,6 @@ export function createAppCenterConnection(
     fs: options.fs,
     hosts: options.hosts ?? appCenterHosts,
     clock: options.clock ?? systemClock,
+    path: options.path ?? createPathHelper('/'),
   };
 }
