@@ -222,6 +222,8 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
+  /** App Center's addresses from the installation settings; absent or empty: the real service. */
+  appCenterHosts?: { apiUrl?: string; webUrl?: string };
 }
 
 export interface UpdateNotice {

@@ -7,7 +7,7 @@ import { connectToFakeAppCenter } from '../../../test/app-center-connection';
 import { artifactBytes, FakeAppCenter } from '../../../test/fakes/appcenter';
 import { nodeFs } from '../../../test/node-fs';
 import { AppCenterClient } from './app-center-client';
-import { createAppCenterConnection } from './app-center-connection';
+import { appCenterHostsFrom, createAppCenterConnection } from './app-center-connection';
 
 let appCenter: FakeAppCenter;
 let client: AppCenterClient;
@@ -70,6 +70,14 @@ describe('requests', () => {
     await expect(stubbed.getApps()).rejects.toMatchObject({ code: 'ENOTFOUND' });
     expect(JSON.stringify(timedOut) + String(timedOut)).not.toContain('secret-token');
   });
+});
+
+it('takes the addresses from the installation settings, the real service for empty ones', () => {
+  expect(appCenterHostsFrom({ apiUrl: '', webUrl: 'http://127.0.0.1:9/_web/' })).toEqual({
+    apiUrl: 'https://api.appcenter.ms/v0.1/',
+    webUrl: 'http://127.0.0.1:9/_web/',
+  });
+  expect(appCenterHostsFrom(undefined).webUrl).toBe('https://appcenter.ms/');
 });
 
 describe('normalised answers', () => {

@@ -15,6 +15,17 @@ export const appCenterHosts: AppCenterHosts = {
   webUrl: 'https://appcenter.ms/',
 };
 
+/** The addresses the installation settings give, each falling back to the real service's. */
+export function appCenterHostsFrom(settings?: {
+  apiUrl?: string;
+  webUrl?: string;
+}): AppCenterHosts {
+  return {
+    apiUrl: settings?.apiUrl || appCenterHosts.apiUrl,
+    webUrl: settings?.webUrl || appCenterHosts.webUrl,
+  };
+}
+
 /** What App Center's client and operations need from their surroundings, given once. */
 export interface AppCenterConnectionOptions {
   /** Every request goes through the host, so the page's CORS rules do not apply. */
