@@ -12,7 +12,7 @@ import { createAppCenterConnection } from './app-center-connection';
 import { AppCenterAccessError, AppCenterSetupError } from './app-center-errors';
 import type { AppCenterBuild } from './app-center-records';
 import { createAppIfMissing } from './apps';
-import { configureAppBuild } from './build-configuration';
+import { configureAppBuild, configureOrReconfigureBuild } from './build-configuration';
 import { cancelRunningBuilds, describeBuildStatus, startAppCenterBuild } from './builds';
 import { formatElapsed } from './elapsed';
 import { setupAppCenter } from './setup-app-center';
@@ -168,6 +168,19 @@ describe('branch build configuration', () => {
     expect(
       appCenter.requestsTo('PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config'),
     ).toHaveLength(1);
+  });
+
+  it('rewrites an existing configuration with the template toolsets on the first write', async () => {
+    app.branchConfigs.set('master', { toolsets: { android: { old: true } }, trigger: 'manual' });
+    const written = await configureOrReconfigureBuild(
+      client,
+      'shop-android',
+      user,
+      { toolsets },
+      'master',
+    );
+    expect(written).toMatchObject({ trigger: 'manual', toolsets });
+    expect(app.branchConfigs.get('master')).toMatchObject({ trigger: 'manual', toolsets });
   });
 
   it('configures a branch that has none, retrying a failed write', async () => {

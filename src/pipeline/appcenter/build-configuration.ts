@@ -77,7 +77,7 @@ export async function configureOrReconfigureBuild(
 }
 
 /** The configuration as it is written: without the fields App Center sets itself. */
-export function withVariables(
+function withVariables(
   configuration: BuildConfiguration,
   variables?: BuildVariables,
 ): BuildConfiguration {
