@@ -249,6 +249,9 @@ export class AppCenterClient {
       method: 'GET',
       path: [...app(owner, appName), 'builds', String(buildId), 'downloads', artifactType],
     });
+    if (typeof link.uri !== 'string' || link.uri === '') {
+      throw new AppCenterRequestError(`App Center gave no download address for build ${buildId}`);
+    }
     const address = redactedAddress(link.uri);
     let response: HttpResponse;
     try {

@@ -391,7 +391,10 @@ export class AppCenterStore {
     }
   }
 
-  async getTokenOwner(client: AppCenterClient = this.client): Promise<AppCenterOwner | undefined> {
+  async getTokenOwner(
+    client: AppCenterClient | undefined = this.clientOfRecord,
+  ): Promise<AppCenterOwner | undefined> {
+    if (!client) return undefined;
     try {
       const user = await verifyAppCenterToken(client);
       return typeof user.name === 'string' ? { name: user.name, isOrganization: false } : undefined;
