@@ -167,7 +167,7 @@ export async function connectBridge(socket: SocketLike): Promise<BridgeConnectio
     ...namespaces,
     fs: { ...namespaces.fs, readFile, writeFile },
     proc: { ...namespaces.proc, spawn },
-    http: { request },
+    http: { ...namespaces.http, request },
   } as unknown as HostApi;
 
   return {

@@ -17,6 +17,18 @@ const id = z.int().min(1).max(Number.MAX_SAFE_INTEGER);
 
 const writeOptions = z.strictObject({ mode: mode.optional(), atomic: flag }).optional();
 const pixels = z.int().min(1).max(16384);
+const httpRequest = z.strictObject({
+  url: text,
+  method: text.optional(),
+  headers: z.record(text, text).optional(),
+  body: z.union([text, bytes]).optional(),
+  // A timer takes no longer delay: a larger one would fire at once.
+  timeoutMs: z
+    .number()
+    .min(0)
+    .max(2 ** 31 - 1)
+    .optional(),
+});
 const fileFilter = z.strictObject({ name: text, extensions: texts });
 
 type ChecksOf<N extends keyof typeof plainMethods> = {
@@ -53,7 +65,7 @@ export const plainArguments = {
     walkFiles: z.tuple([text]),
   },
   proc: { killTree: z.tuple([z.int().min(1)]) },
-  http: {},
+  http: { download: z.tuple([httpRequest, text]) },
   secrets: {
     get: z.tuple([text]),
     set: z.tuple([text, text]),
@@ -130,21 +142,7 @@ export const specialArguments = {
     }),
   ]),
   'proc.kill': z.tuple([id]),
-  'http.request': z.tuple([
-    id,
-    z.strictObject({
-      url: text,
-      method: text.optional(),
-      headers: z.record(text, text).optional(),
-      body: z.union([text, bytes]).optional(),
-      // A timer takes no longer delay: a larger one would fire at once.
-      timeoutMs: z
-        .number()
-        .min(0)
-        .max(2 ** 31 - 1)
-        .optional(),
-    }),
-  ]),
+  'http.request': z.tuple([id, httpRequest]),
   'http.abort': z.tuple([id]),
   'fs.readChunk': z.tuple([
     text,
