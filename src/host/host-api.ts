@@ -323,7 +323,7 @@ export interface KvRunResult {
 export interface KvApi {
   /**
    * Runs the `kv` tool beside the application's own `kvbuild` with "collect-native-deps" and
-   * the (absolute) project file, ending a run still going first. Rejects when the tool
+   * the project file (made absolute), ending a run still going first. Rejects when the tool
    * cannot be started.
    */
   collectNativeDeps(projectFilePath: string): Promise<KvRunResult>;

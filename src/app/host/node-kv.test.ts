@@ -45,10 +45,11 @@ describe('the kv host call', () => {
     expect(run.stderr).toContain('FAKE-KV-ERROR');
   });
 
-  it.each(['relative/app.kpr', '--help', ''])('refuses the project file %j', async (path) => {
+  it('passes the project file as an absolute path, never as an option', async () => {
     const { kv, fake } = await setup({});
-    await expect(kv.collectNativeDeps(path)).rejects.toThrow('absolute path');
-    expect(await fake.runs()).toEqual([]);
+    await kv.collectNativeDeps('--help');
+    expect(await fake.runs()).toEqual([['collect-native-deps', join(process.cwd(), '--help')]]);
+    await expect(kv.collectNativeDeps('')).rejects.toThrow('The project file must be given');
   });
 
   it('starts nothing without a kvbuild switch', async () => {

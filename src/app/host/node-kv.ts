@@ -1,4 +1,4 @@
-import { sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { systemClock, type Clock } from '../../core/clock';
 import { AppConfigStore } from '../../core/app-config/app-config-store';
 import { FatalError } from '../../core/errors';
@@ -44,15 +44,17 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
 
   return {
     async collectNativeDeps(projectFilePath) {
-      if (typeof projectFilePath !== 'string' || !path.isAbsolute(projectFilePath)) {
-        throw new TypeError('The project file must be given as an absolute path.');
+      if (typeof projectFilePath !== 'string' || projectFilePath === '') {
+        throw new TypeError('The project file must be given as a path.');
       }
+      // Absolute, so the tool never reads the path as one of its options.
+      const projectFile = resolve(projectFilePath);
       const tool = AppConfigStore.resolveKvToolPathFromKvBuildPath(options.kvbuildPath(), path);
       if (!tool) throw new FatalError(kvPathMessage);
       await stop();
       const stdoutChunks: string[] = [];
       let stderr = '';
-      const child = await proc.spawn(tool, [collectCommand, projectFilePath], {
+      const child = await proc.spawn(tool, [collectCommand, projectFile], {
         onStdout: (chunk) => stdoutChunks.push(chunk),
         onStderr: (chunk) => (stderr += chunk),
       });
