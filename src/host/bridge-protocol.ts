@@ -34,7 +34,7 @@ export const plainMethods = {
     'walkFiles',
   ],
   proc: ['killTree'],
-  http: [],
+  http: ['download'],
   secrets: ['get', 'set', 'delete'],
   dialog: ['openFile', 'openFolder', 'messageBox', 'errorBox'],
   shell: ['openExternal', 'openPath'],

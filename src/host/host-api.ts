@@ -122,6 +122,12 @@ export interface HttpApi {
    * abort: name "AbortError"); every HTTP status comes back as a response.
    */
   request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+  /**
+   * Like `request`, but a 2xx answer's body goes straight to the file at `path` (replacing
+   * it; a transfer that breaks off leaves no partial file) and comes back empty. Any other
+   * answer comes back with its body, and nothing is written.
+   */
+  download(request: HttpRequest, path: string): Promise<HttpResponse>;
 }
 
 export interface SecretsApi {
@@ -221,6 +227,8 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
+  /** App Center's addresses from the installation settings; absent or empty: the real service. */
+  appCenterHosts?: { apiUrl?: string; webUrl?: string };
 }
 
 export interface UpdateNotice {
