@@ -6,6 +6,12 @@ import { BuildControllerOperations } from '../operations/build-controller-operat
 import { mapLocalDirectoryToBatchWriteContentsInfo } from '../operations/map-local-directory';
 import type { StepSequence } from '../step-runner/step-runner';
 import { appCenterPhase } from './app-center-phase';
+import {
+  buildDeveloperApp,
+  buildRelease,
+  type BuildReporter,
+  type ReleaseBuildOptions,
+} from './build-option-builders';
 import type { BuildCallbacks, BuildController, BuildOptions } from './build-options';
 import { BuildRun, createBuildController } from './build-run';
 import { applyIosSigning } from './ios-signing';
@@ -145,4 +151,20 @@ export function buildWithTemplateConfig(
   callbacks: BuildCallbacks = {},
 ): BuildController {
   return createBuildController(new BuildRun(options, callbacks), templateConfigSteps);
+}
+
+/** The release build on the template-configuration flow, reported to analytics. */
+export function buildReleaseWithTemplateConfig(
+  options: ReleaseBuildOptions,
+  reporter: BuildReporter,
+): BuildController {
+  return buildRelease(buildWithTemplateConfig, options, reporter);
+}
+
+/** The developer app on the template-configuration flow, reported to analytics. */
+export function buildDeveloperAppWithTemplateConfig(
+  options: BuildOptions,
+  reporter: BuildReporter,
+): BuildController {
+  return buildDeveloperApp(buildWithTemplateConfig, options, reporter, false);
 }
