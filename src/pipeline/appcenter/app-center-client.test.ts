@@ -25,6 +25,158 @@ afterEach(async () => {
 
 const configRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config';
 
+describe('every method on its route of the published contract', () => {
+  const release = {
+    deployment: { key: 'k', name: 'Production' },
+    updateContentsPath: '/b/ios',
+    rolloutPercentage: 50,
+    targetBinaryVersion: '1.0.0',
+  };
+  // Each call runs against the state the calls before it left behind.
+  const calls: [string, string, (c: AppCenterClient) => Promise<unknown>][] = [
+    ['getUser', 'GET /v0.1/user', (c) => c.getUser()],
+    [
+      'createOrganization',
+      'POST /v0.1/orgs',
+      (c) => c.createOrganization({ display_name: 'Acme' }),
+    ],
+    ['getUsersOrganizations', 'GET /v0.1/orgs', (c) => c.getUsersOrganizations()],
+    ['getOrganization', 'GET /v0.1/orgs/{org_name}', (c) => c.getOrganization('Acme')],
+    [
+      'createApp',
+      'POST /v0.1/apps',
+      (c) => c.createApp({ display_name: 'a', os: 'iOS', platform: 'React-Native' }),
+    ],
+    [
+      'createAppInOrganization',
+      'POST /v0.1/orgs/{org_name}/apps',
+      (c) =>
+        c.createAppInOrganization('Acme', {
+          display_name: 'b',
+          os: 'Android',
+          platform: 'React-Native',
+        }),
+    ],
+    ['getApps', 'GET /v0.1/apps', (c) => c.getApps()],
+    [
+      'getAppsInOrganization',
+      'GET /v0.1/orgs/{org_name}/apps',
+      (c) => c.getAppsInOrganization('Acme'),
+    ],
+    [
+      'configureRepository',
+      'POST /v0.1/apps/{owner_name}/{app_name}/repo_config',
+      (c) => c.configureRepository('a', 'octo', { repo_url: 'u' }),
+    ],
+    [
+      'getRepositoryConfiguration',
+      'GET /v0.1/apps/{owner_name}/{app_name}/repo_config',
+      (c) => c.getRepositoryConfiguration('a', 'octo'),
+    ],
+    [
+      'listBranches',
+      'GET /v0.1/apps/{owner_name}/{app_name}/branches',
+      (c) => c.listBranches('a', 'octo'),
+    ],
+    [
+      'configureBuild',
+      'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      (c) => c.configureBuild('a', 'octo', 'master', { toolsets: {} }),
+    ],
+    [
+      'reconfigureBuild',
+      'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      (c) => c.reconfigureBuild('a', 'octo', 'master', { toolsets: {} }),
+    ],
+    ['getBuildConfiguration', configRoute, (c) => c.getBuildConfiguration('a', 'octo', 'master')],
+    [
+      'build',
+      'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+      (c) => c.build('a', 'octo', 'master'),
+    ],
+    [
+      'listBuilds',
+      'GET /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+      (c) => c.listBuilds('a', 'octo', 'master'),
+    ],
+    [
+      'buildStatus',
+      'GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+      (c) => c.buildStatus('a', 'octo', 1),
+    ],
+    [
+      'buildLog',
+      'GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}/logs',
+      (c) => c.buildLog('a', 'octo', 1),
+    ],
+    [
+      'cancelBuild',
+      'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+      (c) => c.cancelBuild('a', 'octo', 1),
+    ],
+    [
+      'deleteBuild',
+      'DELETE /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      (c) => c.deleteBuild('a', 'octo', 'master'),
+    ],
+    [
+      'createDeployment',
+      'POST /v0.1/apps/{owner_name}/{app_name}/deployments',
+      (c) => c.createDeployment('a', 'octo', { name: 'Production' }),
+    ],
+    [
+      'getDeployment',
+      'GET /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}',
+      (c) => c.getDeployment('a', 'octo', 'Production'),
+    ],
+    [
+      'createDeploymentUpload',
+      'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/uploads',
+      (c) => c.createDeploymentUpload('a', 'octo', 'Production'),
+    ],
+    [
+      'createDeploymentRelease',
+      'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases',
+      async (c) => {
+        const upload = [...appCenter.uploads.values()][0]!;
+        upload.file = new TextEncoder().encode('zip');
+        return c.createDeploymentRelease(
+          'a',
+          'octo',
+          { id: upload.id, upload_domain: '', token: upload.token },
+          release,
+        );
+      },
+    ],
+    [
+      'getDeploymentReleases',
+      'GET /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases',
+      (c) => c.getDeploymentReleases('a', 'octo', 'Production'),
+    ],
+    [
+      'patchDeploymentRelease',
+      'PATCH /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases/{release_label}',
+      (c) => c.patchDeploymentRelease('a', 'octo', 'Production', 'v1', { rollout: 100 }),
+    ],
+    [
+      'rollbackDeploymentRelease',
+      'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/rollback_release',
+      (c) => c.rollbackDeploymentRelease('a', 'octo', 'Production', 'v1'),
+    ],
+  ];
+
+  it('answers every call with a 2xx from the route it names', async () => {
+    for (const [name, route, call] of calls) {
+      await call(client);
+      expect(appCenter.requests.at(-1), name).toMatchObject({ route });
+      expect(appCenter.requests.at(-1)?.status, name).toBeLessThan(300);
+    }
+    const [first, second] = appCenter.appOf('octo', 'a').deployments.get('Production')!.releases;
+    expect(first).toMatchObject({ rollout: 100, target_binary_range: '1.0.0' });
+    expect(second).toMatchObject({ label: 'v2', release_method: 'Rollback' });
+  });
+});
+
 describe('requests', () => {
   it('sends the token and JSON content type and a JSON body to the contract path', async () => {
     const app = appCenter.addApp('octo', 'my-app-ios', 'iOS');

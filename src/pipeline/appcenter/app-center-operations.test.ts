@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorResult, okResult } from '../../core/result';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { HttpApi } from '../../host/host-api';
 import { Platform } from '../../core/shared/platform';
 import { connectToFakeAppCenter } from '../../../test/app-center-connection';
@@ -15,10 +14,11 @@ import { createAppIfMissing } from './apps';
 import { configureAppBuild, configureOrReconfigureBuild } from './build-configuration';
 import { cancelRunningBuilds, describeBuildStatus, startAppCenterBuild } from './builds';
 import { formatElapsed } from './elapsed';
-import { setupAppCenter } from './setup-app-center';
+import type { GitHubProjectTemplateApi } from '../../native/template-source/github-project-template-api';
+import { setupAppCenter, type AppCenterRepositorySource } from './setup-app-center';
 
 const repoUrl = 'https://github.com/octo/shop.git';
-const source = { retrieveRepository: async () => okResult({ clone_url: repoUrl }) };
+const source = { retrieveRepository: async () => ({ clone_url: repoUrl }) };
 const user = { name: 'octo', isOrganization: false };
 const toolsets = { android: { gradleWrapperPath: 'android/gradlew' }, xcode: {} };
 
@@ -43,6 +43,10 @@ const branchesRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/branches';
 const statusRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
 
 describe('set-up', () => {
+  it('reads the repository from the GitHub template source', () => {
+    expectTypeOf<GitHubProjectTemplateApi>().toExtend<AppCenterRepositorySource>();
+  });
+
   it('makes both apps under the user, links the repository and checks the branches', async () => {
     const result = await setupAppCenter(client, undefined, source, 'shop-android', 'shop-ios');
     expect(result.error).toBeUndefined();
@@ -118,10 +122,12 @@ describe('set-up', () => {
       printed.mockRestore();
       failed.mockRestore();
     }
-    const missing = { retrieveRepository: async () => okResult(undefined) };
+    const missing = { retrieveRepository: async () => undefined };
     const none = await setupAppCenter(client, undefined, missing, 'a', 'i');
     expect(none.error).toMatchObject({ message: 'Repository could not be found.', level: 'fatal' });
-    const broken = { retrieveRepository: async () => errorResult(new Error('GitHub is down')) };
+    const broken = {
+      retrieveRepository: () => Promise.reject(new Error('GitHub is down')),
+    };
     expect((await setupAppCenter(client, undefined, broken, 'a', 'i')).error).toMatchObject({
       message: 'GitHub is down',
     });

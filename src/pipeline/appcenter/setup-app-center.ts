@@ -1,5 +1,5 @@
 import { FatalError } from '../../core/errors';
-import { errorResult, isErrorResult, okResult, type Result } from '../../core/result';
+import { errorResult, okResult, type Result } from '../../core/result';
 import { withRetry } from '../../core/retry';
 import type { AppCenterClient } from './app-center-client';
 import { AppCenterAccessError, AppCenterSetupError } from './app-center-errors';
@@ -10,9 +10,9 @@ import { sleep } from './elapsed';
 import { organizationPathName, type AppCenterOwner } from './owner';
 import { configureRepositoryIfMissing } from './repository';
 
-/** The part of the template source the set-up reads: the GitHub repository. */
+/** The part of the GitHub template source the set-up reads: the repository record. */
 export interface AppCenterRepositorySource {
-  retrieveRepository(): Promise<Result<{ clone_url: string } | undefined>>;
+  retrieveRepository(): Promise<{ clone_url: string } | undefined>;
 }
 
 export interface AppCenterApps {
@@ -37,10 +37,14 @@ export async function setupAppCenter(
   androidAppName: string,
   iosAppName: string,
 ): Promise<Result<AppCenterApps>> {
-  const repository = await source.retrieveRepository();
-  if (isErrorResult(repository)) return errorResult(repository.error);
-  if (!repository.res) return errorResult(new FatalError('Repository could not be found.'));
-  const repositoryUrl = repository.res.clone_url;
+  let repository: { clone_url: string } | undefined;
+  try {
+    repository = await source.retrieveRepository();
+  } catch (error) {
+    return errorResult(error);
+  }
+  if (!repository) return errorResult(new FatalError('Repository could not be found.'));
+  const repositoryUrl = repository.clone_url;
   const { clock } = client.connection;
 
   const attempt = async (): Promise<AppCenterApps> => {

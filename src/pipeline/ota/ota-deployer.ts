@@ -1,3 +1,4 @@
+import { allOrFirstFailure } from '../../core/all-or-first-failure';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { PlatformSelection } from '../../core/shared/platform';
 import { otaBundleDir } from '../../core/shared/constants';
@@ -55,10 +56,7 @@ export class OtaDeployer {
       keyFailure = { error };
     }
     // A release already started runs to its end, whatever happened after it started.
-    const failed = (await Promise.allSettled(releases)).find(
-      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
-    );
-    if (failed) throw failed.reason;
+    await allOrFirstFailure(releases);
     if (keyFailure) throw keyFailure.error;
   }
 
