@@ -21,7 +21,7 @@ import type { BuildOptions } from './build-options';
 import type { BuildRun } from './build-run';
 import { mergeBuildConfiguration } from './merge-configuration';
 import type { BuildStart } from './start-checks';
-import { repositorySourceOf, type GitHubTemplateSource } from './template-sources';
+import type { GitHubTemplateSource } from './template-sources';
 
 export const missingOwnerMessage = 'App Center owner undefined';
 export const unreadableBuildConfigurationMessage =
@@ -150,11 +150,7 @@ export async function* appCenterPhase(
     throw new AppCenterSetupError();
   }
   const apps = toThrow(
-    await store.setupAppCenter(
-      repositorySourceOf(github),
-      store.androidAppName ?? '',
-      store.iOSAppName ?? '',
-    ),
+    await store.setupAppCenter(github, store.androidAppName ?? '', store.iOSAppName ?? ''),
   ).res!;
   const templateConfigurations = await readTemplateBuildConfigurations(api);
 

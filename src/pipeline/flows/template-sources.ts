@@ -1,8 +1,7 @@
-import { errorResult, okResult, type Result } from '../../core/result';
+import type { Result } from '../../core/result';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { GitHubProjectTemplateApi } from '../../native/template-source/github-project-template-api';
 import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
-import type { AppCenterRepositorySource } from '../appcenter/setup-app-center';
 
 /** The user's GitHub repository as a template source. */
 export type GitHubTemplateSource = ProjectTemplateApi &
@@ -25,17 +24,4 @@ export function isGitHubTemplateSource(api: ProjectTemplateApi): api is GitHubTe
     typeof github.createOrUpdateBranchFromMaster === 'function' &&
     typeof github.retrieveRepository === 'function'
   );
-}
-
-/** The repository that App Center links its apps to, read as a result. */
-export function repositorySourceOf(source: GitHubTemplateSource): AppCenterRepositorySource {
-  return {
-    retrieveRepository: async () => {
-      try {
-        return okResult(await source.retrieveRepository());
-      } catch (error) {
-        return errorResult(error);
-      }
-    },
-  };
 }
