@@ -3,10 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flowOptions, makeProjectFolder } from '../../../test/build-flow-options';
-import { startCloudWorld, type CloudWorld } from '../../../test/build-flow-world';
+import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
+import {
+  startCloudWorld,
+  templateBuildConfigurations,
+  type CloudWorld,
+} from '../../../test/build-flow-world';
 import type { FakeApp } from '../../../test/fakes/appcenter';
 import { captureLogs } from '../../../test/logging';
+import { copyFixtureTemplate } from '../../../test/native-template';
+import { createTestHost } from '../../../test/node-host';
+import { LeveledError } from '../../core/errors';
+import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
+import { AppCenterSetupError } from '../appcenter/app-center-errors';
 import type { BuildOptions } from './build-options';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import {
@@ -17,6 +26,7 @@ import {
 
 let world: CloudWorld;
 let root: string;
+const folders: string[] = [];
 // The store's sign-in reads the user and the organisations before any build.
 let signInRequests: number;
 
@@ -29,6 +39,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await world.close();
   rmSync(root, { recursive: true, force: true });
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 function cloudOptions(fields: Partial<BuildOptions> = {}): BuildOptions {
@@ -243,6 +254,78 @@ describe('the template-configuration flow on GitHub', () => {
     });
     expect(options.progressHolder.androidProgress!.state).toBe('finished');
     expect(lines.join('\n')).not.toMatch(/secret|a2V5c3RvcmUgYnl0ZXM/);
+  });
+});
+
+describe('the App Center phase of the template-configuration flow', () => {
+  it('fails with the plain error "App Center owner undefined" without an owner', async () => {
+    const options = cloudOptions({
+      appCenterStore: {
+        enabled: true,
+        client: world.appCenterStore.client,
+        owner: undefined,
+        iOSAppName: 'shop-ios',
+        androidAppName: 'shop-android',
+        setupAppCenter: () => Promise.reject(new Error('not reached')),
+      },
+    });
+
+    const error = await buildWithTemplateConfig(options)
+      .start()
+      .catch((failure: unknown) => failure);
+
+    expect(error).toEqual(new Error('App Center owner undefined'));
+    expect(error instanceof LeveledError).toBe(false);
+    expect(buildRequests()).toHaveLength(0);
+  });
+
+  it('fails with AppCenterSetupError when a chosen platform has no app name', async () => {
+    world.appCenterStore.iOSAppName = undefined;
+    const options = cloudOptions();
+
+    const error = await buildWithTemplateConfig(options)
+      .start()
+      .catch((failure: unknown) => failure);
+
+    expect(error).toBeInstanceOf(AppCenterSetupError);
+    expect(options.progressHolder.fatalError).toBe(error);
+    expect(buildRequests()).toHaveLength(0);
+  });
+
+  it('configures a local folder, then commits it to GitHub as a whole before building', async () => {
+    const templateDir = copyFixtureTemplate();
+    folders.push(templateDir);
+    writeFileSync(
+      join(templateDir, 'appcenter-build-config.json'),
+      JSON.stringify(templateBuildConfigurations),
+    );
+    const local = new FileSystemProjectTemplateApi(
+      () => templateDir,
+      createTestHost(),
+      hostPath,
+      () => world.provider.korvelFerrowApi,
+      { isBranchChanged: false, templateBranch: 'master' },
+    );
+    const options = flowOptions(
+      {
+        ...makeProjectFolder(root),
+        api: local,
+        githubApi: world.provider.githubApi,
+        localTemplateDir: templateDir,
+        appCenterStore: world.appCenterStore,
+        clock: world.clock,
+      },
+      { skipBuildApps: false },
+    );
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(commitMessages()[0]).toBe('[PKUI] Commit local changes');
+    const committedGradle = world.repository.readText('master', 'android/app/build.gradle')!;
+    expect(committedGradle).toContain('applicationId "com.example.shop"');
+    expect(world.repository.readText('master', 'config.json')).toContain('"appName": "Shop"');
+    expect(options.progressHolder.state).toBe('finished');
+    expect(builds()).toHaveLength(2);
   });
 });
 
