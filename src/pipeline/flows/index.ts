@@ -1,4 +1,3 @@
-export { missingOwnerMessage, unreadableBuildConfigurationMessage } from './app-center-phase';
 export {
   buildDeveloperApp,
   buildRelease,
