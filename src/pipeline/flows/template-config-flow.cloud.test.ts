@@ -220,10 +220,20 @@ describe('the template-configuration flow on GitHub', () => {
     ]);
   });
 
-  it('keeps the signing secrets of a signed release out of the logs', async () => {
+  it.each([
+    ['a build that succeeds', false],
+    ['a configuration write that fails', true],
+  ])('keeps the signing secrets out of logs and errors on %s', async (_case, failWrites) => {
     const lines = captureLogs();
     const keystore = join(root, 'android.keystore');
     writeFileSync(keystore, 'keystore bytes');
+    if (failWrites) {
+      world.appCenter.injectFault({
+        route: 'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+        status: 500,
+        times: Infinity,
+      });
+    }
     const options = cloudOptions({
       signAndroid: true,
       buildIos: false,
@@ -243,6 +253,16 @@ describe('the template-configuration flow on GitHub', () => {
       reportReleaseBuildCancelled: () => undefined,
     }).start();
 
+    const android = options.progressHolder.androidProgress!;
+    const secrets = /secret|a2V5c3RvcmUgYnl0ZXM/;
+    expect(lines.join('\n')).not.toMatch(secrets);
+    if (failWrites) {
+      expect(android.error).toBeInstanceOf(Error);
+      expect(String(android.error)).not.toMatch(secrets);
+      expect(JSON.stringify(android.error)).not.toMatch(secrets);
+      return;
+    }
+    expect(android.state).toBe('finished');
     const configuration = app('com-example-shop-android').branchConfigs.get('master')!;
     expect(configuration.toolsets).toMatchObject({
       android: {
@@ -252,8 +272,6 @@ describe('the template-configuration flow on GitHub', () => {
         keystorePassword: 'store-secret-1',
       },
     });
-    expect(options.progressHolder.androidProgress!.state).toBe('finished');
-    expect(lines.join('\n')).not.toMatch(/secret|a2V5c3RvcmUgYnl0ZXM/);
   });
 });
 
