@@ -1,11 +1,16 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { capabilitiesRecord } from '../../../test/build-flow-options';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
 import { nodeFs } from '../../../test/node-fs';
+import { createTestHost } from '../../../test/node-host';
+import { buildFont, fontNames } from '../../../test/sfnt-builder';
 import { testFont } from '../../../test/template-staging';
+import { createPathHelper } from '../../core/path';
+import { readFontNames } from '../../native/fonts/font-name-table';
+import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import {
   stageFirebaseConfigFile,
   writeTemplateResources,
@@ -139,6 +144,72 @@ describe('writeTemplateResources', () => {
       'batchUpdate failed',
     );
     expect(api.files.has('config.json')).toBe(false);
+  });
+});
+
+describe('writeTemplateResources on a local folder', () => {
+  const lato = (version: string) =>
+    buildFont({
+      names: fontNames({
+        family: 'Lato',
+        subfamily: 'Regular',
+        postScriptName: 'Lato-Regular',
+        version,
+      }),
+    });
+
+  function localSource(stagedFont: Uint8Array) {
+    const dir = folder();
+    mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+    writeFileSync(join(dir, 'assets/fonts/Lato-Regular.ttf'), stagedFont);
+    writeFileSync(join(dir, 'package.json'), '{"dependencies": {}}');
+    const api = new FileSystemProjectTemplateApi(
+      () => dir,
+      createTestHost(),
+      createPathHelper(sep),
+      () => {
+        throw new Error('not used');
+      },
+      { isBranchChanged: false, templateBranch: 'master' },
+    );
+    // The bytes tell a written copy apart from the staged one; the record's version decides.
+    const project = join(folder(), 'Lato-Regular.ttf');
+    writeFileSync(project, lato('Version 9.000'));
+    return { dir, api, project };
+  }
+
+  it.each([
+    ['the same version', 'Version 2.000', 'Version 2.000', false],
+    ['another version', 'Version 1.000', 'Version 2.000', true],
+  ])(
+    'compares a staged font of %s by the version read from it',
+    async (_case, staged, version, replaced) => {
+      const { dir, api, project } = localSource(lato(staged));
+
+      await writeTemplateResources(
+        inputs({ fonts: [{ fileName: 'Lato-Regular.ttf', filepath: project, version }] }),
+        api,
+        readFile,
+      );
+
+      const names = readFontNames(
+        new Uint8Array(readFileSync(join(dir, 'assets/fonts/Lato-Regular.ttf'))),
+      );
+      expect(names.byId.get(5)?.values().next().value).toBe(replaced ? 'Version 9.000' : staged);
+    },
+  );
+
+  it('fails the staging on a staged file that is no font', async () => {
+    const { dir, api, project } = localSource(encoder.encode('not a font'));
+
+    await expect(
+      writeTemplateResources(
+        inputs({ fonts: [{ fileName: 'Lato-Regular.ttf', filepath: project }] }),
+        api,
+        readFile,
+      ),
+    ).rejects.toThrow();
+    expect(existsSync(join(dir, 'config.json'))).toBe(false);
   });
 });
 
