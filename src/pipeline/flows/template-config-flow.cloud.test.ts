@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
+import {
+  capabilitiesRecord,
+  capabilityStoreOf,
+  flowOptions,
+  hostPath,
+  makeProjectFolder,
+} from '../../../test/build-flow-options';
 import {
   startCloudWorld,
   templateBuildConfigurations,
@@ -74,6 +80,13 @@ function recordTexts(holder: BuildProgressHolder): string[] {
   return texts;
 }
 
+const noReports = {
+  reportReleaseBuildInitiated: () => undefined,
+  reportReleaseBuildSucceeded: () => undefined,
+  reportReleaseBuildFailed: () => undefined,
+  reportReleaseBuildCancelling: () => undefined,
+  reportReleaseBuildCancelled: () => undefined,
+};
 const commitMessages = () => world.repository.log('master').map((commit) => commit.message);
 const app = (name: string): FakeApp => world.appCenter.appOf('octo', name);
 const buildRequests = () => world.appCenter.requests.slice(signInRequests);
@@ -245,13 +258,7 @@ describe('the template-configuration flow on GitHub', () => {
       },
     });
 
-    await buildReleaseWithTemplateConfig(options, {
-      reportReleaseBuildInitiated: () => undefined,
-      reportReleaseBuildSucceeded: () => undefined,
-      reportReleaseBuildFailed: () => undefined,
-      reportReleaseBuildCancelling: () => undefined,
-      reportReleaseBuildCancelled: () => undefined,
-    }).start();
+    await buildReleaseWithTemplateConfig(options, noReports).start();
 
     const android = options.progressHolder.androidProgress!;
     const secrets = /secret|a2V5c3RvcmUgYnl0ZXM/;
@@ -276,6 +283,23 @@ describe('the template-configuration flow on GitHub', () => {
 });
 
 describe('the App Center phase of the template-configuration flow', () => {
+  it('puts the CodePush key of each app into its release build when CodePush is used', async () => {
+    const options = cloudOptions({
+      capabilityStore: capabilityStoreOf(capabilitiesRecord({ appCenterOTA: { enabled: true } })),
+    });
+
+    await buildReleaseWithTemplateConfig(options, noReports).start();
+
+    for (const name of ['com-example-shop-ios', 'com-example-shop-android']) {
+      const key = app(name).deployments.get('Production')!.key;
+      expect(app(name).branchConfigs.get('master')!.environmentVariables).toEqual([
+        { name: 'SUPPORTS_WENDRIL', value: true },
+        { name: 'CODE_PUSH_KEY', value: key },
+      ]);
+    }
+    expect(options.progressHolder.state).toBe('finished');
+  });
+
   it('fails with the plain error "App Center owner undefined" without an owner', async () => {
     const options = cloudOptions({
       appCenterStore: {
