@@ -13,6 +13,7 @@ import {
 } from '../../../test/build-flow-options';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { copyFixtureTemplate } from '../../../test/native-template';
+import { makeCertificate, writeP12, writeProfile } from '../../../test/signing/signing-fixtures';
 import { createTestHost } from '../../../test/node-host';
 import { FatalError, KvBuildError, LeveledError } from '../../core/errors';
 import { androidTemplateLayout } from '../../native/layout/android-template-layout';
@@ -242,5 +243,32 @@ describe('the template-configuration flow on a local folder', () => {
 
     expect(options.progressHolder.state).toBe('stopped');
     expect(started).toEqual([]);
+  });
+
+  it('signs the iOS project with the team, identity and profile of the signing files', async () => {
+    const setup = localSetup();
+    const certificate = makeCertificate({
+      commonName: 'iPhone Distribution: Shop Co (TEAM123456)',
+    });
+    const options = flowOptions(setup, {
+      signIOS: true,
+      iOSSigningCertificateStore: {
+        certificateFilePath: writeP12(setup.projectDir, certificate, 'p12-pass', 'forge-aes256'),
+        provisioningFilePath: writeProfile(setup.projectDir, { name: 'Shop Store Profile' }),
+        certificatePassword: 'p12-pass',
+      },
+    });
+    const steps = recordSteps(options.progressHolder);
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(steps).toContain('5/7 Applying signing configuration...');
+    const project = readFileSync(
+      join(setup.templateDir, 'ios/ferrow.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toContain('TEAM123456');
+    expect(project).toContain('iPhone Distribution: Shop Co (TEAM123456)');
+    expect(project).toContain('Shop Store Profile');
   });
 });
