@@ -9,7 +9,7 @@ import type { ReleaseInfo } from '../ferrow/release-info';
 import { headRef } from '../ferrow/template-refs';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
-import type { TemplateDirectoryEntry } from './project-template-api';
+import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
 import { TemplatePathError } from './template-path-error';
 import { TemplateSourceBase, type UpgradePlan } from './template-source-base';
 
@@ -25,15 +25,23 @@ export type TemplateSourceHost = Pick<HostApi, 'fs' | 'toolkit'>;
 
 const decoder = new TextDecoder();
 
+// The path, or a folder on it, does not exist.
+const missingFileCodes: unknown[] = ['ENOENT', 'ENOTDIR'];
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+const toFatal = (error: unknown): FatalError =>
+  error instanceof FatalError ? error : new FatalError(messageOf(error));
 
 async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(error instanceof FatalError ? error : new FatalError(messageOf(error)));
+    return errorResult(toFatal(error));
   }
 }
 
@@ -54,6 +62,25 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
 
   readFileAsString(path: string): Promise<Result<string>> {
     return asResult(() => this.host.fs.readText(this.absolute(path)));
+  }
+
+  /**
+   * A missing marker or folder, or no folder set, gives false; a folder that cannot be read
+   * is an error.
+   */
+  async verifyTemplate(): Promise<Result<boolean>> {
+    let marker: string;
+    try {
+      marker = this.absolute(templateVersionFile);
+    } catch {
+      return okResult(false);
+    }
+    try {
+      return okResult((await this.host.fs.readText(marker)) !== '');
+    } catch (error) {
+      if (missingFileCodes.includes(codeOf(error))) return okResult(false);
+      return errorResult(toFatal(error));
+    }
   }
 
   /** The file's bytes; throws instead of giving a result. */

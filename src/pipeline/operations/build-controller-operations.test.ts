@@ -444,6 +444,12 @@ describe('the template itself', () => {
       expected: { res: false },
     },
     {
+      name: 'ensureRepositoryForKorvelVersion creates nothing when the template cannot be checked',
+      run: () => operations.ensureRepositoryForKorvelVersion('11.0.0'),
+      fail: 'verifyTemplate',
+      expected: { error: expect.objectContaining({ message: 'verifyTemplate failed' }) },
+    },
+    {
       name: 'recreateRepositoryFromTemplate never fails',
       run: () => operations.recreateRepositoryFromTemplate(),
       fail: 'recreateProject',
@@ -461,6 +467,7 @@ describe('the template itself', () => {
     source.failOn = (call) => call.method === fail;
     expect(await run()).toEqual(expected);
     expect(versionInfo.currentVersionTag).toBeUndefined();
+    expect(source.created).toEqual([]);
   });
 
   it('makes the project folder only when it holds no template', async () => {

@@ -298,10 +298,17 @@ export class BuildControllerOperations {
     );
   }
 
-  /** True when the template had to be created, false when it was there. */
+  /**
+   * True when the template had to be created, false when it was there. A template that
+   * could not be checked fails: creating it would replace the repository's history.
+   */
   async ensureRepositoryForKorvelVersion(korvelVersion: string): Promise<Result<boolean>> {
     const verified = await this.projectTemplateApi.verifyTemplate();
-    if (verified.res === true) return okResult(false);
+    if (isErrorResult(verified)) {
+      this.logger.error(verified.error);
+      return errorResult(verified.error);
+    }
+    if (verified.res) return okResult(false);
     const created = await this.createRepositoryForKorvelVersion(korvelVersion);
     return isErrorResult(created) ? errorResult(created.error) : okResult(true);
   }
