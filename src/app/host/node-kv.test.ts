@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { createFakeKv, type FakeKvOptions } from '../../../test/fakes/kv';
 import { isAlive, waitUntilGone } from '../../../test/processes';
+import type { ProcApi } from '../../host/host-api';
 import { createNodeKv, kvCollectTimeoutMs } from './node-kv';
 import { createNodeProc } from './node-proc';
 
@@ -69,6 +70,31 @@ describe('the kv host call', () => {
     expect((await running).outcome).toBe('timedOut');
     await waitUntilGone(pids.child);
     await waitUntilGone(pids.grandchild);
+  });
+
+  it('reports the time-out when the killed tool is seen ending before the kill returns', async () => {
+    const fake = await createFakeKv(dir, { mode: 'hang' });
+    const clock = new FakeClock();
+    // As a kill that waits for the tree to end (taskkill) does.
+    const slowKill: ProcApi = {
+      ...proc,
+      spawn: async (...args) => {
+        const child = await proc.spawn(...args);
+        return {
+          ...child,
+          kill: () =>
+            child
+              .kill()
+              .then(() => child.exited)
+              .then(() => undefined),
+        };
+      },
+    };
+    const kv = createNodeKv(slowKill, { kvbuildPath: () => fake.kvbuildPath, clock });
+    const running = kv.collectNativeDeps(project());
+    await fake.waitForPids();
+    await clock.advance(kvCollectTimeoutMs);
+    expect(await running).toMatchObject({ outcome: 'timedOut', code: null });
   });
 
   it('stops a running collection, and only a running one', async () => {

@@ -20,6 +20,7 @@ interface Run {
   child: ChildHandle;
   ended: boolean;
   stopped: boolean;
+  timedOut: boolean;
 }
 
 /**
@@ -58,7 +59,7 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
         onStdout: (chunk) => stdoutChunks.push(chunk),
         onStderr: (chunk) => (stderr += chunk),
       });
-      const run: Run = { child, ended: false, stopped: false };
+      const run: Run = { child, ended: false, stopped: false, timedOut: false };
       current = run;
       return new Promise<KvRunResult>((resolve) => {
         let settled = false;
@@ -67,13 +68,16 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
           settled = true;
           resolve({ outcome, code, stdoutChunks, stderr });
         };
+        // The time-out wins even when the killed tool's exit is seen before the kill returns.
         const cancelTimeout = clock.setTimer(() => {
+          run.timedOut = true;
           void child.kill().finally(() => settle('timedOut', null));
         }, timeoutMs);
         void child.exited.then(({ code }) => {
           run.ended = true;
           cancelTimeout();
-          settle(run.stopped ? 'stopped' : 'exited', code);
+          if (run.timedOut) settle('timedOut', null);
+          else settle(run.stopped ? 'stopped' : 'exited', code);
         });
       });
     },
