@@ -48,6 +48,18 @@ async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
 // One read-change-write of a file at a time, across every local source object.
 const updates = new SerialQueue();
 
+/** The `version` of the difference's package.json, when it has a text one. */
+function packageVersion(difference: TemplateFile[]): string | undefined {
+  const manifest = difference.find((file) => file.path === 'package.json');
+  if (!manifest?.contents) return undefined;
+  try {
+    const { version } = JSON.parse(decoder.decode(manifest.contents)) as { version?: unknown };
+    return typeof version === 'string' && version !== '' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The project in a folder of the user's machine. */
 export class FileSystemProjectTemplateApi extends TemplateSourceBase {
   constructor(
@@ -180,15 +192,15 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
   }
 
   protected override upgradePlan(release: ReleaseInfo): UpgradePlan {
-    if (!this.branchChoice.isBranchChanged) return super.upgradePlan(release);
-    const branch = this.branchChoice.templateBranch;
+    const releasePlan = super.upgradePlan(release);
+    if (!this.branchChoice.isBranchChanged) return releasePlan;
     return {
-      toRef: headRef(branch),
+      toRef: headRef(this.branchChoice.templateBranch),
+      // A marker that is no version would fail every later read of the template's version,
+      // so without a package version the release's own tag stands.
       markerTag: (difference) => {
-        const manifest = difference.find((file) => file.path === 'package.json');
-        if (!manifest?.contents) return branch;
-        const { version } = JSON.parse(decoder.decode(manifest.contents)) as { version?: unknown };
-        return `v${String(version)}`;
+        const version = packageVersion(difference);
+        return version ? `v${version}` : releasePlan.markerTag(difference);
       },
     };
   }

@@ -49,7 +49,7 @@ function provider(local: boolean, token = '') {
   return providerWith(createTestHost(), local, token);
 }
 
-function providerWith(host: HostApi, local = true, token = '') {
+function providerWith(host: HostApi, local = true, token = '', isBranchChanged = false) {
   return new ProjectTemplateApiProvider(
     {
       repositoryName: 'app',
@@ -64,7 +64,7 @@ function providerWith(host: HostApi, local = true, token = '') {
       host,
       path: createPathHelper(sep),
       appVersion: '1.0.0',
-      developmentState: { isBranchChanged: false },
+      developmentState: { isBranchChanged },
     },
   );
 }
@@ -223,6 +223,25 @@ describe('the local template source', () => {
     const api = providerWith(createTestHost({ fs })).api;
     expect(await api.verifyTemplate()).toEqual(expected);
   });
+
+  it.each([
+    ['its package version', '{"name":"ferrow","version":"6.2.0-dev"}', 'v6.2.0-dev'],
+    ["the release's tag without a package version", '{"name":"ferrow"}', 'v6.1.0'],
+  ])(
+    "follows a developer's template branch, marked with %s, deleting nothing",
+    async (_name, manifest, marker) => {
+      const api = providerWith(createTestHost(), true, '', true).api;
+      expect((await api.createRepositoryFromRef('tags/v6.0.0')).error).toBeUndefined();
+      github.repo('korvel', 'ferrow').commit('master', { 'package.json': manifest });
+
+      expect((await api.updateProjectForKorvelVersion(release610, [])).error).toBeUndefined();
+
+      const files = await walk(join(folder, 'template'));
+      expect(text(files['.template_version'])).toBe(marker);
+      expect(text(files['package.json'])).toBe(manifest);
+      expect(files['src/legacy-bridge.js']).toBeDefined();
+    },
+  );
 
   it('reports a missing template folder on every operation', async () => {
     const api = new ProjectTemplateApiProvider(
