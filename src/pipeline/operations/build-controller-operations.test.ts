@@ -470,6 +470,12 @@ describe('the template itself', () => {
     expect(source.created).toEqual([]);
   });
 
+  it('recreates nothing, and does not fail, from a version marker that is no version', async () => {
+    source.files.set('.template_version', new TextEncoder().encode('develop'));
+    expect(await operations.recreateRepositoryFromTemplate()).toEqual({ res: false });
+    expect(source.created).toEqual([]);
+  });
+
   it('makes the project folder only when it holds no template', async () => {
     await operations.ensureProjectDir();
     source.files.delete('.template_version');

@@ -329,9 +329,17 @@ export class BuildControllerOperations {
     return okResult();
   }
 
-  /** Whether the template was recreated; a failure is only logged. */
+  /**
+   * Whether the template was recreated; a failure is only logged, also the one thrown for a
+   * version marker that is no version.
+   */
   async recreateRepositoryFromTemplate(): Promise<Result<boolean>> {
-    const recreated = await this.projectTemplateApi.recreateProject();
+    let recreated: Result<void>;
+    try {
+      recreated = await this.projectTemplateApi.recreateProject();
+    } catch (error) {
+      recreated = errorResult(error);
+    }
     if (isErrorResult(recreated)) {
       this.logger.error(recreated.error);
       return okResult(false);
