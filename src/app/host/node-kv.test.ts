@@ -72,7 +72,10 @@ describe('the kv host call', () => {
     await waitUntilGone(pids.grandchild);
   });
 
-  it('reports the time-out when the killed tool is seen ending before the kill returns', async () => {
+  it.each([
+    ['the killed tool is seen ending before the kill returns', () => undefined],
+    ['the kill fails after ending the tool', () => Promise.reject(new Error('EPERM'))],
+  ])('reports the time-out when %s', async (_name, afterKill) => {
     const fake = await createFakeKv(dir, { mode: 'hang' });
     const clock = new FakeClock();
     // As a kill that waits for the tree to end (taskkill) does.
@@ -86,7 +89,7 @@ describe('the kv host call', () => {
             child
               .kill()
               .then(() => child.exited)
-              .then(() => undefined),
+              .then(afterKill),
         };
       },
     };
@@ -95,6 +98,26 @@ describe('the kv host call', () => {
     await fake.waitForPids();
     await clock.advance(kvCollectTimeoutMs);
     expect(await running).toMatchObject({ outcome: 'timedOut', code: null });
+  });
+
+  it('stops a collection asked to stop while the tool is being started', async () => {
+    const fake = await createFakeKv(dir, { mode: 'hang' });
+    let startTool!: () => void;
+    const starting = new Promise<void>((resolve) => (startTool = resolve));
+    const slowStart: ProcApi = {
+      ...proc,
+      spawn: async (...args) => {
+        await starting;
+        return proc.spawn(...args);
+      },
+    };
+    const kv = createNodeKv(slowStart, { kvbuildPath: () => fake.kvbuildPath });
+    const running = kv.collectNativeDeps(project());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await kv.stop()).toBe(true);
+    startTool();
+    expect((await running).outcome).toBe('stopped');
+    expect(await kv.stop()).toBe(false);
   });
 
   it('stops a running collection, and only a running one', async () => {
