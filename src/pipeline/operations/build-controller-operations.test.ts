@@ -476,11 +476,15 @@ describe('the template itself', () => {
     expect(source.created).toEqual([]);
   });
 
-  it('makes the project folder only when it holds no template', async () => {
+  it('makes the project folder only when it surely holds no template', async () => {
     await operations.ensureProjectDir();
     source.files.delete('.template_version');
+    source.failOn = (call) => call.method === 'verifyTemplate';
+    await operations.ensureProjectDir();
+    source.failOn = undefined;
     await operations.ensureProjectDir();
     expect(source.calls.map((call) => call.method)).toEqual([
+      'verifyTemplate',
       'verifyTemplate',
       'verifyTemplate',
       'createProjectDir',

@@ -364,10 +364,14 @@ export class BuildControllerOperations {
     return this.apply([iosPermissionsTransform(permissions), 'Update iOS permissions']);
   }
 
-  /** Makes the project's folder or repository when it holds no template; never fails. */
+  /**
+   * Makes the project's folder or repository when it holds no template; never fails. A
+   * template that could not be checked is left alone.
+   */
   async ensureProjectDir(): Promise<void> {
-    const verified = await this.verifyTemplate();
-    if (!verified.res) await this.projectTemplateApi.createProjectDir();
+    const verified = await this.projectTemplateApi.verifyTemplate();
+    if (isErrorResult(verified)) this.logger.error(verified.error);
+    else if (!verified.res) await this.projectTemplateApi.createProjectDir();
   }
 
   private apply(...changes: TemplateChange[]): Promise<Result<void>> {
