@@ -135,13 +135,7 @@ describe('FerrowUpdateStore checks', () => {
       { doesNotSatisfyKorvelVersion: true, doesNotSatisfyNativeOta: false },
     ],
     ['v6.3.0', false, false, false, {}],
-    [
-      'v6.3.0-beta.1',
-      true,
-      true,
-      true,
-      { doesNotSatisfyKorvelVersion: true, doesNotSatisfyNativeOta: false },
-    ],
+    ['v6.3.0-beta.1', true, true, false, {}],
   ])(
     'marker %s, native OTA %s: update %s, required %s',
     async (marker, usesNativeOTA, hasUpdate, required, reason) => {
