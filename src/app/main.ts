@@ -84,6 +84,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     appPath: layout.appPath,
     userDataDir,
     system: nodeSystemInfo(),
+    services: settings.services,
   });
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({
