@@ -22,5 +22,15 @@ export default defineConfig({
     outDir: 'dist/page',
     emptyOutDir: true,
     sourcemap: false,
+    // The control kit finds its icon fonts by their own names in one folder.
+    assetsInlineLimit: (file) => (file.endsWith('.woff') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.woff'))
+            ? 'assets/fonts/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
 });
