@@ -2,7 +2,8 @@ import { observable } from 'mobx';
 import { BaseConfigurationStore } from '../../src/core/config/base-configuration-store';
 import { loadProjectConfiguration } from '../../src/core/config/load-project-configuration';
 import { posixPath } from '../../src/core/path';
-import { okResult } from '../../src/core/result';
+import { okResult, type Result } from '../../src/core/result';
+import type { ReleaseInfo } from '../../src/native/ferrow/release-info';
 import type { TokensFile } from '../../src/core/tokens/tokens-file';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { ShellStores } from '../../src/ui/shell-stores';
@@ -10,7 +11,7 @@ import type { TemplateUpdateState } from '../../src/ui/updates/template-update-s
 import { FakeClock } from '../fake-clock';
 import { nodeFs } from '../node-fs';
 
-const validated = (isValid: boolean) => observable({ isValid });
+const validated = (isValid: boolean) => observable<{ isValid: boolean }>({ isValid });
 
 /**
  * Stand-ins for the registries' stores that the window's shell reads: plain observables a
@@ -23,10 +24,10 @@ export function fakeShellStores() {
     kprPath: undefined as string | undefined,
     appName: 'Shop',
     appIdentifier: 'com.example.shop',
-    enabledForLocalDevelopment: false,
+    enabledForLocalDevelopment: false as boolean,
     localTemplateDir: undefined as string | undefined,
     localTemplateDirChangeHash: '',
-    prepared: true,
+    prepared: true as boolean,
   });
   return {
     titles,
@@ -52,8 +53,8 @@ export function fakeShellStores() {
       },
     }),
     projectStore,
-    gitHubStore: observable({ enabled: false, gitHubToken: validated(false) }),
-    appCenterStore: observable({ enabled: false, token: validated(false) }),
+    gitHubStore: observable({ enabled: false as boolean, gitHubToken: validated(false) }),
+    appCenterStore: observable({ enabled: false as boolean, token: validated(false) }),
     capabilityStore: observable({
       usesAppCenterOTA: false as boolean,
       usesNativeOTA: false as boolean,
@@ -63,19 +64,19 @@ export function fakeShellStores() {
       },
       hasValidCapabilities: () => true,
     }),
-    splashScreenStore: observable({ isEmpty: true }),
-    iconsStore: observable({ isEmpty: true }),
-    fontStore: observable({ isEmpty: true }),
-    nativePermissionsStore: observable({ isValid: true }),
-    iOSSigningCertificateStore: observable({ isConfigurationValid: false }),
-    androidSigningCertificateStore: observable({ isConfigurationValid: false }),
-    nativeDependenciesStore: observable({ hasViroDependencies: false }),
+    splashScreenStore: observable({ isEmpty: true as boolean }),
+    iconsStore: observable({ isEmpty: true as boolean }),
+    fontStore: observable({ isEmpty: true as boolean }),
+    nativePermissionsStore: observable({ isValid: true as boolean }),
+    iOSSigningCertificateStore: observable({ isConfigurationValid: false as boolean }),
+    androidSigningCertificateStore: observable({ isConfigurationValid: false as boolean }),
+    nativeDependenciesStore: observable({ hasViroDependencies: false as boolean }),
     ferrowUpdateStore: observable({
       state: 'Pending' as TemplateUpdateState,
-      hasUpdate: false,
-      requiredUpdate: false,
-      release: undefined,
-      update: async () => okResult(true),
+      hasUpdate: false as boolean,
+      requiredUpdate: false as boolean,
+      release: undefined as ReleaseInfo | undefined,
+      update: async (_sources: readonly unknown[]): Promise<Result<unknown>> => okResult(true),
     }),
     ferrowVersionInfo: observable({
       requiredUpdateInfo: undefined as unknown,
