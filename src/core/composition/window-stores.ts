@@ -1,3 +1,4 @@
+import type { ProjectStoresInitializer } from './project-stores-initializer';
 import type { GlobalStores, ProjectStores, Providers } from './registries';
 import type { ReloadCounter } from './reload-counter';
 
@@ -7,6 +8,8 @@ export interface WindowStores {
   projectStores: ProjectStores;
   providers: Providers;
   reloadCounter: ReloadCounter;
+  /** Started by the project-stores provider. */
+  projectStoresInitializer: Pick<ProjectStoresInitializer, 'start'>;
   /**
    * Starts, in this order, the writes of the project configuration, the tokens file and the
    * projects file, each taking the stores' values at once; resolves when all three are written.
