@@ -1,4 +1,4 @@
-/** The window's routes by key; views that nest routes match their paths by prefix. */
+/** The window's routes by key; views nest routes below a path by its prefix. */
 export const routes = {
   home: '/',
   landing: '/landing',
@@ -26,7 +26,6 @@ export const routes = {
   wizardIcons: '/wizard/icons',
   wizardSplashScreen: '/wizard/splashscreen',
   wizardCustomFonts: '/wizard/customfonts',
-  // The wizard menu's last entry; no view is mounted on it.
   wizardSuccess: '/wizard/sucess',
 } as const;
 
