@@ -1,6 +1,13 @@
-/** Base of the form controllers and page stores: stops the reactions it was given. */
+/**
+ * Base of the form controllers and page stores: stops the reactions it holds. A subclass
+ * whose reactions need `this` adds them to `reactionDisposers` in its own constructor.
+ */
 export class DisposableController {
-  constructor(readonly reactionDisposers: readonly (() => void)[] = []) {}
+  readonly reactionDisposers: (() => void)[];
+
+  constructor(reactionDisposers: readonly (() => void)[] = []) {
+    this.reactionDisposers = [...reactionDisposers];
+  }
 
   dispose(): void {
     for (const dispose of this.reactionDisposers) dispose();
