@@ -129,16 +129,16 @@ async function checkScreen(page: Page, name: string): Promise<void> {
         `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
   if (serious.length > 0) throw new Error(`Accessibility on "${name}":\n${serious.join('\n')}`);
-  const unreached = await unreachedControls(page);
-  if (unreached.length > 0) {
-    throw new Error(`Not reachable by keyboard on "${name}": ${unreached.join(', ')}`);
-  }
   const folder = process.env.PELLACOR_SCREENSHOTS;
   if (folder) {
     mkdirSync(folder, { recursive: true });
     screenshotCount += 1;
     const file = `${String(screenshotCount).padStart(2, '0')}-${name}.png`;
     await page.screenshot({ path: join(folder, file) });
+  }
+  const unreached = await unreachedControls(page);
+  if (unreached.length > 0) {
+    throw new Error(`Not reachable by keyboard on "${name}": ${unreached.join(', ')}`);
   }
 }
 

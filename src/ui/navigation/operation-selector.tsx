@@ -46,7 +46,9 @@ export const OperationSelector = observer(function OperationSelector() {
         onRenderIcon={() => <CubeIcon width={18} height={18} style={{ marginRight: 8 }} />}
         onClick={() => current && void navigate(current.route)}
         styles={{
-          root: { background: 'transparent', flex: 1, minWidth: 0 },
+          root: { background: 'transparent', flex: 1, minWidth: 0, padding: 0 },
+          flexContainer: { justifyContent: 'flex-start', minWidth: 0 },
+          textContainer: { minWidth: 0, overflow: 'hidden' },
           label: {
             fontWeight: 600,
             textAlign: 'left',
@@ -54,7 +56,6 @@ export const OperationSelector = observer(function OperationSelector() {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           },
-          flexContainer: { justifyContent: 'flex-start' },
         }}
       >
         {current?.text ?? ''}
