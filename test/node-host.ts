@@ -38,6 +38,7 @@ export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
     app: absent('app') as HostApi['app'],
     log: absent('log') as HostApi['log'],
     toolkit: createNodeToolkit(nodeFs),
+    kv: absent('kv') as HostApi['kv'],
     ...parts,
   };
 }

@@ -42,6 +42,7 @@ export const plainMethods = {
   log: ['open', 'append'],
   system: ['info'],
   toolkit: ['configureProject'],
+  kv: ['collectNativeDeps', 'stop'],
 } as const satisfies { readonly [N in keyof HostApi]: readonly (keyof HostApi[N])[] };
 
 /** Methods whose callbacks, handles or abort signals cannot cross as they are. */

@@ -256,6 +256,28 @@ export interface ToolkitApi {
   configureProject(request: ConfigureRequest): Promise<void>;
 }
 
+/** How a run of the platform's `kv` tool ended, with everything it wrote. */
+export interface KvRunResult {
+  /** `stopped`: ended by `stop`; `timedOut`: killed, tree and all, at the time-out. */
+  outcome: 'exited' | 'stopped' | 'timedOut';
+  /** Exit code, or null when the tool was ended by a signal. */
+  code: number | null;
+  /** Standard output in the chunks it arrived in. */
+  stdoutChunks: string[];
+  stderr: string;
+}
+
+export interface KvApi {
+  /**
+   * Runs the `kv` tool beside the application's own `kvbuild` with "collect-native-deps" and
+   * the project file (made absolute), ending a run still going first. Rejects when the tool
+   * cannot be started.
+   */
+  collectNativeDeps(projectFilePath: string): Promise<KvRunResult>;
+  /** Ends the running collection and its whole process tree; false when none runs. */
+  stop(): Promise<boolean>;
+}
+
 export interface HostApi {
   fs: FsApi;
   proc: ProcApi;
@@ -268,6 +290,7 @@ export interface HostApi {
   log: LogApi;
   system: SystemApi;
   toolkit: ToolkitApi;
+  kv: KvApi;
 }
 
 /** Messages from the application process to the window. */
