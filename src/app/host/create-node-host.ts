@@ -5,6 +5,7 @@ import { createNodeDialog, dialogBackendFor } from './dialogs/node-dialog';
 import { createNodeClipboard } from './node-clipboard';
 import { createNodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
+import { createNodeImage } from './node-image';
 import { createNodeKv } from './node-kv';
 import { createNodeLog } from './node-log';
 import { createNodeProc } from './node-proc';
@@ -64,6 +65,7 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
     log,
     system: { info: async () => nodeSystemInfo() },
     toolkit: createNodeToolkit(fs),
+    image: createNodeImage(fs),
     kv: createNodeKv(proc, {
       kvbuildPath: () => options.appInfo().appConfig.kvbuildPath,
       clock: options.clock,
