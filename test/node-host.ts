@@ -1,5 +1,6 @@
 import type { HostApi, HttpApi, ProcApi, SystemInfo } from '../src/host/host-api';
 import { createNodeHttp } from '../src/app/host/node-http';
+import { createNodeImage } from '../src/app/host/node-image';
 import { createNodeProc } from '../src/app/host/node-proc';
 import { nodeSystemInfo as readNodeSystemInfo } from '../src/app/host/node-system';
 import { createNodeToolkit } from '../src/app/host/node-toolkit';
@@ -38,6 +39,8 @@ export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
     app: absent('app') as HostApi['app'],
     log: absent('log') as HostApi['log'],
     toolkit: createNodeToolkit(nodeFs),
+    image: createNodeImage(nodeFs),
+    kv: absent('kv') as HostApi['kv'],
     ...parts,
   };
 }

@@ -42,6 +42,8 @@ export const plainMethods = {
   log: ['open', 'append'],
   system: ['info'],
   toolkit: ['configureProject'],
+  image: ['inspect', 'cropCentre', 'resizeToFiles', 'mask'],
+  kv: ['collectNativeDeps', 'stop'],
 } as const satisfies { readonly [N in keyof HostApi]: readonly (keyof HostApi[N])[] };
 
 /** Methods whose callbacks, handles or abort signals cannot cross as they are. */

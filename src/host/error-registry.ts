@@ -27,6 +27,7 @@ import {
   UnsupportedFontFormatError,
 } from '../native/fonts/font-errors';
 import { FontParseError } from '../native/fonts/font-name-table';
+import { ImageDecodeError, ImageTooSmallError } from '../native/images/image-errors';
 import { UnsafeArchiveEntryError } from '../native/github/archive-entries';
 import { DownloadError } from '../native/github/download-error';
 import { TooManyRedirectsError } from '../native/github/host-request';
@@ -96,5 +97,7 @@ const builtIn: [string, ErrorClass][] = [
   ['XcodeGroupMissingError', XcodeGroupMissingError],
   ['ProvisioningProfileError', ProvisioningProfileError],
   ['CapabilitiesFileError', CapabilitiesFileError],
+  ['ImageDecodeError', ImageDecodeError],
+  ['ImageTooSmallError', ImageTooSmallError],
 ];
 for (const [name, errorClass] of builtIn) registerErrorClass(name, errorClass);

@@ -269,6 +269,76 @@ export interface ToolkitApi {
   configureProject(request: ConfigureRequest): Promise<void>;
 }
 
+export interface ImageInfo {
+  /** The decoder's name of the format: "png", "jpeg", "webp", … */
+  format: string;
+  width: number;
+  height: number;
+  channels: number;
+  hasAlpha: boolean;
+}
+
+/** One file a resize writes: its size in pixels and its path. */
+export interface ImageFileTarget {
+  width: number;
+  height: number;
+  path: string;
+}
+
+/** What became of one target: written, or the message of the failed write. */
+export interface ImageFileOutcome {
+  written: boolean;
+  error?: string;
+}
+
+export interface ImageApi {
+  /** Rejects with `ImageDecodeError` when the bytes are no picture the decoder knows. */
+  inspect(data: Uint8Array): Promise<ImageInfo>;
+  /**
+   * The centred rectangle of the given size, as PNG; an odd excess leaves the extra pixel on
+   * the right or bottom. Rejects with `ImageTooSmallError` when the picture is smaller.
+   */
+  cropCentre(data: Uint8Array, width: number, height: number): Promise<Uint8Array>;
+  /**
+   * Resizes the picture to every target and writes each as PNG, replacing existing files;
+   * without `keepAlpha` as truecolour without alpha (colour type 2). Outcomes come in the
+   * targets' order. A failed write fails only its target; a picture that cannot be decoded
+   * or resized rejects the whole call.
+   */
+  resizeToFiles(
+    data: Uint8Array,
+    targets: ImageFileTarget[],
+    options?: { keepAlpha?: boolean },
+  ): Promise<ImageFileOutcome[]>;
+  /**
+   * The picture with each pixel's alpha multiplied by the mean of red, green and blue of the
+   * mask's pixel at the same place, divided by 255 (the mask at 0, 0), as PNG with alpha.
+   */
+  mask(data: Uint8Array, mask: Uint8Array): Promise<Uint8Array>;
+}
+
+/** How a run of the platform's `kv` tool ended, with everything it wrote. */
+export interface KvRunResult {
+  /** `stopped`: ended by `stop`; `timedOut`: killed, tree and all, at the time-out. */
+  outcome: 'exited' | 'stopped' | 'timedOut';
+  /** Exit code, or null when the tool was ended by a signal. */
+  code: number | null;
+  /** Standard output in the chunks it arrived in. */
+  stdoutChunks: string[];
+  stderr: string;
+}
+
+export interface KvApi {
+  /**
+   * Runs the `kv` tool beside the application's own `kvbuild` with "collect-native-deps" and
+   * the project file (made absolute), ending a run still going first. Rejects when the tool
+   * cannot be started.
+   */
+  collectNativeDeps(projectFilePath: string): Promise<KvRunResult>;
+  /** Ends the running collection and its whole process tree; false when none runs. */
+  stop(): Promise<boolean>;
+}
+
 export interface HostApi {
   fs: FsApi;
   proc: ProcApi;
@@ -281,6 +351,8 @@ export interface HostApi {
   log: LogApi;
   system: SystemApi;
   toolkit: ToolkitApi;
+  image: ImageApi;
+  kv: KvApi;
 }
 
 /** Messages from the application process to the window. */

@@ -1,9 +1,12 @@
+import type { Clock } from '../../core/clock';
 import type { AppInfo, HostApi } from '../../host/host-api';
 import type { DialogBackend } from './dialogs/dialog-request';
 import { createNodeDialog, dialogBackendFor } from './dialogs/node-dialog';
 import { createNodeClipboard } from './node-clipboard';
 import { createNodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
+import { createNodeImage } from './node-image';
+import { createNodeKv } from './node-kv';
 import { createNodeLog } from './node-log';
 import { createNodeProc } from './node-proc';
 import { createNodeSecrets, credentialService } from './node-secrets';
@@ -24,6 +27,8 @@ export interface NodeHostOptions {
   control?: AppControl;
   credentialService?: string;
   dialog?: DialogBackend;
+  /** Times the `kv` tool's collection runs. */
+  clock?: Clock;
 }
 
 /**
@@ -60,6 +65,11 @@ export function createNodeHost(options: NodeHostOptions): NodeHost {
     log,
     system: { info: async () => nodeSystemInfo() },
     toolkit: createNodeToolkit(fs),
+    image: createNodeImage(fs),
+    kv: createNodeKv(proc, {
+      kvbuildPath: () => options.appInfo().appConfig.kvbuildPath,
+      clock: options.clock,
+    }),
     async dispose() {
       dialog.closeAll();
       await proc.killAll();

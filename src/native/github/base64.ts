@@ -2,14 +2,32 @@
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const chunkSize = 0x8000;
 
+const alphabet = encoder.encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const padding = 61; // "="
+
+// Written out by hand: `btoa` over a binary string takes seconds for the megabytes of a
+// splash-screen image in Node.
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += chunkSize) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunkSize));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = alphabet[n >> 18]!;
+    out[o++] = alphabet[(n >> 12) & 63]!;
+    out[o++] = alphabet[(n >> 6) & 63]!;
+    out[o++] = alphabet[n & 63]!;
   }
-  return btoa(binary);
+  if (i < bytes.length) {
+    const last = i + 1 < bytes.length;
+    const n = (bytes[i]! << 16) | (last ? bytes[i + 1]! << 8 : 0);
+    out[o++] = alphabet[n >> 18]!;
+    out[o++] = alphabet[(n >> 12) & 63]!;
+    out[o++] = last ? alphabet[(n >> 6) & 63]! : padding;
+    out[o++] = padding;
+  }
+  return decoder.decode(out);
 }
 
 /** Decodes base64 as GitHub sends it, line breaks included. */

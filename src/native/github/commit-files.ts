@@ -1,7 +1,13 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { bytesToBase64 } from './base64';
 import { commitMessage } from './commit-message';
-import { toRepositoryPath, treeEntry, type FileToCommit } from './file-to-commit';
+import {
+  inlineText,
+  toRepositoryPath,
+  treeEntry,
+  type FileToCommit,
+  type TreeEntry,
+} from './file-to-commit';
 import type { GitHubClient } from './github-client';
 import { branchRef } from './github-target';
 
@@ -23,6 +29,22 @@ export async function createBlob(
     encoding: 'base64',
   });
   return data.sha;
+}
+
+/**
+ * The tree entry of a file: text inline, binary contents as a blob (one write each), no
+ * contents as a deletion. Inline text spares GitHub's one-second spacing of writes.
+ */
+export async function fileTreeEntry(
+  client: GitHubClient,
+  owner: string,
+  repo: string,
+  path: string,
+  contents: Uint8Array | undefined,
+): Promise<TreeEntry> {
+  const text = contents && inlineText(path, contents);
+  if (text !== undefined) return { path, mode: '100644', type: 'blob', content: text };
+  return treeEntry(path, await createBlob(client, owner, repo, contents));
 }
 
 async function contentsOf(client: GitHubClient, file: FileToCommit) {
@@ -60,7 +82,7 @@ export async function commitFiles(
   logger.info(`Creating tree with base_tree ${baseTree}...`);
   const entries = [];
   for (const file of prepared) {
-    entries.push(treeEntry(file.path, await createBlob(client, owner, repo, file.contents)));
+    entries.push(await fileTreeEntry(client, owner, repo, file.path, file.contents));
   }
   const tree = (await git.createTree({ owner, repo, base_tree: baseTree, tree: entries })).data;
   logger.info(`Creating commit with tree ${tree.sha} and parent commit ${head.sha}...`);

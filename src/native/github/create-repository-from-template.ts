@@ -1,9 +1,8 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { masterBranch } from '../../core/shared/constants';
 import type { TemplateFile } from '../template-file';
-import { createBlob } from './commit-files';
+import { fileTreeEntry } from './commit-files';
 import { commitMessage } from './commit-message';
-import { treeEntry } from './file-to-commit';
 import type { GitHubClient } from './github-client';
 import { withGitHubRetry } from './github-retry';
 import { branchRef } from './github-target';
@@ -75,7 +74,7 @@ async function replaceMaster(
       return await Promise.all(
         files.map(async (file) => {
           try {
-            return treeEntry(file.path, await createBlob(client, owner, name, file.contents));
+            return await fileTreeEntry(client, owner, name, file.path, file.contents);
           } catch (error) {
             logger.error(`Failed to create blob for ${file.path}`);
             throw error;

@@ -104,6 +104,26 @@ describe('git model', () => {
     expect(repository.log().map((commit) => commit.message)).toEqual(['orphan']);
   });
 
+  it("takes a tree entry's text inline as its content, but not together with a sha", async () => {
+    const repository = github.createRepository({
+      owner: 'octo',
+      name: 'app',
+      files: { 'a.txt': 'x' },
+    });
+    const entry = { path: 'b.txt', mode: '100644', type: 'blob' };
+    const tree = await call('POST', '/repos/octo/app/git/trees', {
+      tree: [{ ...entry, content: 'hello\n' }],
+    });
+    expect(tree.status).toBe(201);
+    expect(tree.json.tree).toEqual([
+      expect.objectContaining({ path: 'b.txt', sha: 'ce013625030ba8dba906f756967f9e9ca394464a' }),
+    ]);
+    const both = await call('POST', '/repos/octo/app/git/trees', {
+      tree: [{ ...entry, content: 'x', sha: repository.objects.putBlob(new Uint8Array([1])) }],
+    });
+    expect(both.status).toBe(422);
+  });
+
   it('decodes each path segment once: a twice-encoded ref is not found', async () => {
     github.createRepository({ owner: 'octo', name: 'app', files: { 'a.txt': 'x' } });
     expect((await call('GET', '/repos/octo/app/git/ref/heads%2Fmaster')).status).toBe(200);

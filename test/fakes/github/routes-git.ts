@@ -75,6 +75,10 @@ function createTree(repository: FakeRepository, body: Record<string, unknown>): 
       continue;
     }
     let sha: string;
+    // GitHub takes either the contents inline or the sha of an object, never both.
+    if (typeof item.content === 'string' && item.sha !== undefined) {
+      throw unprocessable('Invalid tree info');
+    }
     if (typeof item.content === 'string') {
       sha = repository.objects.putBlob(new TextEncoder().encode(item.content));
     } else if (

@@ -147,6 +147,19 @@ describe('GitHubRepositoryCheck', () => {
     ]);
   });
 
+  it('ends on the newest pick when its answer comes after a slow earlier one', async () => {
+    const { check, asked, verdicts, adopted } = selector();
+    const first = check.changeRepositoryName('first');
+    const second = check.changeRepositoryName('second');
+    asked[0]!.answer({ repositoryExists: false, canCreateRepository: true, isValidFerrow: false });
+    await settle();
+    asked[1]!.answer({ repositoryExists: true, canPush: true, isValidFerrow: true });
+    await Promise.all([first, second]);
+    expect(adopted()).toBe('me/second');
+    expect(check.message).toBeUndefined();
+    expect(verdicts).toEqual([false, false, true]);
+  });
+
   it('shows a failed check as its message and refreshes with the current values', async () => {
     const store: RepositoryChooser = {
       changeRepository: () => Promise.reject(new Error('GitHub could not be reached.')),

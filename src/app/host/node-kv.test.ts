@@ -1,0 +1,83 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../test/fake-clock';
+import { createFakeKv, type FakeKvOptions } from '../../../test/fakes/kv';
+import { isAlive, waitUntilGone } from '../../../test/processes';
+import { createNodeKv, kvCollectTimeoutMs } from './node-kv';
+import { createNodeProc } from './node-proc';
+
+let dir: string;
+const proc = createNodeProc();
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'node-kv-'));
+});
+
+afterEach(async () => {
+  await proc.killAll();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function setup(options: FakeKvOptions) {
+  const fake = await createFakeKv(dir, options);
+  const clock = new FakeClock();
+  const kv = createNodeKv(proc, { kvbuildPath: () => fake.kvbuildPath, clock });
+  return { fake, clock, kv };
+}
+
+const project = () => join(dir, 'app.kpr');
+
+describe('the kv host call', () => {
+  it('runs collect-native-deps of the project file and hands back its output', async () => {
+    const { kv, fake } = await setup({ dependencies: { 'react-native-maps': '1.20.1' } });
+    const run = await kv.collectNativeDeps(project());
+    expect(run).toMatchObject({ outcome: 'exited', code: 0 });
+    expect(JSON.parse(run.stdoutChunks.join(''))).toEqual({ 'react-native-maps': '1.20.1' });
+    expect(await fake.runs()).toEqual([['collect-native-deps', project()]]);
+  });
+
+  it.each([1, 3, 5])('hands back exit code %i with standard error', async (exitCode) => {
+    const { kv } = await setup({ mode: 'fail', exitCode });
+    const run = await kv.collectNativeDeps(project());
+    expect(run.code).toBe(exitCode);
+    expect(run.stderr).toContain('FAKE-KV-ERROR');
+  });
+
+  it('passes the project file as an absolute path, never as an option', async () => {
+    const { kv, fake } = await setup({});
+    await kv.collectNativeDeps('--help');
+    expect(await fake.runs()).toEqual([['collect-native-deps', join(process.cwd(), '--help')]]);
+    await expect(kv.collectNativeDeps('')).rejects.toThrow('The project file must be given');
+  });
+
+  it('starts nothing without a kvbuild switch', async () => {
+    const kv = createNodeKv(proc, { kvbuildPath: () => '' });
+    await expect(kv.collectNativeDeps(project())).rejects.toThrow(
+      'The path for the kv utils is not correct.',
+    );
+  });
+
+  it('kills the whole tree at the time-out', async () => {
+    const { kv, fake, clock } = await setup({ mode: 'hang' });
+    const running = kv.collectNativeDeps(project());
+    const pids = await fake.waitForPids();
+    await clock.advance(kvCollectTimeoutMs - 1);
+    expect(isAlive(pids.child)).toBe(true);
+    await clock.advance(1);
+    expect((await running).outcome).toBe('timedOut');
+    await waitUntilGone(pids.child);
+    await waitUntilGone(pids.grandchild);
+  });
+
+  it('stops a running collection, and only a running one', async () => {
+    const { kv, fake } = await setup({ mode: 'hang' });
+    const running = kv.collectNativeDeps(project());
+    const pids = await fake.waitForPids();
+    expect(await kv.stop()).toBe(true);
+    expect((await running).outcome).toBe('stopped');
+    await waitUntilGone(pids.grandchild);
+    expect(await kv.stop()).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import { resolve, sep } from 'node:path';
+import { systemClock, type Clock } from '../../core/clock';
+import { AppConfigStore } from '../../core/app-config/app-config-store';
+import { FatalError } from '../../core/errors';
+import { createPathHelper } from '../../core/path';
+import type { ChildHandle, KvApi, KvRunResult, ProcApi } from '../../host/host-api';
+import { collectCommand, kvPathMessage } from '../../native/dependencies/kv-dependency-collector';
+
+/** The longest a collection of native dependencies may run. */
+export const kvCollectTimeoutMs = 1_800_000;
+
+export interface NodeKvOptions {
+  /** The application's own `kvbuild` switch, read afresh at each run. */
+  kvbuildPath: () => string;
+  clock?: Clock;
+  timeoutMs?: number;
+}
+
+interface Run {
+  child: ChildHandle;
+  ended: boolean;
+  stopped: boolean;
+}
+
+/**
+ * The `kv` tool's one use: "collect-native-deps" of a project file. The tool's path comes
+ * from this process's switches, never from the window; the time-out and the killing of the
+ * tool's whole tree happen here.
+ */
+export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
+  const clock = options.clock ?? systemClock;
+  const timeoutMs = options.timeoutMs ?? kvCollectTimeoutMs;
+  const path = createPathHelper(sep);
+  let current: Run | undefined;
+
+  // Only a run that has not ended is killed: an ended run's pid may belong to another program.
+  const stop = async (): Promise<boolean> => {
+    const run = current;
+    if (!run || run.ended) return false;
+    run.stopped = true;
+    await run.child.kill();
+    return true;
+  };
+
+  return {
+    async collectNativeDeps(projectFilePath) {
+      if (typeof projectFilePath !== 'string' || projectFilePath === '') {
+        throw new TypeError('The project file must be given as a path.');
+      }
+      // Absolute, so the tool never reads the path as one of its options.
+      const projectFile = resolve(projectFilePath);
+      const tool = AppConfigStore.resolveKvToolPathFromKvBuildPath(options.kvbuildPath(), path);
+      if (!tool) throw new FatalError(kvPathMessage);
+      await stop();
+      const stdoutChunks: string[] = [];
+      let stderr = '';
+      const child = await proc.spawn(tool, [collectCommand, projectFile], {
+        onStdout: (chunk) => stdoutChunks.push(chunk),
+        onStderr: (chunk) => (stderr += chunk),
+      });
+      const run: Run = { child, ended: false, stopped: false };
+      current = run;
+      return new Promise<KvRunResult>((resolve) => {
+        let settled = false;
+        const settle = (outcome: KvRunResult['outcome'], code: number | null) => {
+          if (settled) return;
+          settled = true;
+          resolve({ outcome, code, stdoutChunks, stderr });
+        };
+        const cancelTimeout = clock.setTimer(() => {
+          void child.kill().finally(() => settle('timedOut', null));
+        }, timeoutMs);
+        void child.exited.then(({ code }) => {
+          run.ended = true;
+          cancelTimeout();
+          settle(run.stopped ? 'stopped' : 'exited', code);
+        });
+      });
+    },
+    stop,
+  };
+}

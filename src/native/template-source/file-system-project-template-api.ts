@@ -1,0 +1,196 @@
+import { FatalError, FatalFileError } from '../../core/errors';
+import type { Logger } from '../../core/logging/logger-provider';
+import type { PathHelper } from '../../core/path';
+import { errorResult, okResult, type Result } from '../../core/result';
+import { SerialQueue } from '../../core/serial-queue';
+import type { HostApi } from '../../host/host-api';
+import type { KorvelFerrowApi } from '../ferrow/korvel-ferrow-api';
+import type { ReleaseInfo } from '../ferrow/release-info';
+import { headRef } from '../ferrow/template-refs';
+import type { FileTransform } from '../transforms/file-transform';
+import type { TemplateFile } from '../template-file';
+import type { TemplateDirectoryEntry } from './project-template-api';
+import { TemplatePathError } from './template-path-error';
+import { TemplateSourceBase, type UpgradePlan } from './template-source-base';
+
+export const templateConfigFile = 'config.json';
+
+/** The developer's choice of the maker's template branch, for upgrades that follow it. */
+export interface TemplateBranchChoice {
+  readonly isBranchChanged: boolean;
+  readonly templateBranch: string;
+}
+
+export type TemplateSourceHost = Pick<HostApi, 'fs' | 'toolkit'>;
+
+const decoder = new TextDecoder();
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return okResult(await operation());
+  } catch (error) {
+    return errorResult(error instanceof FatalError ? error : new FatalError(messageOf(error)));
+  }
+}
+
+// One read-change-write of a file at a time, across every local source object.
+const updates = new SerialQueue();
+
+/** The project in a folder of the user's machine. */
+export class FileSystemProjectTemplateApi extends TemplateSourceBase {
+  constructor(
+    private readonly getBasePath: () => string,
+    private readonly host: TemplateSourceHost,
+    private readonly path: PathHelper,
+    korvelFerrowApi: () => KorvelFerrowApi,
+    private readonly branchChoice: TemplateBranchChoice,
+  ) {
+    super(korvelFerrowApi);
+  }
+
+  readFileAsString(path: string): Promise<Result<string>> {
+    return asResult(() => this.host.fs.readText(this.absolute(path)));
+  }
+
+  /** The file's bytes; throws instead of giving a result. */
+  readFile(path: string): Promise<Uint8Array> {
+    return this.host.fs.readFile(this.absolute(path));
+  }
+
+  readDirectory(path: string): Promise<Result<TemplateDirectoryEntry[]>> {
+    return asResult(async () => {
+      const entries = await this.host.fs.readdir(this.absolute(path));
+      return entries.map((entry) => ({
+        name: entry.name,
+        path: path ? this.path.join(path, entry.name) : entry.name,
+        type: entry.isDirectory ? 'dir' : 'file',
+      }));
+    });
+  }
+
+  /** Reads the file (missing: empty text) and always writes the transform's result. */
+  update(transform: FileTransform): Promise<Result<void>> {
+    return asResult(async () => {
+      const target = this.inside(transform.path);
+      await updates.run(target, async () => {
+        const old = (await this.host.fs.exists(target)) ? await this.host.fs.readText(target) : '';
+        await this.writeOne(target, new TextEncoder().encode(transform.map(old) ?? old));
+      });
+    });
+  }
+
+  write(files: TemplateFile[]): Promise<Result<void>> {
+    return asResult(async () => {
+      this.getBasePath();
+      const targets = files.map((file) => this.inside(file.path));
+      await Promise.all(
+        files.map((file, index) =>
+          this.writeOne(targets[index]!, file.contents ?? new Uint8Array()),
+        ),
+      );
+    });
+  }
+
+  /**
+   * Deletes the files without contents, all at once, then writes the others. Empty bytes
+   * are an empty file. A developer's template branch deletes nothing.
+   */
+  batchUpdate(files: TemplateFile[]): Promise<Result<void>> {
+    return asResult(async () => {
+      for (const file of files) this.inside(file.path);
+      const deletions = this.branchChoice.isBranchChanged
+        ? []
+        : files.filter((file) => file.contents === undefined);
+      const outcomes = await Promise.allSettled(
+        deletions.map((file) => this.host.fs.rm(this.inside(file.path), { force: true })),
+      );
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+      const written = await this.write(files.filter((file) => file.contents !== undefined));
+      if (written.error) throw written.error;
+    });
+  }
+
+  deleteFile(path: string): Promise<Result<void>> {
+    return asResult(() => this.host.fs.rm(this.inside(path), { force: true }));
+  }
+
+  async createProjectDir(): Promise<Result<void>> {
+    try {
+      await this.host.fs.mkdir(this.getBasePath(), { recursive: true });
+      return okResult();
+    } catch (error) {
+      return errorResult(error);
+    }
+  }
+
+  /** Applies the staged template configuration ("config.json") to the folder. */
+  async applyConfig(logger?: Logger): Promise<Result<void>> {
+    try {
+      const templateBaseDir = this.getBasePath();
+      await this.host.toolkit.configureProject({
+        configPath: this.path.join(templateBaseDir, templateConfigFile),
+        templateBaseDir,
+      });
+      return okResult();
+    } catch (error) {
+      logger?.error(error);
+      if (error instanceof FatalFileError) return errorResult(error);
+      return errorResult(new FatalError(`Configuring the project failed: ${messageOf(error)}`));
+    }
+  }
+
+  getAbsoluteTemplatePath(path = ''): string {
+    return this.absolute(path);
+  }
+
+  protected createFromFiles(files: TemplateFile[]): Promise<Result<void>> {
+    return this.write(files);
+  }
+
+  protected override upgradePlan(release: ReleaseInfo): UpgradePlan {
+    if (!this.branchChoice.isBranchChanged) return super.upgradePlan(release);
+    const branch = this.branchChoice.templateBranch;
+    return {
+      toRef: headRef(branch),
+      markerTag: (difference) => {
+        const manifest = difference.find((file) => file.path === 'package.json');
+        if (!manifest?.contents) return branch;
+        const { version } = JSON.parse(decoder.decode(manifest.contents)) as { version?: unknown };
+        return `v${String(version)}`;
+      },
+    };
+  }
+
+  private absolute(path: string): string {
+    const base = this.getBasePath();
+    return path ? this.path.join(base, ...path.split('/')) : base;
+  }
+
+  /** The file's place in the folder; paths that are absolute or leave the folder are refused. */
+  private inside(path: string): string {
+    const base = this.path.normalize(this.getBasePath());
+    const target = this.absolute(path);
+    const relative = this.path.relative(base, target);
+    const escapes =
+      path === '' ||
+      this.path.isAbsolute(path) ||
+      /^[\\/]/.test(path) ||
+      /^[A-Za-z]:/.test(path) ||
+      relative === '' ||
+      relative === '..' ||
+      relative.startsWith(`..${this.path.sep}`) ||
+      this.path.isAbsolute(relative);
+    if (escapes) throw new TemplatePathError(path);
+    return target;
+  }
+
+  private async writeOne(target: string, contents: Uint8Array): Promise<void> {
+    await this.host.fs.mkdir(this.path.dirname(target), { recursive: true });
+    await this.host.fs.writeFile(target, contents);
+  }
+}

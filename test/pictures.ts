@@ -1,0 +1,56 @@
+import sharp from 'sharp';
+
+export type Rgba = readonly [number, number, number, number];
+
+/** The colours of the quadrants: top left, top right, bottom left, bottom right. */
+export const quadrantColours: readonly Rgba[] = [
+  [255, 0, 0, 255],
+  [0, 255, 0, 255],
+  [0, 0, 255, 255],
+  [255, 255, 0, 255],
+];
+
+/**
+ * A PNG whose four quadrants have their own colour, split at half the width and height
+ * (rounded down), with or without an alpha channel.
+ */
+export function quadrantPicture(width: number, height: number, alpha = false): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const quadrant = (y < Math.floor(height / 2) ? 0 : 2) + (x < Math.floor(width / 2) ? 0 : 1);
+      pixels.set(quadrantColours[quadrant]!, (y * width + x) * 4);
+    }
+  }
+  const image = sharp(pixels, { raw: { width, height, channels: 4 } });
+  return (alpha ? image : image.removeAlpha()).png().toBuffer();
+}
+
+/** A PNG of one colour (alpha 0 to 255); three channels without alpha, one for a grey picture. */
+export function plainPicture(
+  width: number,
+  height: number,
+  colour: { r: number; g: number; b: number; alpha?: number },
+  channels: 1 | 3 | 4 = 4,
+): Promise<Buffer> {
+  const background = { ...colour, alpha: (colour.alpha ?? 255) / 255 };
+  const image = sharp({ create: { width, height, channels: 4, background } });
+  if (channels === 1) return image.removeAlpha().toColourspace('b-w').png().toBuffer();
+  return (channels === 3 ? image.removeAlpha() : image).png().toBuffer();
+}
+
+/** Width, height and colour type from a PNG's header (2: truecolour, 6: with alpha). */
+export function pngHeader(png: Uint8Array): { width: number; height: number; colourType: number } {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20), colourType: png[25]! };
+}
+
+/** The RGBA value of one pixel of a picture. */
+export async function pixelAt(picture: Uint8Array, x: number, y: number): Promise<Rgba> {
+  const { data, info } = await sharp(picture)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (y * info.width + x) * 4;
+  return [data[at]!, data[at + 1]!, data[at + 2]!, data[at + 3]!];
+}
