@@ -25,10 +25,6 @@ export function capabilityStandIn() {
   };
 }
 
-export function imageStoreStandIn() {
-  return { ...initialized, isEmpty: true };
-}
-
 export function nativeDependenciesStandIn() {
   return { ...initialized, hasViroDependencies: false, mapsRequired: false };
 }
