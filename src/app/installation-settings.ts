@@ -7,6 +7,9 @@ export interface InstallationSettings {
   browserPath: string;
   /** Address of the self-updater's feed; no update check when empty. */
   updateFeedUrl: string;
+  /** App Center's REST interface (ending in "/v0.1/") and web pages; the real service when empty. */
+  appCenterApiUrl: string;
+  appCenterWebUrl: string;
   buildConfig: BuildConfig;
 }
 
@@ -19,6 +22,8 @@ export function toInstallationSettings(value: unknown): InstallationSettings {
   return {
     browserPath: text(record.browserPath, ''),
     updateFeedUrl: text(record.updateFeedUrl, ''),
+    appCenterApiUrl: text(record.appCenterApiUrl, ''),
+    appCenterWebUrl: text(record.appCenterWebUrl, ''),
     buildConfig: readBuildConfig(record.buildConfig),
   };
 }

@@ -56,6 +56,11 @@ export interface FsApi {
   glob(patterns: string[], options: GlobOptions): Promise<string[]>;
   /** Creates a new, empty folder under the system's temporary folder. */
   tempDir(prefix?: string): Promise<string>;
+  /**
+   * The files below a folder as "/"-separated paths relative to it, leaving out ".git" and
+   * what the ".gitignore" files met on the way ignore; links only to targets inside it.
+   */
+  walkFiles(folder: string): Promise<string[]>;
 }
 
 export interface SpawnOptions {
@@ -117,6 +122,12 @@ export interface HttpApi {
    * abort: name "AbortError"); every HTTP status comes back as a response.
    */
   request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+  /**
+   * Like `request`, but a 2xx answer's body goes straight to the file at `path` (replacing
+   * it; a transfer that breaks off leaves no partial file) and comes back empty. Any other
+   * answer comes back with its body, and nothing is written.
+   */
+  download(request: HttpRequest, path: string): Promise<HttpResponse>;
 }
 
 export interface SecretsApi {
@@ -216,6 +227,8 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
+  /** App Center's addresses from the installation settings; absent or empty: the real service. */
+  appCenterHosts?: { apiUrl?: string; webUrl?: string };
 }
 
 export interface UpdateNotice {
