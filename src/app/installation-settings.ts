@@ -7,7 +7,6 @@ export const defaultServiceAddresses: ServiceAddresses = {
   gitHubApiUrl: 'https://api.github.com',
   gitHubWebUrl: 'https://github.com',
   gitHubRawUrl: 'https://raw.githubusercontent.com',
-  appCenterApiUrl: 'https://api.appcenter.ms',
 };
 
 /** Settings supplied with the installation, in a file beside it. */
@@ -16,8 +15,11 @@ export interface InstallationSettings {
   browserPath: string;
   /** Address of the self-updater's feed; no update check when empty. */
   updateFeedUrl: string;
+  /** App Center's REST interface (ending in "/v0.1/") and web pages; the real service when empty. */
+  appCenterApiUrl: string;
+  appCenterWebUrl: string;
   buildConfig: BuildConfig;
-  /** Addresses of GitHub and App Center. */
+  /** Addresses of GitHub. */
   services: ServiceAddresses;
 }
 
@@ -52,6 +54,8 @@ export function toInstallationSettings(value: unknown): InstallationSettings {
   return {
     browserPath: text(record.browserPath, ''),
     updateFeedUrl: text(record.updateFeedUrl, ''),
+    appCenterApiUrl: text(record.appCenterApiUrl, ''),
+    appCenterWebUrl: text(record.appCenterWebUrl, ''),
     buildConfig: readBuildConfig(record.buildConfig),
     services: readServices(record.services),
   };

@@ -85,6 +85,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     userDataDir,
     system: nodeSystemInfo(),
     services: settings.services,
+    appCenterHosts: { apiUrl: settings.appCenterApiUrl, webUrl: settings.appCenterWebUrl },
   });
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({

@@ -141,7 +141,7 @@ export async function connectBridge(socket: SocketLike): Promise<BridgeConnectio
   const host = {
     ...namespaces,
     proc: { ...namespaces.proc, spawn },
-    http: { request },
+    http: { ...namespaces.http, request },
   } as unknown as HostApi;
 
   return {

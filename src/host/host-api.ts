@@ -56,6 +56,11 @@ export interface FsApi {
   glob(patterns: string[], options: GlobOptions): Promise<string[]>;
   /** Creates a new, empty folder under the system's temporary folder. */
   tempDir(prefix?: string): Promise<string>;
+  /**
+   * The files below a folder as "/"-separated paths relative to it, leaving out ".git" and
+   * what the ".gitignore" files met on the way ignore; links only to targets inside it.
+   */
+  walkFiles(folder: string): Promise<string[]>;
 }
 
 export interface SpawnOptions {
@@ -117,6 +122,12 @@ export interface HttpApi {
    * abort: name "AbortError"); every HTTP status comes back as a response.
    */
   request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+  /**
+   * Like `request`, but a 2xx answer's body goes straight to the file at `path` (replacing
+   * it; a transfer that breaks off leaves no partial file) and comes back empty. Any other
+   * answer comes back with its body, and nothing is written.
+   */
+  download(request: HttpRequest, path: string): Promise<HttpResponse>;
 }
 
 export interface SecretsApi {
@@ -206,7 +217,7 @@ export interface SystemInfo {
   tempDir: string;
 }
 
-/** Where the outside services are; the installation settings may name stand-ins. */
+/** Where GitHub is; the installation settings may name stand-ins. */
 export interface ServiceAddresses {
   /** Base address of GitHub's REST interface. */
   gitHubApiUrl: string;
@@ -214,8 +225,6 @@ export interface ServiceAddresses {
   gitHubWebUrl: string;
   /** GitHub's raw-content host. */
   gitHubRawUrl: string;
-  /** Base address of App Center's REST interface. */
-  appCenterApiUrl: string;
 }
 
 /** What the window takes from the application process once, at start. */
@@ -228,7 +237,10 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
-  services: ServiceAddresses;
+  /** Absent: the real service. */
+  services?: ServiceAddresses;
+  /** App Center's addresses from the installation settings; absent or empty: the real service. */
+  appCenterHosts?: { apiUrl?: string; webUrl?: string };
 }
 
 export interface UpdateNotice {

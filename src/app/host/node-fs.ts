@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import fg from 'fast-glob';
 import type { DirEntry, FileStat, FsApi, WriteOptions } from '../../host/host-api';
+import { walkFiles } from './node-walk-files';
 
 async function writeData(path: string, data: Uint8Array | string, options: WriteOptions = {}) {
   const mode = options.mode;
@@ -88,5 +89,6 @@ export function createNodeFs(): FsApi {
         onlyFiles: options.onlyFiles ?? true,
       }),
     tempDir: (prefix = 'pellacor-') => fs.mkdtemp(join(tmpdir(), basename(prefix))),
+    walkFiles: (folder) => walkFiles(folder),
   };
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -91,6 +91,16 @@ describe('HTTP without the page’s rules', () => {
   beforeAll(async () => {
     server = createServer((request, response) => {
       if (request.url === '/hang') return;
+      if (request.url === '/file') {
+        response.end('artifact bytes');
+        return;
+      }
+      if (request.url === '/broken') {
+        response.writeHead(200, { 'content-length': '100' });
+        response.write('part');
+        setTimeout(() => response.destroy(), 10);
+        return;
+      }
       response.writeHead(418, { 'X-Echo': request.method ?? '' });
       request.pipe(response);
     });
@@ -122,6 +132,24 @@ describe('HTTP without the page’s rules', () => {
     const pending = http.request({ url: `${base}/hang` }, controller.signal);
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('downloads a 2xx body into a file, and writes nothing for other answers or a broken transfer', async () => {
+    const http = createNodeHttp();
+    const folder = await mkdtemp(join(tmpdir(), 'download-'));
+    const target = join(folder, 'artifact.zip');
+    await writeFile(target, 'old');
+    const saved = await http.download({ url: `${base}/file` }, target);
+    expect(saved).toMatchObject({ status: 200, body: new Uint8Array() });
+    expect(await readFile(target, 'utf8')).toBe('artifact bytes');
+
+    const refused = await http.download({ url: `${base}/x`, method: 'POST', body: 'no' }, target);
+    expect(refused.status).toBe(418);
+    expect(new TextDecoder().decode(refused.body)).toBe('no');
+    await expect(http.download({ url: `${base}/broken` }, target)).rejects.toBeDefined();
+    expect(await readFile(target, 'utf8')).toBe('artifact bytes');
+    expect(await readdir(folder)).toEqual(['artifact.zip']);
+    await rm(folder, { recursive: true });
   });
 
   it('refuses other schemes', async () => {

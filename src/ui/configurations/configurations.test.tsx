@@ -160,6 +160,7 @@ describe('the template branch', () => {
     await withProject(stores, ['Default']);
     const platform = fakePlatform();
     platform.host.http = {
+      ...platform.host.http,
       request: async () => ({
         status: 200,
         statusText: 'OK',

@@ -1,0 +1,239 @@
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPathHelper } from '../../core/path';
+import { PlatformSelection } from '../../core/shared/platform';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import type { FsApi } from '../../host/host-api';
+import { connectToFakeAppCenter } from '../../../test/app-center-connection';
+import { FakeAppCenter, type FakeApp } from '../../../test/fakes/appcenter';
+import { captureLogs } from '../../../test/logging';
+import { nodeFs } from '../../../test/node-fs';
+import { nodeHttp } from '../../../test/node-host';
+import { AppCenterClient } from '../appcenter/app-center-client';
+import type { ReleaseRequest } from '../appcenter/app-center-records';
+import { releaseCodePushUpdate, type OtaFiles } from './codepush-release';
+import { UploadServiceClient } from './file-uploader';
+import { OtaDeployer } from './ota-deployer';
+import { isValidRolloutPercentage } from './release-checks';
+
+const owner = { name: 'octo', isOrganization: false };
+
+let appCenter: FakeAppCenter;
+let client: AppCenterClient;
+let logs: string[];
+let projectDir: string;
+let temporaryFolders: string[];
+let files: OtaFiles;
+let ios: FakeApp;
+let android: FakeApp;
+
+async function writeFiles(root: string, entries: Record<string, string>) {
+  for (const [path, text] of Object.entries(entries)) {
+    await mkdir(join(root, path, '..'), { recursive: true });
+    await writeFile(join(root, path), text);
+  }
+}
+
+beforeEach(async () => {
+  appCenter = await FakeAppCenter.start();
+  appCenter.uploadChunkSize = 64;
+  const { token } = appCenter.addUser('octo');
+  client = new AppCenterClient(connectToFakeAppCenter(appCenter), token);
+  ios = appCenter.addApp('octo', 'shop-ios', 'iOS');
+  android = appCenter.addApp('octo', 'shop-android', 'Android');
+  logs = captureLogs();
+  projectDir = await mkdtemp(join(tmpdir(), 'ota-project-'));
+  await writeFiles(join(projectDir, 'deployment/native/bundle'), {
+    'iOS/main.jsbundle': 'ios bundle '.repeat(20),
+    'iOS/assets/logo.png': 'png',
+    'android/assets/index.android.bundle': 'android bundle '.repeat(20),
+    'android/res/drawable-mdpi/logo.png': 'png',
+  });
+  temporaryFolders = [];
+  const fs: FsApi = {
+    ...nodeFs,
+    tempDir: async (prefix) => {
+      const folder = await nodeFs.tempDir(prefix);
+      temporaryFolders.push(folder);
+      return folder;
+    },
+  };
+  files = { fs, path: createPathHelper('/'), uploader: new UploadServiceClient(nodeHttp) };
+});
+
+afterEach(async () => {
+  await appCenter.close();
+  await rm(projectDir, { recursive: true, force: true });
+});
+
+const entriesOf = (zip: Uint8Array) =>
+  Object.fromEntries(
+    Object.entries(unzipSync(zip)).map(([name, bytes]) => [name, strFromU8(bytes)]),
+  );
+
+describe('an over-the-air release of both platforms', () => {
+  it('uploads each bundle in chunks and creates the releases, read back from the fake', async () => {
+    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+    await deployer.deployOTARelease(
+      client,
+      owner,
+      'shop-android',
+      'shop-ios',
+      projectDir,
+      '1.0',
+      'Production',
+      new PlatformSelection(),
+      'Fixes',
+    );
+
+    const [iosRelease] = ios.deployments.get('Production')?.releases ?? [];
+    expect(iosRelease).toMatchObject({
+      label: 'v1',
+      target_binary_range: '1.0.0',
+      rollout: 100,
+      is_mandatory: true,
+      is_disabled: false,
+      description: 'Fixes',
+    });
+    expect(Object.keys(entriesOf(iosRelease!.zip)).sort()).toEqual([
+      'iOS/assets/logo.png',
+      'iOS/main.jsbundle',
+    ]);
+
+    const [androidRelease] = android.deployments.get('Production')?.releases ?? [];
+    expect(androidRelease?.target_binary_range).toBe('1.0.0');
+    expect(entriesOf(androidRelease!.zip)).toEqual({
+      'android/assets/index.android.bundle': 'android bundle '.repeat(20),
+      'android/assets/drawable-mdpi/logo.png': 'png',
+      'android/res/drawable-mdpi/logo.png': 'png',
+    });
+    // The copied resources leave the bundle again.
+    expect(await readdir(join(projectDir, 'deployment/native/bundle/android/assets'))).toEqual([
+      'index.android.bundle',
+    ]);
+
+    expect(
+      appCenter.requestsTo('POST upload:/upload/upload_chunk/{asset_id}').length,
+    ).toBeGreaterThan(4);
+    expect(temporaryFolders).toHaveLength(2);
+    for (const folder of temporaryFolders) expect(existsSync(folder)).toBe(false);
+    expect(logs).toContainEqual(
+      expect.stringContaining('Your target-binary-version 1.0 will be treated as 1.0.0'),
+    );
+    expect(logs).toContainEqual(expect.stringContaining('Uploading release deployment, 100%'));
+    const tokens = [...appCenter.uploads.values()].map((upload) => upload.token);
+    for (const token of tokens) expect(logs.join('\n')).not.toContain(token);
+  });
+
+  it('deletes the zip and the copied resources when an upload fails, and reports the app', async () => {
+    appCenter.injectFault({
+      route: 'POST upload:/upload/finished/{asset_id}',
+      status: 500,
+      times: Infinity,
+    });
+    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+    await expect(
+      deployer.deployOTARelease(
+        client,
+        owner,
+        'shop-android',
+        'shop-ios',
+        projectDir,
+        '2.1.0',
+        'Staging',
+        new PlatformSelection(),
+        '',
+      ),
+    ).rejects.toThrow(/^Failed to release an update for app shop-android: /);
+    // The iOS release ran to its end beside the failed one.
+    expect(appCenter.requestsTo('POST upload:/upload/finished/{asset_id}')).toHaveLength(2);
+    expect(ios.deployments.get('Staging')?.releases).toEqual([]);
+    expect(temporaryFolders).toHaveLength(2);
+    for (const folder of temporaryFolders) expect(existsSync(folder)).toBe(false);
+    expect(await readdir(join(projectDir, 'deployment/native/bundle/android/assets'))).toEqual([
+      'index.android.bundle',
+    ]);
+  });
+
+  it('goes on without resources when the Android bundle has none', async () => {
+    await rm(join(projectDir, 'deployment/native/bundle/android/res'), { recursive: true });
+    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+    await deployer.deployOTARelease(
+      client,
+      owner,
+      'shop-android',
+      undefined,
+      projectDir,
+      '1.2.3',
+      'Production',
+      new PlatformSelection('android'),
+      '',
+    );
+    expect(android.deployments.get('Production')?.releases).toHaveLength(1);
+    expect(logs).toContainEqual(
+      expect.stringContaining('Failed to copy android resources into assets. No assets?'),
+    );
+    expect(logs).not.toContainEqual(
+      expect.stringContaining('Cleaning up Android deployment folder.'),
+    );
+  });
+});
+
+describe('release requests', () => {
+  const request = (fields: Partial<ReleaseRequest>): ReleaseRequest => ({
+    deployment: { key: 'k', name: 'Production' },
+    updateContentsPath: join(projectDir, 'deployment/native/bundle/iOS'),
+    rolloutPercentage: 100,
+    targetBinaryVersion: '1.0.0',
+    ...fields,
+  });
+
+  it.each([
+    [
+      { updateContentsPath: '/tmp/bundle.ZIP' },
+      "Specify the direct path to the update content's directory",
+    ],
+    [
+      { targetBinaryVersion: 'not a version' },
+      'Specify a valid target version for a release. (0.1.0, 1.1.1, 2.0.0)',
+    ],
+    [{ rolloutPercentage: 100.5 }, 'Rollout percentage must be a number between "0" and "100"'],
+    [{ rolloutPercentage: -1 }, 'Rollout percentage must be a number between "0" and "100"'],
+  ])('refuses %j before zipping anything', async (fields, message) => {
+    await expect(
+      releaseCodePushUpdate(client, 'shop-ios', owner, request(fields), files),
+    ).rejects.toThrow(message);
+    expect(temporaryFolders).toEqual([]);
+    // The log quotes the text, so compare a stretch without quotes.
+    expect(logs).toContainEqual(expect.stringContaining(message.slice(0, 25)));
+  });
+
+  it('fails on a missing folder and leaves no temporary folder', async () => {
+    await expect(
+      releaseCodePushUpdate(
+        client,
+        'shop-ios',
+        owner,
+        request({ updateContentsPath: join(projectDir, 'none') }),
+        files,
+      ),
+    ).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(logs).toContainEqual(expect.stringContaining('Unable to use path'));
+    for (const folder of temporaryFolders) expect(existsSync(folder)).toBe(false);
+  });
+
+  it.each([
+    [0, true],
+    [100, true],
+    [50, true],
+    [100.5, false],
+    [-1, false],
+    [101, false],
+  ])('rollout %d is valid: %s', (value, valid) => {
+    expect(isValidRolloutPercentage(value)).toBe(valid);
+  });
+});
