@@ -114,6 +114,7 @@ async function buildPlatform(
           buildInfo: record,
         });
       },
+      run.stopSignal,
     );
     progress({ state: 'finished' });
   } catch (error) {

@@ -413,6 +413,27 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(builds()).toHaveLength(0);
   });
 
+  it('while the branch configurations are written starts no build', async () => {
+    let release: () => void = () => undefined;
+    const fault = world.appCenter.injectFault({
+      route: 'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      times: 2,
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    const run = controller.start();
+    await vi.waitFor(() => expect(fault.hits).toBe(2));
+    const stopped = controller.stop();
+    release();
+
+    await run;
+    await stopped;
+
+    expect(builds()).toHaveLength(0);
+    expect(options.progressHolder.state).toBe('stopped');
+  });
+
   it('during polling cancels both builds and ends stopped', async () => {
     world.appCenter.buildScript = [
       'notStarted',
