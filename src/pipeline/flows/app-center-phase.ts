@@ -94,7 +94,11 @@ async function buildPlatform(
       ? await getOrCreateDeploymentKey(client, build.appName, codePushDeploymentName, owner)
       : undefined;
     if (run.stopped) throw new Error(buildCancelledMessage);
-    await startAppCenterBuild(
+    const outcome = (record: AppCenterBuild) => {
+      if (record.result === 'failed') throw new Error(build.failed);
+      if (record.result === 'canceled') throw new Error(buildCancelledMessage);
+    };
+    const { build: final } = await startAppCenterBuild(
       client,
       build.appName,
       branch,
@@ -103,12 +107,15 @@ async function buildPlatform(
       build.configuration,
       { ...variables, [CODE_PUSH_KEY]: codePushKey },
       async (record: AppCenterBuild) => {
-        if (run.stopped && !record.finishTime && !cancelled.has(record.id)) {
-          cancelled.add(record.id);
-          await client.cancelBuild(build.appName, owner.name, record.id);
+        if (run.stopped) {
+          // A stopped build waits for nothing more: its ended record ends the polling.
+          if (record.finishTime) return;
+          if (!cancelled.has(record.id)) {
+            cancelled.add(record.id);
+            await client.cancelBuild(build.appName, owner.name, record.id);
+          }
         }
-        if (record.result === 'failed') throw new Error(build.failed);
-        if (record.result === 'canceled') throw new Error(buildCancelledMessage);
+        outcome(record);
         progress({
           description: `${build.label}: ${describeBuildStatus(record, options.services.clock)}`,
           buildInfo: record,
@@ -116,6 +123,7 @@ async function buildPlatform(
       },
       run.stopSignal,
     );
+    outcome(final);
     progress({ state: 'finished' });
   } catch (error) {
     if (build.platform === Platform.Ios) run.progress?.setIOSError(error);

@@ -445,6 +445,17 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     const controller = buildWithTemplateConfig(options, {
       onBuildCancelled: () => cancelled.push('cancelled'),
     });
+    const statusReads = () =>
+      world.appCenter.requestsTo('GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}');
+    const readsBeforeCancel = new Map<string, number>();
+    const cancel = world.appCenter.cancelBuild.bind(world.appCenter);
+    world.appCenter.cancelBuild = (build) => {
+      const name = ['com-example-shop-ios', 'com-example-shop-android'].find((candidate) =>
+        app(candidate).builds.includes(build),
+      )!;
+      if (!build.finishTime) readsBeforeCancel.set(name, statusReads().length);
+      cancel(build);
+    };
     let stopped: Promise<void> | undefined;
     when(
       () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
@@ -458,6 +469,17 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(all).toHaveLength(2);
     expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']);
     expect(builds()).toHaveLength(2);
+    // After a stop, the first read that finds a build cancelled ends its polling.
+    for (const [name, before] of readsBeforeCancel) {
+      const reads = statusReads()
+        .slice(before)
+        .filter((read) => read.path.includes(`/${name}/`));
+      expect(reads, name).toHaveLength(1);
+    }
+    expect([...readsBeforeCancel.keys()].sort()).toEqual([
+      'com-example-shop-android',
+      'com-example-shop-ios',
+    ]);
     expect(options.progressHolder.state).toBe('stopped');
     expect(cancelled).toEqual(['cancelled']);
   });
