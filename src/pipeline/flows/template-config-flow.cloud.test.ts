@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { autorun, when } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   capabilitiesRecord,
   capabilityStoreOf,
@@ -238,6 +239,13 @@ describe('the template-configuration flow on GitHub', () => {
     ['a configuration write that fails', true],
   ])('keeps the signing secrets out of logs and errors on %s', async (_case, failWrites) => {
     const lines = captureLogs();
+    // Some retries print to the console, which the packaged app also writes to its log.
+    const printed = (['info', 'log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => inspect(arg, { depth: Infinity })).join(' '));
+      }),
+    );
+    onTestFinished(() => printed.forEach((spy) => spy.mockRestore()));
     const keystore = join(root, 'android.keystore');
     writeFileSync(keystore, 'keystore bytes');
     if (failWrites) {
@@ -263,6 +271,7 @@ describe('the template-configuration flow on GitHub', () => {
     const android = options.progressHolder.androidProgress!;
     const secrets = /secret|a2V5c3RvcmUgYnl0ZXM/;
     expect(lines.join('\n')).not.toMatch(secrets);
+    if (failWrites) expect(lines.join('\n')).toContain('Failed execution, retry 0/3');
     if (failWrites) {
       expect(android.error).toBeInstanceOf(Error);
       expect(String(android.error)).not.toMatch(secrets);
