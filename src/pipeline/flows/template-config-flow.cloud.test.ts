@@ -289,6 +289,45 @@ describe('the template-configuration flow on GitHub', () => {
       },
     });
   });
+  it('stays stopped when a stop comes while the signing files are read and the read fails', async () => {
+    let failRead: (error: Error) => void = () => undefined;
+    const failed: unknown[] = [];
+    const options = cloudOptions({
+      signAndroid: true,
+      buildIos: false,
+      androidSigningCertificateStore: {
+        keyStoreFilePath: join(root, 'android.keystore'),
+        keystorePassword: 'store-secret-1',
+        keyAlias: 'alias',
+        keyPassword: 'key-secret-3',
+      },
+    });
+    const files = options.services.files;
+    options.services = {
+      ...options.services,
+      files: {
+        ...files,
+        fs: {
+          ...files.fs,
+          readFile: () => new Promise((_resolve, reject) => (failRead = reject)),
+        },
+      },
+    };
+    const controller = buildReleaseWithTemplateConfig(options, {
+      ...noReports,
+      reportReleaseBuildFailed: (error) => failed.push(error),
+    });
+
+    const run = controller.start().catch((failure: unknown) => failure);
+    await controller.stop();
+    failRead(new Error('The keystore could not be read'));
+
+    expect(await run).toEqual(new Error('The keystore could not be read'));
+    expect(failed).toHaveLength(1);
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(options.progressHolder.fatalError).toBeUndefined();
+    expect(buildRequests()).toHaveLength(0);
+  });
 });
 
 describe('the App Center phase of the template-configuration flow', () => {
