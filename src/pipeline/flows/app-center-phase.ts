@@ -65,11 +65,16 @@ async function readTemplateBuildConfigurations(
 ): Promise<TemplateBuildConfigurations> {
   const { res: text, error } = await api.readFileAsString(appCenterBuildConfigFile);
   if (error || !text) throw new FatalError(unreadableBuildConfigurationMessage);
+  let parsed: unknown;
   try {
-    return JSON.parse(text) as TemplateBuildConfigurations;
+    parsed = JSON.parse(text);
   } catch {
     throw new FatalError(unreadableBuildConfigurationMessage);
   }
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new FatalError(unreadableBuildConfigurationMessage);
+  }
+  return parsed as TemplateBuildConfigurations;
 }
 
 /**

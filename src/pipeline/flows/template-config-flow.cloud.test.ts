@@ -185,9 +185,13 @@ describe('the template-configuration flow on GitHub', () => {
     expect(holder.totalProgressFailure).toBe(false);
   });
 
-  it('fails with a fatal error when the template has no App Center build configuration', async () => {
-    await world.close();
-    world = await startCloudWorld({ withBuildConfiguration: false });
+  it.each([
+    ['no App Center build configuration', null],
+    ['an empty one', ''],
+    ['one that is no JSON', '{"android": '],
+    ['one that is no record', 'null'],
+  ])('fails with a fatal error when the template has %s', async (_case, contents) => {
+    world.repository.commit('master', { 'appcenter-build-config.json': contents });
     const options = cloudOptions();
 
     const error = await buildWithTemplateConfig(options)
