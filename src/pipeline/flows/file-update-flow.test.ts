@@ -6,7 +6,11 @@ import { autorun, when } from 'mobx';
 import plist from 'plist';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
-import { startCloudWorld, type CloudWorld } from '../../../test/build-flow-world';
+import {
+  startCloudWorld,
+  templateBuildConfigurations,
+  type CloudWorld,
+} from '../../../test/build-flow-world';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
 import { copyFixtureTemplate } from '../../../test/native-template';
@@ -185,6 +189,14 @@ describe('the per-file flow on GitHub and App Center', () => {
   }
 
   it('commits each change and builds the developer app on the developer branch', async () => {
+    // A developer build removes the CodePush key its configurations may carry.
+    const stale = [{ name: 'CODE_PUSH_KEY', value: 'stale-key' }];
+    world.repository.commit('master', {
+      'appcenter-build-config.json': JSON.stringify({
+        android: { ...templateBuildConfigurations.android, environmentVariables: stale },
+        ios: { ...templateBuildConfigurations.ios, environmentVariables: stale },
+      }),
+    });
     const before = world.repository.log('master').length;
     const options = cloudOptions({ runningInCI: true });
     const totals: number[] = [];
