@@ -115,9 +115,10 @@ async function buildPlatform(
         if (run.stopped) {
           // A stopped build waits for nothing more: its ended record ends the polling.
           if (record.finishTime) return;
+          // Marked only once App Center took it, so that a failed request is sent again.
           if (!cancelled.has(record.id)) {
-            cancelled.add(record.id);
             await client.cancelBuild(build.appName, owner.name, record.id);
+            cancelled.add(record.id);
           }
         }
         outcome(record);

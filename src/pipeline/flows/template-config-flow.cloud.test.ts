@@ -486,6 +486,33 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(options.progressHolder.state).toBe('stopped');
   });
 
+  it('during polling asks again to cancel a build whose cancellation failed', async () => {
+    world.appCenter.buildScript = [
+      'notStarted',
+      ...Array<'inProgress'>(8).fill('inProgress'),
+      'succeeded',
+    ];
+    world.appCenter.injectFault({
+      route: 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+      path: /com-example-shop-ios/,
+      status: 500,
+      times: 2,
+    });
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    let stopped: Promise<void> | undefined;
+    when(
+      () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
+      () => (stopped = controller.stop()),
+    );
+
+    await controller.start();
+    await stopped;
+
+    expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']);
+    expect(options.progressHolder.state).toBe('stopped');
+  });
+
   it('during polling cancels both builds and ends stopped', async () => {
     world.appCenter.buildScript = [
       'notStarted',
