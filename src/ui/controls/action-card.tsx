@@ -39,6 +39,8 @@ export function ActionCard({
     event.preventDefault();
     onClick?.();
   };
+  // The keyboard reaches the card's own part; what stands on the right (a remove button)
+  // stays a control of its own rather than one nested in another.
   return (
     <Stack
       horizontal
@@ -49,14 +51,21 @@ export function ActionCard({
         .join(' ')}
       style={style}
       onClick={onClick}
-      {...(onClick ? { role: 'button', tabIndex: 0, onKeyDown } : {})}
     >
-      {leftContent !== undefined && <Stack.Item styles={box}>{leftContent}</Stack.Item>}
-      <Stack grow tokens={{ childrenGap: 4 }}>
-        <Text variant="medium" styles={{ root: { fontWeight: 600 } }}>
-          {title}
-        </Text>
-        <Text variant="small">{description}</Text>
+      <Stack
+        horizontal
+        grow
+        verticalAlign="center"
+        tokens={{ childrenGap: 16 }}
+        {...(onClick ? { role: 'button', tabIndex: 0, onKeyDown } : {})}
+      >
+        {leftContent !== undefined && <Stack.Item styles={box}>{leftContent}</Stack.Item>}
+        <Stack grow tokens={{ childrenGap: 4 }}>
+          <Text variant="medium" styles={{ root: { fontWeight: 600 } }}>
+            {title}
+          </Text>
+          <Text variant="small">{description}</Text>
+        </Stack>
       </Stack>
       {rightContent !== undefined && <Stack.Item styles={box}>{rightContent}</Stack.Item>}
     </Stack>
