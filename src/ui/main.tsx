@@ -3,7 +3,7 @@ import './theme/fabric-config';
 import { createRoot } from 'react-dom/client';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
 import { setUpWindowLogging } from '../core/logging/window-logging';
-import { StartScreen } from './start-screen';
+import { startWindow } from './start/start-window';
 import { setUpFluent } from './theme/set-up-fluent';
 import { installWindowGuards } from './window-guards';
 
@@ -17,11 +17,10 @@ async function start(): Promise<void> {
   connection.on('titleChanged', (title) => {
     document.title = title;
   });
-  // The project the window was started with names the window, as an opened project does.
-  await host.app.setTitle(info.appConfig.projectPath);
   // The application has gone: nothing in the window can work any more.
   void connection.closed.then(() => window.close());
-  createRoot(document.getElementById('app')!).render(<StartScreen info={info} />);
+  const root = await startWindow({ host, info, messages: connection });
+  createRoot(document.getElementById('app')!).render(root);
 }
 
 function showStartFailure(error: unknown): void {

@@ -1,4 +1,4 @@
-import { DefaultButton } from '@fluentui/react';
+import { ActionButton, IconButton } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -41,24 +41,14 @@ export const OperationSelector = observer(function OperationSelector() {
   };
   return (
     <SidebarRow marked={buildPages.includes(location.pathname)}>
-      <DefaultButton
-        split
+      <ActionButton
         className={testClassName('operation-selection')}
-        text={current?.text ?? ''}
         onRenderIcon={() => <CubeIcon width={18} height={18} style={{ marginRight: 8 }} />}
         onClick={() => current && void navigate(current.route)}
-        splitButtonAriaLabel="Other operations"
-        menuProps={{
-          items: entries.map((entry) => ({
-            key: entry.key,
-            text: entry.text,
-            onClick: () => choose(entry),
-          })),
-        }}
         styles={{
-          root: { background: 'transparent', border: 'none', width: '100%' },
-          rootHovered: { background: 'transparent' },
-          splitButtonContainer: { width: '100%' },
+          root: { background: 'transparent', flex: 1, minWidth: 0, padding: 0 },
+          flexContainer: { justifyContent: 'flex-start', minWidth: 0 },
+          textContainer: { minWidth: 0, overflow: 'hidden' },
           label: {
             fontWeight: 600,
             textAlign: 'left',
@@ -66,8 +56,23 @@ export const OperationSelector = observer(function OperationSelector() {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           },
-          flexContainer: { justifyContent: 'flex-start' },
         }}
+      >
+        {current?.text ?? ''}
+      </ActionButton>
+      {/* The menu part stands beside the main part: a button inside a button is out of reach. */}
+      <IconButton
+        ariaLabel="Other operations"
+        className={testClassName('operation-selection', 'menu')}
+        menuIconProps={{ iconName: 'ChevronDown' }}
+        menuProps={{
+          items: entries.map((entry) => ({
+            key: entry.key,
+            text: entry.text,
+            onClick: () => choose(entry),
+          })),
+        }}
+        styles={{ root: { background: 'transparent' } }}
       />
     </SidebarRow>
   );
