@@ -107,8 +107,11 @@ function encodeCrossing(error: Error): Wrapped {
   }
 }
 
-function replacer(this: unknown, _key: string, value: unknown): unknown {
-  if (value instanceof Uint8Array) return { __wire: 'bytes', base64: toBase64(value) };
+function replacer(this: unknown, key: string, value: unknown): unknown {
+  // A Buffer (Node's, or the page's polyfill) has already turned itself into a record of
+  // numbers by its `toJSON`; the holder still has it as bytes.
+  const raw = (this as Record<string, unknown>)[key];
+  if (raw instanceof Uint8Array) return { __wire: 'bytes', base64: toBase64(raw) };
   if (value instanceof Error) return encodeCrossing(value);
   if (value === undefined && Array.isArray(this)) return { __wire: 'undefined' };
   return value;
