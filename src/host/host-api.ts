@@ -217,6 +217,16 @@ export interface SystemInfo {
   tempDir: string;
 }
 
+/** Where GitHub is; the installation settings may name stand-ins. */
+export interface ServiceAddresses {
+  /** Base address of GitHub's REST interface. */
+  gitHubApiUrl: string;
+  /** GitHub's web host, which serves repository archives. */
+  gitHubWebUrl: string;
+  /** GitHub's raw-content host. */
+  gitHubRawUrl: string;
+}
+
 /** What the window takes from the application process once, at start. */
 export interface AppInfo {
   appConfig: AppConfig;
@@ -227,6 +237,8 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
+  /** Absent: the real service. */
+  services?: ServiceAddresses;
   /** App Center's addresses from the installation settings; absent or empty: the real service. */
   appCenterHosts?: { apiUrl?: string; webUrl?: string };
 }
