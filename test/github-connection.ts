@@ -1,4 +1,3 @@
-import { createNodeHttp } from '../src/app/host/node-http';
 import {
   createGitHubConnection,
   type GitHubConnection,
@@ -6,6 +5,7 @@ import {
 import type { FakeGitHub } from './fakes/github';
 import { InstantClock } from './instant-clock';
 import { nodeFs } from './node-fs';
+import { nodeHttp } from './node-host';
 
 /**
  * A connection of window code to the fake GitHub through the application process's own
@@ -17,7 +17,7 @@ export function connectToFake(
   clock = new InstantClock(),
 ): GitHubConnection & { clock: InstantClock } {
   const connection = createGitHubConnection({
-    http: createNodeHttp(),
+    http: nodeHttp,
     fs: nodeFs,
     hosts: github.hosts,
     clock,

@@ -4,17 +4,20 @@ import { createNodeImage } from '../src/app/host/node-image';
 import { createNodeProc } from '../src/app/host/node-proc';
 import { nodeSystemInfo as readNodeSystemInfo } from '../src/app/host/node-system';
 import { createNodeToolkit } from '../src/app/host/node-toolkit';
-import { nodeFs } from './node-fs';
+import { withAllBridgeChecks, withBridgeChecks } from '../src/host/bridge-checked-host';
+import { hostSideFs } from './node-fs';
 
 /**
  * In-process host namespaces for tests of window code, taken from the application process's
  * own implementation: real child processes, real HTTP and the real file system. Namespaces a
- * test does not give throw when used.
+ * test does not give throw when used. Every call is checked as the bridge checks it.
  */
 
-export const nodeProc: ProcApi = createNodeProc();
+const hostSideProc = createNodeProc();
+export const nodeProc: ProcApi = withBridgeChecks('proc', hostSideProc);
 
-export const nodeHttp: HttpApi = createNodeHttp();
+const hostSideHttp = createNodeHttp();
+export const nodeHttp: HttpApi = withBridgeChecks('http', hostSideHttp);
 
 export const nodeSystemInfo: SystemInfo = readNodeSystemInfo();
 
@@ -27,10 +30,10 @@ const absent = (name: string) =>
 
 /** A host with real files, processes and HTTP; other namespaces come from `parts`. */
 export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
-  return {
-    fs: nodeFs,
-    proc: nodeProc,
-    http: nodeHttp,
+  return withAllBridgeChecks({
+    fs: hostSideFs,
+    proc: hostSideProc,
+    http: hostSideHttp,
     system: { info: async () => nodeSystemInfo },
     secrets: absent('secrets') as HostApi['secrets'],
     dialog: absent('dialog') as HostApi['dialog'],
@@ -38,9 +41,9 @@ export function createTestHost(parts: Partial<HostApi> = {}): HostApi {
     clipboard: absent('clipboard') as HostApi['clipboard'],
     app: absent('app') as HostApi['app'],
     log: absent('log') as HostApi['log'],
-    toolkit: createNodeToolkit(nodeFs),
-    image: createNodeImage(nodeFs),
+    toolkit: createNodeToolkit(hostSideFs),
+    image: createNodeImage(hostSideFs),
     kv: absent('kv') as HostApi['kv'],
     ...parts,
-  };
+  });
 }

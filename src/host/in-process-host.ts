@@ -1,3 +1,4 @@
+import { withAllBridgeChecks } from './bridge-checked-host';
 import type { HostApi, WindowApi } from './host-api';
 
 /** How window code holds the application process: its host and the messages it sends. */
@@ -15,8 +16,8 @@ export interface InProcessConnection extends HostConnection {
 
 /**
  * The window's view of a host implemented in the same process: calls go straight to the
- * implementation, with no serialisation. Single namespaces can be swapped (fake dialogs,
- * secrets, shell) while the rest stays real.
+ * implementation, checked as the bridge checks them but not serialised. Single namespaces can
+ * be swapped (fake dialogs, secrets, shell) while the rest stays real.
  */
 export function createInProcessConnection(
   base: HostApi,
@@ -31,7 +32,7 @@ export function createInProcessConnection(
       }
     };
   return {
-    host: { ...base, ...overrides },
+    host: withAllBridgeChecks({ ...base, ...overrides }),
     on(name, listener) {
       const set = listeners.get(name) ?? new Set();
       listeners.set(name, set);

@@ -32,6 +32,13 @@ describe('values crossing the bridge', () => {
     expect(crossed.nested[0]).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('keeps a Buffer as bytes, not as the record its toJSON gives', () => {
+    const crossed = roundTrip({ data: Buffer.from([1, 2, 3]), list: [Buffer.from([4])] });
+    expect(crossed.data).toBeInstanceOf(Uint8Array);
+    expect(crossed.data).toEqual(new Uint8Array([1, 2, 3]));
+    expect(crossed.list[0]).toEqual(new Uint8Array([4]));
+  });
+
   it('keeps bytes of every length that base64 pads differently', () => {
     for (let length = 0; length < 8; length++) {
       const bytes = new Uint8Array(length).map((_, i) => 255 - i * 37);

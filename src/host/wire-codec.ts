@@ -107,8 +107,18 @@ function encodeCrossing(error: Error): Wrapped {
   }
 }
 
-function replacer(this: unknown, _key: string, value: unknown): unknown {
-  if (value instanceof Uint8Array) return { __wire: 'bytes', base64: toBase64(value) };
+// A Buffer (Node's, or the page's polyfill) has already turned itself into a record of
+// numbers by its `toJSON` when the replacer sees it; the holder still has it as bytes.
+function bytesOf(holder: unknown, key: string, value: unknown): Uint8Array | undefined {
+  if (value instanceof Uint8Array) return value;
+  if ((value as { type?: unknown } | null)?.type !== 'Buffer') return undefined;
+  const raw = (holder as Record<string, unknown>)[key];
+  return raw instanceof Uint8Array ? raw : undefined;
+}
+
+function replacer(this: unknown, key: string, value: unknown): unknown {
+  const bytes = bytesOf(this, key, value);
+  if (bytes) return { __wire: 'bytes', base64: toBase64(bytes) };
   if (value instanceof Error) return encodeCrossing(value);
   if (value === undefined && Array.isArray(this)) return { __wire: 'undefined' };
   return value;

@@ -185,8 +185,9 @@ describe('branch build configuration', () => {
       { toolsets },
       'master',
     );
-    expect(written).toMatchObject({ trigger: 'manual', toolsets });
-    expect(app.branchConfigs.get('master')).toMatchObject({ trigger: 'manual', toolsets });
+    // Without the fields App Center sets itself, as every write of a configuration.
+    expect(written).toEqual({ trigger: 'manual', toolsets });
+    expect(app.branchConfigs.get('master')).toEqual({ trigger: 'manual', toolsets });
   });
 
   it('configures a branch that has none, retrying a failed write', async () => {

@@ -166,6 +166,8 @@ describe('organisations', () => {
   it('chooses only organisations of the user; "" gives the apps back to the user', async () => {
     appCenter.addOrganization('acme', ['octo']);
     const { store } = await setup();
+    // Without a client yet, as any failure to read them: none.
+    await expect(store.getUserOrganizations()).resolves.toEqual([]);
     await store.initialize(configuration());
     await store.setToken(token);
     expect(store.setOrganization('other').error).toBeInstanceOf(OrganizationMembershipError);

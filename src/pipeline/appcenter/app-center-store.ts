@@ -379,8 +379,9 @@ export class AppCenterStore {
 
   /** The user's organisations; the error record of a refused list is none of them. */
   async getUserOrganizations(
-    client: AppCenterClient = this.client,
+    client: AppCenterClient | undefined = this.clientOfRecord,
   ): Promise<AppCenterOrganization[]> {
+    if (!client) return [];
     try {
       return Object.values(await client.getUsersOrganizations()).filter(
         (value): value is AppCenterOrganization =>

@@ -67,7 +67,10 @@ export async function configureOrReconfigureBuild(
 ): Promise<BuildConfiguration> {
   try {
     const existing = await fetchBuildConfiguration(client, appName, branch, owner);
-    const configuration = { ...existing, toolsets: templateConfiguration.toolsets };
+    const configuration = {
+      ...writableConfiguration(existing),
+      toolsets: templateConfiguration.toolsets,
+    };
     await client.reconfigureBuild(appName, owner.name, branch, configuration);
     return configuration;
   } catch {
@@ -77,11 +80,16 @@ export async function configureOrReconfigureBuild(
 }
 
 /** The configuration as it is written: without the fields App Center sets itself. */
+function writableConfiguration(configuration: BuildConfiguration): BuildConfiguration {
+  const { id: _id, branch: _branch, signed: _signed, ...writable } = configuration;
+  return writable;
+}
+
 function withVariables(
   configuration: BuildConfiguration,
   variables?: BuildVariables,
 ): BuildConfiguration {
-  const { id: _id, branch: _branch, signed: _signed, ...writable } = configuration;
+  const writable = writableConfiguration(configuration);
   if (!variables) return writable;
   const names = Object.keys(variables);
   const kept = (writable.environmentVariables ?? []).filter(

@@ -42,15 +42,21 @@ export class OtaDeployer {
     const target: OtaReleaseTarget = { client, owner, targetVersion, deploymentName, description };
     const bundleDir = this.files.path.join(projectDir, otaBundleDir);
     const releases: Promise<void>[] = [];
+    // A release may fail while the other platform's key is still being fetched, before
+    // anything waits for it: it is held from the start and reported below.
+    const start = (release: Promise<void>) => {
+      release.catch(() => undefined);
+      releases.push(release);
+    };
     let keyFailure: { error: unknown } | undefined;
     try {
       if (selection.isAndroid && androidAppName) {
         const key = await getOrCreateDeploymentKey(client, androidAppName, deploymentName, owner);
-        releases.push(this.deployAndroidRelease(target, androidAppName, key, bundleDir));
+        start(this.deployAndroidRelease(target, androidAppName, key, bundleDir));
       }
       if (selection.isIos && iosAppName) {
         const key = await getOrCreateDeploymentKey(client, iosAppName, deploymentName, owner);
-        releases.push(this.deployIOSRelease(target, iosAppName, key, bundleDir));
+        start(this.deployIOSRelease(target, iosAppName, key, bundleDir));
       }
     } catch (error) {
       keyFailure = { error };

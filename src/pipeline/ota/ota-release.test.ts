@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPathHelper } from '../../core/path';
 import { PlatformSelection } from '../../core/shared/platform';
 import { LoggerProvider } from '../../core/logging/logger-provider';
@@ -157,6 +157,44 @@ describe('an over-the-air release of both platforms', () => {
     expect(await readdir(join(projectDir, 'deployment/native/bundle/android/assets'))).toEqual([
       'index.android.bundle',
     ]);
+  });
+
+  it('holds an Android release that fails while the iOS key is still on its way', async () => {
+    await rm(join(projectDir, 'deployment/native/bundle/android/assets'), { recursive: true });
+    let answerIos = () => {};
+    appCenter.injectFault({
+      method: 'GET',
+      path: /\/shop-ios\/deployments\/Production$/,
+      until: new Promise<void>((resolve) => (answerIos = resolve)),
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+      const release = deployer.deployOTARelease(
+        client,
+        owner,
+        'shop-android',
+        'shop-ios',
+        projectDir,
+        '1.2.3',
+        'Production',
+        new PlatformSelection(),
+        '',
+      );
+      await vi.waitFor(() =>
+        expect(logs).toContainEqual(expect.stringContaining('Unable to use path')),
+      );
+      // Long enough for a rejection nobody holds to be reported.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answerIos();
+      await expect(release).rejects.toMatchObject({ code: 'ENOENT' });
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(ios.deployments.get('Production')?.releases).toHaveLength(1);
   });
 
   it('goes on without resources when the Android bundle has none', async () => {
