@@ -1,4 +1,5 @@
 import type { StoreConfiguration } from '../config/store-configuration';
+import type { Platform } from '../shared/platform';
 
 /**
  * What the window needs of the project stores whose classes are not part of the window yet:
@@ -11,15 +12,15 @@ export interface AppCenterOrganization {
 
 export interface AppCenterStoreApi {
   readonly userOrganizations: readonly AppCenterOrganization[];
+  /** The App Center app names, which the app details page re-derives. */
+  readonly appNameInfo: Record<Platform, string | undefined>;
+  iOSAppName: string | undefined;
+  androidAppName: string | undefined;
   initialize(configuration: StoreConfiguration): Promise<unknown>;
 }
 
 export interface NativeDependenciesStoreApi {
   initialize(): Promise<unknown>;
-}
-
-export interface ImageStoreApi {
-  initialize(configuration: StoreConfiguration, projectDir: string): Promise<unknown>;
 }
 
 export interface BackwardsCompatibilityProviderApi {

@@ -8,6 +8,8 @@ import type { UiStore } from '../ui/ui-store';
 import type { UserConfigProvider } from '../user-config/user-config-provider';
 import type { FontStore } from '../../native/fonts/font-store';
 import type { GitHubStore } from '../../native/github-store/github-store';
+import type { IconsStore } from '../../native/images/icons-store';
+import type { SplashScreenStore } from '../../native/images/splash-screen-store';
 import type { NativePermissionsStore } from '../../native/permissions/native-permissions-store';
 import type { AndroidSigningCertificateStore } from '../../native/signing/android-signing-certificate-store';
 import type { IOSSigningCertificateStore } from '../../native/signing/ios-signing-certificate-store';
@@ -16,7 +18,6 @@ import type {
   BackwardsCompatibilityProviderApi,
   CapabilityStoreApi,
   FerrowUpdateStoreApi,
-  ImageStoreApi,
   NativeDependenciesStoreApi,
   ProviderApi,
 } from './pending-stores';
@@ -41,8 +42,8 @@ export interface ProjectStores {
   gitHubStore: GitHubStore;
   capabilityStore: CapabilityStoreApi;
   projectConfigurationPersister: ProjectConfigurationPersister;
-  splashScreenStore: ImageStoreApi;
-  iconsStore: ImageStoreApi;
+  splashScreenStore: SplashScreenStore;
+  iconsStore: IconsStore;
   iOSSigningCertificateStore: IOSSigningCertificateStore;
   androidSigningCertificateStore: AndroidSigningCertificateStore;
   /** The same object as `providers.backwardsCompatibilityProvider`. */

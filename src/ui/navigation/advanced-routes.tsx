@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
+import { AppDetailsPage } from '../app-details/app-details-page';
 import { useShellStores } from '../shell-stores';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
 import { PlaceholderPage } from './placeholder-page';
@@ -16,7 +17,7 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
     page: <PlaceholderPage title="Build app for local development" />,
   },
   { path: routes.advancedBuildLocal, page: <PlaceholderPage title="Configure app locally" /> },
-  { path: routes.advancedDetails, page: <PlaceholderPage title="App details" /> },
+  { path: routes.advancedDetails, page: <AppDetailsPage /> },
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
   { path: routes.advancedIcons, page: <PlaceholderPage title="App icon" /> },
   { path: routes.advancedSplashScreen, page: <PlaceholderPage title="Splash screens" /> },

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useLocation } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
 import { AdvancedRoutes } from './advanced-routes';
@@ -10,6 +10,12 @@ import { operationsFor } from './operation-entries';
 import { WizardRedirect, wizardRedirectUrl } from './wizard-redirect';
 
 afterEach(cleanup);
+
+// The configuration pages have screen tests of their own; here each stands as its title.
+vi.mock('../app-details/app-details-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
+});
 
 function Where() {
   const location = useLocation();

@@ -1,4 +1,5 @@
 import { okResult } from '../../core/result';
+import { Platform } from '../../core/shared/platform';
 import type { TemplateUpdateState } from '../updates/template-update-source';
 
 // The places of project stores whose classes are not part of the window yet: each answers
@@ -12,6 +13,12 @@ export function appCenterStandIn() {
     enabled: false,
     token: { isValid: false },
     userOrganizations: [] as { name: string; display_name: string }[],
+    appNameInfo: { [Platform.Ios]: undefined, [Platform.Android]: undefined } as Record<
+      Platform,
+      string | undefined
+    >,
+    iOSAppName: undefined as string | undefined,
+    androidAppName: undefined as string | undefined,
   };
 }
 
@@ -23,10 +30,6 @@ export function capabilityStandIn() {
     enableNativeOTA: () => undefined,
     hasValidCapabilities: () => true,
   };
-}
-
-export function imageStoreStandIn() {
-  return { ...initialized, isEmpty: true };
 }
 
 export function nativeDependenciesStandIn() {

@@ -54,7 +54,7 @@ describe('OrganizationSelector', () => {
           testClass="release"
           onChanged={(option) => chosen.push(option.key === '$user' ? undefined : option.id)}
         />,
-        { appCenterStore },
+        { appCenterStore: appCenterStore as unknown as ProjectStores['appCenterStore'] },
       ),
     );
     const dropdown = container.querySelector('.kv-organization-selector-release')!;
