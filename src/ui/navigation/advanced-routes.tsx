@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
+import { NativePermissionsPage } from '../permissions/native-permissions-page';
 import { useShellStores } from '../shell-stores';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
 import { PlaceholderPage } from './placeholder-page';
@@ -23,7 +24,7 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.advancedSplashScreen, page: <PlaceholderPage title="Splash screens" /> },
   { path: routes.advancedCustomFonts, page: <PlaceholderPage title="Custom fonts" /> },
   { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
-  { path: routes.advancedPermission, page: <PlaceholderPage title="App permissions" /> },
+  { path: routes.advancedPermission, page: <NativePermissionsPage /> },
   { path: routes.advancedIOSCertificates, page: <PlaceholderPage title="iOS certificates" /> },
   {
     path: routes.advancedAndroidCertificates,

@@ -16,6 +16,10 @@ vi.mock('../app-details/app-details-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
 });
+vi.mock('../permissions/native-permissions-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { NativePermissionsPage: () => <PlaceholderPage title="App permissions" /> };
+});
 
 function Where() {
   const location = useLocation();
