@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
+import { IconsPage } from '../images/icons-page';
+import { SplashScreensPage } from '../images/splash-screens-page';
 import { NativePermissionsPage } from '../permissions/native-permissions-page';
 import { useShellStores } from '../shell-stores';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
@@ -20,8 +22,8 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.advancedBuildLocal, page: <PlaceholderPage title="Configure app locally" /> },
   { path: routes.advancedDetails, page: <AppDetailsPage /> },
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
-  { path: routes.advancedIcons, page: <PlaceholderPage title="App icon" /> },
-  { path: routes.advancedSplashScreen, page: <PlaceholderPage title="Splash screens" /> },
+  { path: routes.advancedIcons, page: <IconsPage /> },
+  { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
   { path: routes.advancedCustomFonts, page: <PlaceholderPage title="Custom fonts" /> },
   { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
   { path: routes.advancedPermission, page: <NativePermissionsPage /> },

@@ -16,6 +16,14 @@ vi.mock('../app-details/app-details-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
 });
+vi.mock('../images/icons-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { IconsPage: () => <PlaceholderPage title="App icon" /> };
+});
+vi.mock('../images/splash-screens-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { SplashScreensPage: () => <PlaceholderPage title="Splash screens" /> };
+});
 vi.mock('../permissions/native-permissions-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { NativePermissionsPage: () => <PlaceholderPage title="App permissions" /> };
