@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
+import { CustomFontsPage } from '../fonts/custom-fonts-page';
 import { IconsPage } from '../images/icons-page';
 import { SplashScreensPage } from '../images/splash-screens-page';
 import { NativePermissionsPage } from '../permissions/native-permissions-page';
@@ -24,7 +25,7 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
   { path: routes.advancedIcons, page: <IconsPage /> },
   { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
-  { path: routes.advancedCustomFonts, page: <PlaceholderPage title="Custom fonts" /> },
+  { path: routes.advancedCustomFonts, page: <CustomFontsPage /> },
   { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
   { path: routes.advancedPermission, page: <NativePermissionsPage /> },
   { path: routes.advancedIOSCertificates, page: <PlaceholderPage title="iOS certificates" /> },

@@ -16,6 +16,10 @@ vi.mock('../app-details/app-details-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
 });
+vi.mock('../fonts/custom-fonts-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { CustomFontsPage: () => <PlaceholderPage title="Custom fonts" /> };
+});
 vi.mock('../images/icons-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { IconsPage: () => <PlaceholderPage title="App icon" /> };
