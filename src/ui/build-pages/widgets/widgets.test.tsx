@@ -44,8 +44,7 @@ describe('OrganizationSelector', () => {
         { name: 'acme', display_name: 'Acme Inc.' },
         { name: 'beta', display_name: 'Beta Ltd.' },
       ],
-      initialize: vi.fn(),
-    };
+    } as unknown as ProjectStores['appCenterStore'];
     const chosen: (string | undefined)[] = [];
     const { container } = render(
       withStores(
@@ -54,7 +53,7 @@ describe('OrganizationSelector', () => {
           testClass="release"
           onChanged={(option) => chosen.push(option.key === '$user' ? undefined : option.id)}
         />,
-        { appCenterStore: appCenterStore as unknown as ProjectStores['appCenterStore'] },
+        { appCenterStore },
       ),
     );
     const dropdown = container.querySelector('.kv-organization-selector-release')!;
