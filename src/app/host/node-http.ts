@@ -54,7 +54,10 @@ async function send<T>(
         }, request.timeoutMs);
   try {
     // The HTTP client is large: it loads with the first request, not with the process.
-    const { request: undiciRequest } = await import('undici');
+    const undici = await import('undici');
+    // The compiled program gives the package's exports only as its default export.
+    const undiciRequest =
+      undici.request ?? (undici as unknown as { default: typeof undici }).default.request;
     const response = await undiciRequest(url, {
       method: (request.method ?? 'GET').toUpperCase() as 'GET',
       headers: request.headers,

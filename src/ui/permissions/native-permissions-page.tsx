@@ -1,4 +1,4 @@
-import { Pivot, PivotItem, Separator, Stack } from '@fluentui/react';
+import { Separator, Stack } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { LoggerProvider } from '../../core/logging/logger-provider';
@@ -11,6 +11,7 @@ import { useLocalStores } from '../stores/store-hooks';
 import { AndroidPermissionItem } from './android-permission-item';
 import { IosPermissionItem } from './ios-permission-item';
 import { PermissionPicker } from './permission-picker';
+import { PlatformTabs } from './platform-tabs';
 import { PermissionsFormController } from './permissions-form-controller';
 
 const logger = LoggerProvider.logger('NativePermissionsPage');
@@ -54,18 +55,12 @@ export const NativePermissionsPage = observer(function NativePermissionsPage() {
       </SecondaryText>
       <Separator />
       <Stack horizontal horizontalAlign="space-between" verticalAlign="center">
-        <Pivot
-          headersOnly
-          aria-label="Platform switcher"
-          selectedKey={controller.selectedTabItem}
-          getTabId={(itemKey) => `PermissionsTab${itemKey}`}
-          onLinkClick={(item) => {
-            controller.selectedTabItem = (item?.props.itemKey as Platform) || Platform.Android;
+        <PlatformTabs
+          selected={controller.selectedTabItem}
+          onSelect={(platform) => {
+            controller.selectedTabItem = platform || Platform.Android;
           }}
-        >
-          <PivotItem headerText="Android" itemKey={Platform.Android} />
-          <PivotItem headerText="iOS" itemKey={Platform.Ios} />
-        </Pivot>
+        />
         <PermissionPicker
           permissions={controller.availablePermissions}
           onAdd={(permission) => {
