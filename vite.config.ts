@@ -22,5 +22,16 @@ export default defineConfig({
     outDir: 'dist/page',
     emptyOutDir: true,
     sourcemap: false,
+    // The control kit finds its icon fonts by their own names in one folder; sounds play
+    // only from files (the page's policy allows no inline media).
+    assetsInlineLimit: (file) => (/\.(woff|wav)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.woff'))
+            ? 'assets/fonts/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
 });

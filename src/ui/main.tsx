@@ -1,8 +1,10 @@
 import './node-globals';
+import './theme/fabric-config';
 import { createRoot } from 'react-dom/client';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
 import { setUpWindowLogging } from '../core/logging/window-logging';
 import { StartScreen } from './start-screen';
+import { setUpFluent } from './theme/set-up-fluent';
 import { installWindowGuards } from './window-guards';
 
 async function start(): Promise<void> {
@@ -11,6 +13,7 @@ async function start(): Promise<void> {
   const info = await host.app.info();
   await setUpWindowLogging(host, info);
   installWindowGuards(host.shell);
+  setUpFluent();
   connection.on('titleChanged', (title) => {
     document.title = title;
   });

@@ -1,0 +1,94 @@
+import type { AppConfigStore } from '../app-config/app-config-store';
+import type { BaseConfigurationStore } from '../config/base-configuration-store';
+import type { ProjectConfigurationPersister } from '../config/project-configuration-persister';
+import type { ProjectStore } from '../project/project-store';
+import type { TokensStore } from '../tokens/tokens-store';
+import type { ReleaseNotesStore } from '../ui/release-notes-store';
+import type { UiStore } from '../ui/ui-store';
+import type { UserConfigProvider } from '../user-config/user-config-provider';
+import type { FontStore } from '../../native/fonts/font-store';
+import type { GitHubStore } from '../../native/github-store/github-store';
+import type { NativePermissionsStore } from '../../native/permissions/native-permissions-store';
+import type { AndroidSigningCertificateStore } from '../../native/signing/android-signing-certificate-store';
+import type { IOSSigningCertificateStore } from '../../native/signing/ios-signing-certificate-store';
+import type {
+  AppCenterStoreApi,
+  BackwardsCompatibilityProviderApi,
+  CapabilityStoreApi,
+  FerrowUpdateStoreApi,
+  ImageStoreApi,
+  NativeDependenciesStoreApi,
+  ProviderApi,
+} from './pending-stores';
+
+/** The stores that live as long as the window. */
+export interface GlobalStores {
+  appConfigStore: AppConfigStore;
+  baseConfigurationStore: BaseConfigurationStore;
+  tokensStore: TokensStore;
+  uiStore: UiStore;
+  releaseNotesStore: ReleaseNotesStore;
+  /** The same object as `providers.userConfigProvider`. */
+  userConfigStore: UserConfigProvider;
+}
+
+/** The stores re-initialised in place whenever the project or its configuration changes. */
+export interface ProjectStores {
+  projectStore: ProjectStore;
+  fontStore: FontStore;
+  ferrowUpdateStore: FerrowUpdateStoreApi;
+  appCenterStore: AppCenterStoreApi;
+  gitHubStore: GitHubStore;
+  capabilityStore: CapabilityStoreApi;
+  projectConfigurationPersister: ProjectConfigurationPersister;
+  splashScreenStore: ImageStoreApi;
+  iconsStore: ImageStoreApi;
+  iOSSigningCertificateStore: IOSSigningCertificateStore;
+  androidSigningCertificateStore: AndroidSigningCertificateStore;
+  /** The same object as `providers.backwardsCompatibilityProvider`. */
+  backwardsCompatibilityProvider: BackwardsCompatibilityProviderApi;
+  nativeDependenciesStore: NativeDependenciesStoreApi;
+  nativePermissionsStore: NativePermissionsStore;
+}
+
+export interface Providers {
+  backwardsCompatibilityProvider: BackwardsCompatibilityProviderApi;
+  ferrowVersionInfo: ProviderApi;
+  knownDependencyResolver: ProviderApi;
+  projectTemplateApiProvider: ProviderApi;
+  userConfigProvider: UserConfigProvider;
+}
+
+export const globalStoreKeys = [
+  'appConfigStore',
+  'baseConfigurationStore',
+  'tokensStore',
+  'uiStore',
+  'releaseNotesStore',
+  'userConfigStore',
+] as const satisfies readonly (keyof GlobalStores)[];
+
+export const projectStoreKeys = [
+  'projectStore',
+  'fontStore',
+  'ferrowUpdateStore',
+  'appCenterStore',
+  'gitHubStore',
+  'capabilityStore',
+  'projectConfigurationPersister',
+  'splashScreenStore',
+  'iconsStore',
+  'iOSSigningCertificateStore',
+  'androidSigningCertificateStore',
+  'backwardsCompatibilityProvider',
+  'nativeDependenciesStore',
+  'nativePermissionsStore',
+] as const satisfies readonly (keyof ProjectStores)[];
+
+export const providerKeys = [
+  'backwardsCompatibilityProvider',
+  'ferrowVersionInfo',
+  'knownDependencyResolver',
+  'projectTemplateApiProvider',
+  'userConfigProvider',
+] as const satisfies readonly (keyof Providers)[];

@@ -1,0 +1,20 @@
+import { getTheme, Label, Stack } from '@fluentui/react';
+import { InfoButton, type InfoProps } from './info-button';
+import { testClassName } from './test-class-name';
+
+export interface InfoLabelProps extends InfoProps {
+  label: string;
+  id?: string;
+  testClass?: string;
+}
+
+export function InfoLabel({ label, id, testClass, ...info }: InfoLabelProps) {
+  return (
+    <Stack horizontal verticalAlign="center" className={testClassName('label', testClass)}>
+      <Label id={id} style={{ color: getTheme().palette.neutralPrimary }}>
+        {label}
+      </Label>
+      <InfoButton testClass={testClass} {...info} />
+    </Stack>
+  );
+}

@@ -1,0 +1,9 @@
+import { createContext } from 'react';
+import type { ProjectStores } from '../../core/composition/registries';
+import type { WindowStores } from '../../core/composition/window-stores';
+
+/** The composition root's registries, provided once at the root of the window. */
+export const WindowStoresContext = createContext<WindowStores | undefined>(undefined);
+
+/** The project stores of the nearest project-stores provider. */
+export const ProjectStoresContext = createContext<ProjectStores | undefined>(undefined);
