@@ -8,6 +8,17 @@ import { findExecutable } from '../src/app/find-executable';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Builds the window's page into dist/page, which the application serves from the source tree. */
+export function buildPage(): void {
+  const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`The page build failed:\n${result.stdout}${result.stderr}`);
+}
+
 /** Builds the page and the installation folder, as `npm run package` does. */
 export function packageApplication(): void {
   const tsx = join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -28,15 +39,32 @@ export interface RunningApp {
 
 const started = new Set<ChildProcess>();
 
+export interface StartAppOptions {
+  /** The home folder; a new temporary one by default. */
+  home?: string;
+  /** Added to the application's environment. */
+  env?: Record<string, string>;
+}
+
 /**
  * Starts the application with a PATH that holds no browser, so that it prints the page's
  * address for the test's own headless browser instead of opening a window.
  */
-export async function startApp(script: string, switches: string[]): Promise<RunningApp> {
-  const scratch = mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
+export async function startApp(
+  script: string,
+  switches: string[],
+  options: StartAppOptions = {},
+): Promise<RunningApp> {
+  const scratch = options.home ?? mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
   const child = spawn(process.execPath, [script, ...switches], {
     cwd: scratch,
-    env: { ...process.env, PATH: scratch, HOME: scratch, XDG_CONFIG_HOME: join(scratch, 'config') },
+    env: {
+      ...process.env,
+      PATH: scratch,
+      HOME: scratch,
+      XDG_CONFIG_HOME: join(scratch, 'config'),
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   started.add(child);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, packageApplication, repoRoot, startApp, stopApps } from './app-process';
+import { copyDemoProject } from './harness';
 
 const version = (
   JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }
@@ -26,7 +27,7 @@ afterAll(async () => {
 
 describe('the application started from the source tree', () => {
   it('serves the page, which reads the record over the bridge and names the project in the title', async () => {
-    const projectPath = '/tmp/projects/shop/shop.kpr';
+    const projectPath = copyDemoProject();
     const app = await startApp(join(repoRoot, 'bin', 'pellacor'), [
       `--project-path=${projectPath}`,
       '--dev-mode',
@@ -39,13 +40,7 @@ describe('the application started from the source tree', () => {
 
     const page = await browser.newPage();
     await page.goto(app.pageUrl);
-    await page.getByTestId('start-screen').waitFor();
-    const field = (name: string) => page.getByTestId(`app-config-${name}`).textContent();
-    expect(await field('projectPath')).toBe(projectPath);
-    expect(await field('devMode')).toBe('true');
-    expect(await field('hermesEnabled')).toBe('false');
-    expect(await field('devAppCenterBaseName')).toBe('myapps');
-    expect(await field('canSupportWendril')).toBe('true');
+    await page.locator('.kv-landing-page').waitFor();
     await page.waitForFunction(
       (title) => document.title === title,
       `${baseTitle} - ${projectPath}`,
@@ -83,9 +78,7 @@ describe('the packaged application', () => {
     const token = new URL(app.pageUrl).hash.replace('#token=', '');
     const page = await browser.newPage();
     await page.goto(app.pageUrl);
-    await page.getByTestId('start-screen').waitFor();
-    expect(await page.getByTestId('app-config-dataLakePassword').textContent()).toBe('(set)');
-    expect(await page.getByTestId('app-config-projectPath').textContent()).toBe('');
+    await page.locator('.kv-welcome-screen').waitFor();
     await page.evaluate(() => console.log('from the window'));
     expect(await page.title()).toBe(baseTitle);
     await page.close();

@@ -26,15 +26,18 @@ describe('the install layout', () => {
     await mkdir(appPath, { recursive: true });
     const manifest = { version: '1.2.3', ...(packaged ? { pellacorPackaged: true } : {}) };
     await writeFile(join(appPath, 'package.json'), JSON.stringify(manifest));
-    const layout = readInstallLayout(appPath);
+    const layout = readInstallLayout(appPath, {});
     expect(layout).toMatchObject({ version: '1.2.3', isPackaged: packaged, appPath });
+    expect(readInstallLayout(appPath, { PELLACOR_SETTINGS_FILE: '/s.json' }).settingsFile).toBe(
+      '/s.json',
+    );
     expect(layout.logDir).toBe(join(root, logs));
     expect(layout.pageDir).toBe(join(root, page));
   });
 });
 
 describe('the installation settings', () => {
-  it('reads the file, and falls back to defaults without quoting a broken one', async () => {
+  it('reads the file with the service addresses, and falls back to defaults without quoting a broken one', async () => {
     const folder = await scratch();
     const file = join(folder, 'pellacor-settings.json');
     const warnings: string[] = [];
@@ -53,6 +56,18 @@ describe('the installation settings', () => {
       browserPath: '',
       appCenterApiUrl: 'http://127.0.0.1:9/v0.1/',
       appCenterWebUrl: '',
+    });
+    await writeFile(
+      file,
+      JSON.stringify({
+        services: { gitHubApiUrl: 'http://127.0.0.1:9/', appCenterApiUrl: 'file:///etc' },
+      }),
+    );
+    expect((await readInstallationSettings(file, (w) => warnings.push(w))).services).toEqual({
+      gitHubApiUrl: 'http://127.0.0.1:9',
+      gitHubWebUrl: 'https://github.com',
+      gitHubRawUrl: 'https://raw.githubusercontent.com',
+      appCenterApiUrl: 'https://api.appcenter.ms',
     });
     await writeFile(file, '{"buildConfig":{"release":{"DATA_LAKE_PASSWORD":"hunter2"');
     const broken = await readInstallationSettings(file, (w) => warnings.push(w));

@@ -36,7 +36,14 @@ export function findAppFolder(moduleUrl: string): string {
   return folder;
 }
 
-export function readInstallLayout(appPath: string): InstallLayout {
+/**
+ * `PELLACOR_SETTINGS_FILE` names another settings file, so that a test run can point the
+ * application at its own stand-ins without touching the installation's file.
+ */
+export function readInstallLayout(
+  appPath: string,
+  env: NodeJS.ProcessEnv = process.env,
+): InstallLayout {
   const manifest = JSON.parse(readFileSync(join(appPath, 'package.json'), 'utf8')) as {
     version: string;
     pellacorPackaged?: boolean;
@@ -51,7 +58,7 @@ export function readInstallLayout(appPath: string): InstallLayout {
     isPackaged,
     installRoot,
     logDir: isPackaged ? logFolderFor(appPath) : join(installRoot, 'logs'),
-    settingsFile: join(installRoot, settingsFileName),
+    settingsFile: env.PELLACOR_SETTINGS_FILE || join(installRoot, settingsFileName),
     pageDir: isPackaged ? join(appPath, 'page') : join(appPath, 'dist', 'page'),
   };
 }

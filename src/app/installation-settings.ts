@@ -1,5 +1,14 @@
 import { readFile } from 'node:fs/promises';
+import type { ServiceAddresses } from '../host/host-api';
 import { readBuildConfig, type BuildConfig } from './analytics-settings';
+
+/** The real services; a settings file may name stand-ins. */
+export const defaultServiceAddresses: ServiceAddresses = {
+  gitHubApiUrl: 'https://api.github.com',
+  gitHubWebUrl: 'https://github.com',
+  gitHubRawUrl: 'https://raw.githubusercontent.com',
+  appCenterApiUrl: 'https://api.appcenter.ms',
+};
 
 /** Settings supplied with the installation, in a file beside it. */
 export interface InstallationSettings {
@@ -11,6 +20,30 @@ export interface InstallationSettings {
   appCenterApiUrl: string;
   appCenterWebUrl: string;
   buildConfig: BuildConfig;
+  /** Addresses of GitHub and App Center. */
+  services: ServiceAddresses;
+}
+
+/** An address the settings give, when it is an http or https one. */
+function address(value: unknown, fallback: string): string {
+  if (typeof value !== 'string') return fallback;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? value.replace(/\/+$/, '')
+      : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function readServices(value: unknown): ServiceAddresses {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const services = { ...defaultServiceAddresses };
+  for (const key of Object.keys(services) as (keyof ServiceAddresses)[]) {
+    services[key] = address(record[key], services[key]);
+  }
+  return services;
 }
 
 function text(value: unknown, fallback: string): string {
@@ -25,6 +58,7 @@ export function toInstallationSettings(value: unknown): InstallationSettings {
     appCenterApiUrl: text(record.appCenterApiUrl, ''),
     appCenterWebUrl: text(record.appCenterWebUrl, ''),
     buildConfig: readBuildConfig(record.buildConfig),
+    services: readServices(record.services),
   };
 }
 

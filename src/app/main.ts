@@ -13,11 +13,21 @@ import { findAppFolder, userDataFolder } from './install-layout';
 import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches } from './switches';
+import { applyPendingUpdate } from './updater/apply-update';
 import { SelfUpdater } from './updater/self-updater';
 import { relayUpdateNotice } from './updater/update-relay';
 import { createVmProbe, platformManufacturerQuery } from './vm-probe';
 import { AppWindow } from './window/app-window';
 import { findBrowser } from './window/browser';
+
+/** The same command line once more, in this terminal; its exit code becomes this one's. */
+function startAgain(): void {
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    shell: false,
+  });
+  child.once('exit', (code) => process.exit(code ?? 1));
+}
 
 /** Starts the application process with its command-line switches. */
 export async function runApplication(argv: readonly string[]): Promise<void> {
@@ -28,11 +38,21 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     switches,
   });
   const { layout, logger, settings } = started;
+  const userDataDir = userDataFolder();
+  const updatesDir = join(userDataDir, 'updates');
+  const updaterLogger = LoggerProvider.logger('updater');
+  if (
+    (await applyPendingUpdate({ layout, downloadDir: updatesDir, logger: updaterLogger })) ===
+    'applied'
+  ) {
+    // This process holds the earlier version's code: the new one starts in a process of its own.
+    startAgain();
+    return;
+  }
   if (!existsSync(join(layout.pageDir, 'index.html'))) {
     logger.error(`The window's page is missing in ${layout.pageDir}: run "npm run build:page".`);
     process.exit(1);
   }
-  const userDataDir = userDataFolder();
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
   const browser = findBrowser(settings.browserPath);
@@ -65,6 +85,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     userDataDir,
     system: nodeSystemInfo(),
     appCenterHosts: { apiUrl: settings.appCenterApiUrl, webUrl: settings.appCenterWebUrl },
+    services: settings.services,
   });
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({
@@ -109,9 +130,9 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   const updater = new SelfUpdater({
     feedUrl: settings.updateFeedUrl,
     currentVersion: layout.version,
-    downloadDir: userDataDir,
+    downloadDir: updatesDir,
     http: createNodeHttp(),
-    logger: LoggerProvider.logger('updater'),
+    logger: updaterLogger,
   });
   updater.onUpdateDownloaded((notice) =>
     relayUpdateNotice(notice, logger, lifecycle.window?.pageApi),

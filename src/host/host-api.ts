@@ -217,6 +217,18 @@ export interface SystemInfo {
   tempDir: string;
 }
 
+/** Where the outside services are; the installation settings may name stand-ins. */
+export interface ServiceAddresses {
+  /** Base address of GitHub's REST interface. */
+  gitHubApiUrl: string;
+  /** GitHub's web host, which serves repository archives. */
+  gitHubWebUrl: string;
+  /** GitHub's raw-content host. */
+  gitHubRawUrl: string;
+  /** Base address of App Center's REST interface. */
+  appCenterApiUrl: string;
+}
+
 /** What the window takes from the application process once, at start. */
 export interface AppInfo {
   appConfig: AppConfig;
@@ -229,6 +241,7 @@ export interface AppInfo {
   system: SystemInfo;
   /** App Center's addresses from the installation settings; absent or empty: the real service. */
   appCenterHosts?: { apiUrl?: string; webUrl?: string };
+  services: ServiceAddresses;
 }
 
 export interface UpdateNotice {

@@ -3,7 +3,7 @@ import './theme/fabric-config';
 import { createRoot } from 'react-dom/client';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
 import { setUpWindowLogging } from '../core/logging/window-logging';
-import { StartScreen } from './start-screen';
+import { startWindow } from './start/start-window';
 import { setUpFluent } from './theme/set-up-fluent';
 import { installWindowGuards } from './window-guards';
 
@@ -17,10 +17,8 @@ async function start(): Promise<void> {
   connection.on('titleChanged', (title) => {
     document.title = title;
   });
-  // The project the window was started with names the window, as an opened project does.
-  await host.app.setTitle(info.appConfig.projectPath);
   const root = createRoot(document.getElementById('app')!);
-  root.render(<StartScreen info={info} />);
+  root.render(await startWindow({ host, info, messages: connection }));
   // The application has gone: nothing in the window can work any more. The browser may
   // refuse to close the window, which then says so.
   void connection.closed.then(() => {

@@ -1,7 +1,5 @@
-import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig, AppInfo, ShellApi } from '../host/host-api';
-import { StartScreen } from './start-screen';
+import type { ShellApi } from '../host/host-api';
 import { installWindowGuards } from './window-guards';
 
 function guardedWindow() {
@@ -52,21 +50,5 @@ describe('the window guards', () => {
     const shell = guardedWindow();
     expect(window.open('https://example.com/x')).toBeNull();
     expect(shell.openExternal).toHaveBeenCalledWith('https://example.com/x');
-  });
-});
-
-describe('the start screen', () => {
-  it('shows the record and only says whether the analytics password is set', () => {
-    const appConfig = {
-      projectPath: '/u/p/app.kpr',
-      devMode: true,
-      dataLakePassword: 'hunter2',
-    } as unknown as AppConfig;
-    render(<StartScreen info={{ version: '0.9.0', appConfig } as AppInfo} />);
-    expect(screen.getByTestId('app-config-projectPath').textContent).toBe('/u/p/app.kpr');
-    expect(screen.getByTestId('app-config-devMode').textContent).toBe('true');
-    expect(screen.getByTestId('app-config-dataLakePassword').textContent).toBe('(set)');
-    expect(screen.getByTestId('app-config-isVM').textContent).toBe('(unknown)');
-    expect(document.body.textContent).not.toContain('hunter2');
   });
 });

@@ -12,6 +12,7 @@ import type { AppInfo } from '../../host/host-api';
 import { createNodeHost } from '../host/create-node-host';
 import { nodeSystemInfo } from '../host/node-system';
 import { startBridgeServer, type BridgeServer } from './bridge-server';
+import { defaultServiceAddresses } from '../installation-settings';
 import { startBridgeSession, type BridgeSession } from './bridge-session';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 
@@ -32,6 +33,7 @@ const appInfo = (): AppInfo => {
     appPath: pageDir,
     userDataDir: pageDir,
     system: nodeSystemInfo(),
+    services: defaultServiceAddresses,
   };
 };
 

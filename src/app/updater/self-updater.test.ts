@@ -12,6 +12,7 @@ import {
 import type { UpdateNotice } from '../../host/host-api';
 import { createNodeHttp } from '../host/node-http';
 import { SelfUpdater } from './self-updater';
+import { readPendingUpdate } from './pending-update';
 import { relayUpdateNotice } from './update-relay';
 
 const archive = new TextEncoder().encode('the archive of 1.4.0');
@@ -42,10 +43,15 @@ async function check(mode: FakeUpdateFeedMode, currentVersion = '1.3.9', feedUrl
 }
 
 describe('the self-updater', () => {
-  it('downloads a newer, verified archive and then sends the notice', async () => {
+  it('downloads a newer, verified archive, leaves it for the next start, then sends the notice', async () => {
     const { notices, downloaded, downloadDir, lines } = await check('ok');
     expect(notices).toEqual([{ version: '1.4.0', releaseNotes: '## 1.4.0' }]);
-    expect(downloaded).toEqual([feed.archiveName]);
+    expect(downloaded).toEqual([feed.archiveName, 'pending-update.json']);
+    expect(await readPendingUpdate(downloadDir)).toMatchObject({
+      version: '1.4.0',
+      archiveName: feed.archiveName,
+      feedUrl: feed.feedUrl,
+    });
     expect(await readFile(join(downloadDir, feed.archiveName))).toEqual(Buffer.from(archive));
     expect(lines.filter((line) => line.includes('(error)'))).toEqual([]);
   });
@@ -58,6 +64,18 @@ describe('the self-updater', () => {
     expect(notices).toEqual([]);
     expect(downloaded).toEqual([]);
     expect(feed.requests).toEqual(['/latest.json']);
+  });
+
+  it('takes updates only over https (plain http only from this machine)', async () => {
+    const { notices, downloaded, lines } = await check(
+      'ok',
+      '1.3.9',
+      'http://updates.example/x.json',
+    );
+    expect(notices).toEqual([]);
+    expect(downloaded).toEqual([]);
+    expect(feed.requests).toEqual([]);
+    expect(lines.join('\n')).toMatch(/only over https, not from http:\/\/updates\.example/);
   });
 
   it('makes no request at all without a feed address', async () => {

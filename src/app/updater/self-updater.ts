@@ -1,9 +1,11 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import semver from 'semver';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { HttpApi, UpdateNotice } from '../../host/host-api';
+import { sha512Matches } from './archive-digest';
+import { isTrustedFeedAddress } from './feed-address';
+import { writePendingUpdate } from './pending-update';
 import { parseUpdateFeed, UpdateFeedError } from './update-feed';
 
 export interface SelfUpdaterOptions {
@@ -19,15 +21,10 @@ export interface SelfUpdaterOptions {
 
 const defaultTimeoutMs = 60000;
 
-function sha512Matches(bytes: Uint8Array, expectedBase64: string): boolean {
-  const actual = createHash('sha512').update(bytes).digest();
-  const expected = Buffer.from(expectedBase64, 'base64');
-  return expected.length === actual.length && timingSafeEqual(actual, expected);
-}
-
 /**
  * One update check per start: a newer version's archive is downloaded and verified against
- * the feed's SHA-512 before anyone hears of it. Failures go to the updater's own log only.
+ * the feed's SHA-512 before anyone hears of it, and left with a record for the next start
+ * (`applyPendingUpdate`). Failures go to the updater's own log only.
  */
 export class SelfUpdater {
   private readonly listeners = new Set<(notice: UpdateNotice) => void>();
@@ -52,6 +49,9 @@ export class SelfUpdater {
   }
 
   private async fetch(url: string): Promise<Uint8Array> {
+    if (!isTrustedFeedAddress(url)) {
+      throw new UpdateFeedError(`Updates come only over https, not from ${new URL(url).origin}.`);
+    }
     const response = await this.options.http.request({
       url,
       timeoutMs: this.options.timeoutMs ?? defaultTimeoutMs,
@@ -80,9 +80,17 @@ export class SelfUpdater {
       throw new UpdateFeedError(`The archive of ${feed.version} does not match its SHA-512.`);
     }
     await mkdir(options.downloadDir, { recursive: true });
-    const target = join(options.downloadDir, basename(new URL(archiveUrl).pathname) || 'update');
+    const archiveName = basename(new URL(archiveUrl).pathname) || 'update.zip';
+    const target = join(options.downloadDir, archiveName);
     await writeFile(`${target}.part`, archive);
     await rename(`${target}.part`, target);
+    await writePendingUpdate(options.downloadDir, {
+      version: feed.version,
+      archiveName,
+      sha512: feed.sha512,
+      feedUrl: options.feedUrl,
+      ...(feed.releaseNotes === undefined ? {} : { releaseNotes: feed.releaseNotes }),
+    });
     const notice: UpdateNotice = { version: feed.version, releaseNotes: feed.releaseNotes };
     for (const listener of this.listeners) listener(notice);
   }

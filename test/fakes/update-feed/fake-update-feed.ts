@@ -38,7 +38,7 @@ export interface FakeUpdateFeed {
 const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('base64');
 
 export async function startFakeUpdateFeed(options: FakeUpdateFeedOptions): Promise<FakeUpdateFeed> {
-  const archiveName = `pellacor-${options.version}.tar.gz`;
+  const archiveName = `pellacor-${options.version}.zip`;
   const requests: string[] = [];
   let mode: FakeUpdateFeedMode = 'ok';
   const server = createServer((request, response) => {

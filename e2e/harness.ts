@@ -1,0 +1,216 @@
+/**
+ * The end-to-end harness: the real application (`bin/pellacor`) in a home folder of its
+ * own, pointed at the fake services, its window driven in headless Chromium.
+ *
+ * ```ts
+ * const run = await startJourney({ project: copyDemoProject() });
+ * const page = run.page;                       // 1180×860, connected to the application
+ * await page.getByText('Getting started').waitFor();
+ * await run.checkScreen('landing');            // axe, keyboard, screenshot (see below)
+ * run.expectNoConsoleErrors();
+ * await run.close();                           // closes the window; the application quits
+ * ```
+ *
+ * - Programs: a fake `kvbuild` (success mode) given with `--kv-build-path`, and
+ *   `--korvel-version=9.24.0`; `switches` adds more.
+ * - Services: a fresh fake GitHub with the maker's repository (`run.github`); App Center
+ *   points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
+ *   addresses reach the application through its installation settings file, named with
+ *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
+ * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
+ *   reached with the Tab key; with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
+ *   `<folder>/<nn>-<name>.png` of the whole window.
+ * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
+ * - Console: every `console.error` and uncaught error of the page is collected;
+ *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
+ */
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
+import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
+import { createFakeKvBuild } from '../test/fakes/kvbuild';
+import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
+
+export const windowSize = { width: 1180, height: 860 };
+
+/** A copy of the demo project in a folder of its own; the checkout stays clean. */
+export function copyDemoProject(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'pellacor-demo-'));
+  cpSync(join(repoRoot, 'examples', 'demo'), folder, { recursive: true });
+  return join(folder, 'Demo.kpr');
+}
+
+export interface JourneyOptions {
+  /** The project file given with `--project-path`; none shows the welcome screen. */
+  project?: string;
+  /** More switches. */
+  switches?: string[];
+  appCenterApiUrl?: string;
+  browser?: Browser;
+}
+
+export interface Journey {
+  app: RunningApp;
+  page: Page;
+  home: string;
+  github: FakeGitHub;
+  analytics: FakeAnalytics;
+  consoleErrors: string[];
+  checkScreen(name: string): Promise<void>;
+  /** Fails with the errors the window logged, but for those the journey expects. */
+  expectNoConsoleErrors(expected?: RegExp[]): void;
+  close(): Promise<void>;
+}
+
+let screenshotCount = 0;
+
+/** Elements a user can operate, as the page shows them. */
+async function visibleControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}[${(
+        element.getAttribute('aria-label') ??
+        element.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 40)}]`;
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => {
+        const html = element as HTMLElement;
+        if ((html as HTMLButtonElement).disabled) return false;
+        if (html.closest('[aria-hidden="true"], [inert]')) return false;
+        const box = html.getBoundingClientRect();
+        const style = getComputedStyle(html);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+      })
+      .map((element) => {
+        element.setAttribute('data-e2e-control', '');
+        return label(element);
+      });
+  });
+}
+
+/** Tabs through the page once around and tells which controls never took the focus. */
+async function unreachedControls(page: Page): Promise<string[]> {
+  const controls = await visibleControls(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached = new Set<string>();
+  for (let step = 0; step < controls.length * 2 + 10; step++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return undefined;
+      const control = element.closest('[data-e2e-control]') ?? element;
+      const index = [...document.querySelectorAll('[data-e2e-control]')].indexOf(control);
+      return index;
+    });
+    if (focused !== undefined && focused >= 0) reached.add(controls[focused]!);
+  }
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-e2e-control]')
+      .forEach((e) => e.removeAttribute('data-e2e-control')),
+  );
+  return controls.filter((control) => !reached.has(control));
+}
+
+async function checkScreen(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  if (serious.length > 0) throw new Error(`Accessibility on "${name}":\n${serious.join('\n')}`);
+  const folder = process.env.PELLACOR_SCREENSHOTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    screenshotCount += 1;
+    const file = `${String(screenshotCount).padStart(2, '0')}-${name}.png`;
+    await page.screenshot({ path: join(folder, file) });
+  }
+  const unreached = await unreachedControls(page);
+  if (unreached.length > 0) {
+    throw new Error(`Not reachable by keyboard on "${name}": ${unreached.join(', ')}`);
+  }
+}
+
+/** Starts the fakes, the application and its window. */
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const home = mkdtempSync(join(tmpdir(), 'pellacor-home-'));
+  const github = await FakeGitHub.start();
+  seedMakerRepository(github);
+  const analyticsUser = { username: 'e2e', password: 'e2e-analytics' };
+  const analytics = await startFakeAnalytics(analyticsUser);
+  const analyticsSet = {
+    DATA_LAKE_USERNAME: analyticsUser.username,
+    DATA_LAKE_PASSWORD: analyticsUser.password,
+    DATA_LAKE_ENDPOINT: analytics.url,
+  };
+  const settingsFile = join(home, 'pellacor-settings.json');
+  writeFileSync(
+    settingsFile,
+    JSON.stringify({
+      buildConfig: { release: analyticsSet, dev: analyticsSet },
+      services: {
+        gitHubApiUrl: github.hosts.apiUrl,
+        gitHubWebUrl: github.hosts.webUrl,
+        gitHubRawUrl: github.hosts.rawUrl,
+        appCenterApiUrl: options.appCenterApiUrl ?? 'http://127.0.0.1:9',
+      },
+    }),
+  );
+  // The build tool's warm-up runs when a project opens: a fake tool answers it.
+  const kvbuild = await createFakeKvBuild(home, { mode: 'success' });
+  const switches = [
+    ...(options.project ? [`--project-path=${options.project}`] : []),
+    `--kv-build-path=${kvbuild.path}`,
+    '--korvel-version=9.24.0',
+    ...(options.switches ?? []),
+  ];
+  const app = await startApp(join(repoRoot, 'bin', 'pellacor'), switches, {
+    home,
+    env: { PELLACOR_SETTINGS_FILE: settingsFile },
+  });
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await browser.newContext({ viewport: windowSize });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await page.goto(app.pageUrl);
+  return {
+    app,
+    page,
+    home,
+    github,
+    analytics,
+    consoleErrors,
+    checkScreen: (name) => checkScreen(page, name),
+    expectNoConsoleErrors(expected = []) {
+      const unexpected = consoleErrors.filter((text) => !expected.some((e) => e.test(text)));
+      if (unexpected.length > 0) {
+        throw new Error(`The window logged errors:\n${unexpected.join('\n')}`);
+      }
+    },
+    async close() {
+      await context.close();
+      await app.exited;
+      if (!options.browser) await browser.close();
+      await github.close();
+      await analytics.close();
+      stopApps();
+    },
+  };
+}

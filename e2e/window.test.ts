@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, launchBrowser, stopApps } from './app-process';
+import { copyDemoProject, startJourney } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  buildPage();
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  stopApps();
+  await browser?.close();
+});
+
+const sidebarRows = [
+  ['kv-cloud-build-item', 'Build type'],
+  ['kv-splash-screens-item', 'Splash screens'],
+  ['kv-icons-item', 'App icon'],
+  ['kv-custom-fonts-item', 'Custom fonts'],
+  ['kv-app-details-item', 'App details'],
+  ['kv-capabilities-item', 'App capabilities'],
+  ['kv-app-permissions-item', 'App permissions'],
+] as const;
+
+describe('the window', () => {
+  it('starts on the welcome screen without a project, and has made the user files', async () => {
+    const run = await startJourney({ browser });
+    await run.page.getByText('Korvel Pellacor', { exact: true }).waitFor();
+    await run.checkScreen('welcome');
+    const token = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
+    expect(token).toEqual({ tokens: {}, certificates: {} });
+    // Without a project the project stores' pass says so, at error level.
+    run.expectNoConsoleErrors([/Project file path not initialized\./]);
+    await run.close();
+  });
+
+  it('opens the demo project, walks the advanced section, and adds and switches a configuration', async () => {
+    const project = copyDemoProject();
+    const configFile = join(dirname(project), 'nativemobile', '.config');
+    const run = await startJourney({ project, browser });
+    const { page } = run;
+    await page.locator('.kv-landing-page').waitFor();
+    // A first start of this version shows its release notes, once.
+    await page.getByText('Korvel Pellacor has been updated!').waitFor();
+    await run.checkScreen('release-notes');
+    await page.locator('.kv-release-notes-dismiss-button').click();
+    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await page.getByText('Getting started').waitFor();
+    await run.checkScreen('landing');
+
+    await page.locator('.kv-custom-dev-app-button').click();
+    await page.getByTestId('advanced-menu-sidebar').waitFor();
+    await run.checkScreen('build-dev-app');
+    for (const [row, title] of sidebarRows) {
+      await page.locator(`.${row} button`).first().click();
+      await page.getByTestId('placeholder-page').getByText(title, { exact: true }).waitFor();
+      await run.checkScreen(row.replace(/^kv-|-item$/g, ''));
+    }
+
+    await page.locator('.kv-create-new-configuration').click();
+    const name = page.getByPlaceholder('Enter a name for the configuration, e.g. Test');
+    await name.fill('Staging');
+    await name.blur();
+    await run.checkScreen('create-configuration');
+    await page.locator('.kv-config-duplicator-savebutton').click();
+    await page.getByText('New configuration, Staging added successfully.').waitFor();
+    const written = JSON.parse(readFileSync(configFile, 'utf8'));
+    expect(Object.keys(written.configurations)).toEqual(['Default', 'Beta', 'Staging']);
+    expect(written.configurations.Staging.appName).toBe('Pellacor Demo');
+
+    await page.getByRole('button', { name: 'Active configuration' }).click();
+    await page.locator('.kv-configuration-option-beta').click();
+    await page.getByRole('button', { name: 'Active configuration' }).getByText('Beta').waitFor();
+    await run.checkScreen('beta-configuration');
+    run.expectNoConsoleErrors();
+    await run.close();
+  });
+});

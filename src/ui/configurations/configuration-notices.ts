@@ -1,0 +1,16 @@
+import { NoticeType } from '../../core/ui/notice';
+import type { UiStore } from '../../core/ui/ui-store';
+
+export function showSuccess(uiStore: Pick<UiStore, 'showNotice'>, message: string): void {
+  uiStore.showNotice({ message, type: NoticeType.success, autoDismiss: true });
+}
+
+/** A failed change of the configuration file says why instead of passing silently. */
+export function showFailure(
+  uiStore: Pick<UiStore, 'showNotice'>,
+  what: string,
+  error: unknown,
+): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  uiStore.showNotice({ message: `${what}: ${reason}`, type: NoticeType.error, dismissible: true });
+}

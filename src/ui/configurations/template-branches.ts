@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { ferrowRepoName, ferrowRepoOwner } from '../../core/shared/constants';
+import type { HttpApi } from '../../host/host-api';
+import { useAppInfo } from '../app-info-context';
+import { useHost } from '../host-context';
+
+export interface TemplateBranch {
+  name: string;
+}
+
+/** The first page of the template repository's branches, asked for without a token. */
+export async function fetchTemplateBranches(
+  http: Pick<HttpApi, 'request'>,
+  gitHubApiUrl: string,
+): Promise<TemplateBranch[]> {
+  const response = await http.request({
+    url: `${gitHubApiUrl}/repos/${ferrowRepoOwner}/${ferrowRepoName}/branches`,
+    headers: { Accept: 'application/vnd.github+json' },
+    timeoutMs: 30000,
+  });
+  if (response.status !== 200) throw new Error(`GitHub answered ${response.status}.`);
+  const list: unknown = JSON.parse(new TextDecoder().decode(response.body));
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (branch): branch is TemplateBranch => typeof (branch as TemplateBranch)?.name === 'string',
+  );
+}
+
+/** The branches and the selected one, asked for once per mount. */
+export function useTemplateBranches() {
+  const { http } = useHost();
+  const { services } = useAppInfo();
+  const [branches, setBranches] = useState<TemplateBranch[]>([]);
+  const [selectedBranch, setSelectedBranch] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    fetchTemplateBranches(http, services.gitHubApiUrl).then(
+      (list) => {
+        if (!mounted) return;
+        setBranches(list);
+        setSelectedBranch(list.some((branch) => branch.name === 'master') ? 'master' : undefined);
+      },
+      (error: unknown) => console.log('Error fetching branches:', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [http, services.gitHubApiUrl]);
+  return { branches, selectedBranch, setSelectedBranch };
+}

@@ -1,0 +1,144 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../test/fake-clock';
+import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
+import { fakeMessages, renderInShell } from '../../../test/shell/render-shell';
+import { developmentState, hideDialogState } from '../../core/config/window-flags';
+import { errorResult, okResult } from '../../core/result';
+import { SelfUpdateDialog } from './self-update-dialog';
+import { TemplateUpdateDialogs } from './template-update-dialogs';
+import type { TemplateUpdateState } from './template-update-source';
+
+afterEach(cleanup);
+beforeEach(() => hideDialogState.toggleHideDialog(false));
+
+const release = { name: 'Ferrow 6.1', tag: 'v6.1.0', ref: 'tags/v6.1.0', body: 'Notes <b>x</b>' };
+
+function setUp(state: TemplateUpdateState, required = false) {
+  const stores = fakeShellStores();
+  const clock = new FakeClock();
+  const updates: unknown[][] = [];
+  runInAction(() => {
+    Object.assign(stores.ferrowUpdateStore, {
+      state,
+      hasUpdate: true,
+      requiredUpdate: required,
+      release,
+    });
+    stores.ferrowUpdateStore.update = async (sources) => {
+      updates.push([...sources]);
+      return okResult(true);
+    };
+    if (required) {
+      stores.ferrowVersionInfo.requiredUpdateInfo = { korvelVersion: '9.30.0' };
+      stores.ferrowVersionInfo.getReasonForRequiredUpdate = () => [
+        'The template does not support Korvel 9.30.0.',
+      ];
+    }
+  });
+  const view = renderInShell(
+    <TemplateUpdateDialogs
+      updateStore={stores.ferrowUpdateStore}
+      versionInfo={stores.ferrowVersionInfo}
+      hideDialogState={hideDialogState}
+      developmentState={developmentState}
+      clock={clock}
+      extraSources={() => ['github']}
+    />,
+    { stores },
+  );
+  const buttons = (dialog = '') =>
+    [...document.querySelectorAll(`${dialog} .ms-Dialog-action button`)].map(
+      (button) => button.textContent,
+    );
+  return { ...view, stores, clock, updates, buttons };
+}
+
+describe('the template update dialogs', () => {
+  it.each([
+    ['optional', false, ['Remind me later', 'Update'], []],
+    ['required', true, ['Quit', 'Update'], ['The template does not support Korvel 9.30.0.']],
+  ])('an %s update: its buttons and reasons', async (_name, required, buttons, reasons) => {
+    const view = setUp('CheckingUpdateCompleted', required);
+    expect(screen.getByText('New update available for Korvel Native Apps')).toBeTruthy();
+    expect(view.buttons()).toEqual(buttons);
+    await waitFor(() =>
+      expect([...document.querySelectorAll('li')].map((item) => item.textContent)).toEqual(reasons),
+    );
+    expect(!!screen.queryByText(/This update is required because:/)).toBe(required);
+    // The release body is markdown without raw HTML.
+    expect(document.querySelector('.kv-template-release-info b')).toBeNull();
+  });
+
+  it('"Remind me later" reports the dismissal and hides every template update dialog', () => {
+    const view = setUp('CheckingUpdateCompleted');
+    fireEvent.click(screen.getByText('Remind me later'));
+    expect(hideDialogState.hideDialog).toBe(true);
+    expect(view.events.map((event) => event.eventName)).toEqual(['ferrow_update_dialog_dismissed']);
+  });
+
+  it('"Update" warns first: "Cancel" updates nothing, "Continue" updates with the extra sources', async () => {
+    const view = setUp('CheckingUpdateCompleted');
+    fireEvent.click(screen.getByText('Update'));
+    await screen.findByText('Take care if you manually modified your repository!');
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(view.updates).toEqual([]);
+    expect(view.events.map((event) => event.eventName)).toEqual(['ferrow_update_dialog_dismissed']);
+    fireEvent.click(screen.getByText('Update'));
+    fireEvent.click(await screen.findByText('Continue'));
+    await waitFor(() => expect(view.updates).toEqual([['github']]));
+  });
+
+  it('says so after 400 s of updating and offers "Reload app"; a new update starts without it', async () => {
+    const view = setUp('Updating');
+    const slow = /taking an unusual amount of time/;
+    await act(() => view.clock.advance(399999));
+    expect(screen.queryByText(slow)).toBeNull();
+    expect(view.buttons()).toEqual([]);
+    await act(() => view.clock.advance(1));
+    expect(screen.getByText(slow)).toBeTruthy();
+    expect(view.buttons()).toEqual(['Reload app']);
+    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Errored')));
+    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Updating')));
+    expect(screen.queryByText(slow)).toBeNull();
+    expect(view.clock.pending).toBe(1);
+  });
+
+  it.each([
+    ['optional', false, ['Dismiss', 'Retry']],
+    ['required', true, ['Quit', 'Retry']],
+  ])('a failed %s update shows its message and its buttons', async (_name, required, buttons) => {
+    const view = setUp('CheckingUpdateCompleted', required);
+    view.stores.ferrowUpdateStore.update = async () => errorResult(new Error('No release found'));
+    fireEvent.click(screen.getByText('Update'));
+    fireEvent.click(await screen.findByText('Continue'));
+    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Errored')));
+    expect((await screen.findByTestId('template-update-error')).textContent).toBe(
+      'No release found',
+    );
+    expect(view.buttons('.kv-template-update-failed')).toEqual(buttons);
+  });
+
+  it('"Continue" after a done update hides the dialogs', () => {
+    setUp('UpdatingCompleted');
+    expect(screen.getByText(/Update done!/)).toBeTruthy();
+    fireEvent.click(screen.getByText('Continue'));
+    expect(hideDialogState.hideDialog).toBe(true);
+  });
+});
+
+describe('the self-update dialog', () => {
+  it('shows the later of two notices, with its notes, reports each and closes with "Dismiss"', async () => {
+    const messages = fakeMessages();
+    const view = renderInShell(<SelfUpdateDialog messages={messages} />);
+    act(() => messages.send({ version: '1.4.0', releaseNotes: 'one' }));
+    act(() => messages.send({ version: '1.5.0', releaseNotes: '[notes](https://example.org/n)' }));
+    expect(await screen.findByText(/Version 1\.5\.0 has been downloaded/)).toBeTruthy();
+    fireEvent.click(screen.getByText('notes'));
+    expect(view.platform.calls.opened).toEqual(['https://example.org/n']);
+    expect(view.events.filter((e) => e.eventName === 'pellacor_update_downloaded')).toHaveLength(2);
+    fireEvent.click(screen.getByText('Dismiss'));
+    await waitFor(() => expect(screen.queryByText(/has been downloaded/)).toBeNull());
+  });
+});
