@@ -1,8 +1,9 @@
 import { FatalError } from '../../core/errors';
 import type { Logger } from '../../core/logging/logger-provider';
-import { errorResult, isErrorResult, type Result } from '../../core/result';
+import { errorResult, isErrorResult, okResult, type Result } from '../../core/result';
 import { dependenciesFile, nativeDependenciesFile } from '../../core/shared/constants';
 import type { DependencyRecord } from '../../native/dependencies/dependency-record';
+import type { TemplateFile } from '../../native/template-file';
 import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 import { mergeDependencies } from './merge-dependencies';
 
@@ -20,15 +21,13 @@ const encode = (value: unknown, spaces: number) =>
   new TextEncoder().encode(`${JSON.stringify(value, null, spaces)}\n`);
 
 /**
- * Writes the native dependencies into the template: their list, the record of what was added
- * to the package, and the package with its dependencies merged, in one write.
+ * The three dependency files of the template: the native dependencies' list, the record of
+ * what was added to the package, and the package with its dependencies merged.
  */
-export async function updateDependencies(
-  api: Pick<ProjectTemplateApi, 'readFileAsString' | 'write'>,
-  log: Logger,
+export async function stageDependencyFiles(
+  api: Pick<ProjectTemplateApi, 'readFileAsString'>,
   nativeDependencies: Readonly<DependencyRecord>,
-): Promise<Result<void>> {
-  log.info('Staging dependencies...');
+): Promise<Result<TemplateFile[]>> {
   const [packageText, recordText] = await Promise.all([
     api.readFileAsString(packageFile),
     api.readFileAsString(dependenciesFile),
@@ -47,10 +46,22 @@ export async function updateDependencies(
     packageDependencies as DependencyRecord,
     isObject(record) ? record : {},
   );
-  log.info('Committing dependencies..');
-  return api.write([
+  return okResult([
     { path: nativeDependenciesFile, contents: encode(nativeDependencies, 4) },
     { path: dependenciesFile, contents: encode(dependencyRecord, 4) },
     { path: packageFile, contents: encode({ ...packageJson, dependencies }, 2) },
   ]);
+}
+
+/** Writes the three dependency files into the template in one write. */
+export async function updateDependencies(
+  api: Pick<ProjectTemplateApi, 'readFileAsString' | 'write'>,
+  log: Logger,
+  nativeDependencies: Readonly<DependencyRecord>,
+): Promise<Result<void>> {
+  log.info('Staging dependencies...');
+  const staged = await stageDependencyFiles(api, nativeDependencies);
+  if (isErrorResult(staged)) return errorResult(staged.error);
+  log.info('Committing dependencies..');
+  return api.write(staged.res ?? []);
 }

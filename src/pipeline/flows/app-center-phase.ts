@@ -1,0 +1,216 @@
+import { FatalError } from '../../core/errors';
+import { toThrow } from '../../core/result';
+import {
+  appCenterBuildConfigFile,
+  codePushDeploymentName,
+  CODE_PUSH_KEY,
+  SUPPORTS_WENDRIL,
+} from '../../core/shared/constants';
+import { Platform } from '../../core/shared/platform';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
+import type { AppCenterClient } from '../appcenter/app-center-client';
+import { AppCenterSetupError } from '../appcenter/app-center-errors';
+import type { AppCenterBuild, BuildConfiguration } from '../appcenter/app-center-records';
+import { AppCenterStore } from '../appcenter/app-center-store';
+import { configureOrReconfigureBuild } from '../appcenter/build-configuration';
+import { cancelRunningBuilds, describeBuildStatus, startAppCenterBuild } from '../appcenter/builds';
+import type { AppCenterOwner } from '../appcenter/owner';
+import { getOrCreateDeploymentKey } from '../ota/codepush-release';
+import type { StepSequence } from '../step-runner/step-runner';
+import type { BuildOptions } from './build-options';
+import type { BuildRun } from './build-run';
+import { mergeBuildConfiguration } from './merge-configuration';
+import type { BuildStart } from './start-checks';
+import type { GitHubTemplateSource } from './template-sources';
+
+export const missingOwnerMessage = 'App Center owner undefined';
+export const unreadableBuildConfigurationMessage =
+  'App Center build configuration cannot be read from repository';
+export const buildCancelledMessage = 'Build was cancelled.';
+
+/** How the two flows' App Center phases differ. */
+export interface AppCenterPhaseSettings {
+  /** The main progress numbers of the set-up and of the cancellation of orphaned builds. */
+  setupStep: number;
+  cancelStep: number;
+  supportsWendril: boolean;
+  /** Names the apps after the developer App Center base name, when the app has one. */
+  deriveDeveloperAppNames: boolean;
+}
+
+interface PlatformBuild {
+  platform: Platform;
+  appName: string;
+  configuration: BuildConfiguration;
+  preparing: string;
+  failed: string;
+  label: string;
+}
+
+type TemplateBuildConfigurations = Partial<Record<'android' | 'ios', BuildConfiguration>>;
+
+function nameAppsAfterDeveloperBase(options: BuildOptions): void {
+  const base = options.appConfigStore?.devAppCenterBaseName;
+  if (!base) return;
+  const store = options.appCenterStore;
+  const derive = AppCenterStore.isLegacyAppName(base)
+    ? AppCenterStore.deriveLegacyAppName
+    : AppCenterStore.deriveAppName;
+  store.iOSAppName = derive(base, Platform.Ios);
+  store.androidAppName = derive(base, Platform.Android);
+}
+
+async function readTemplateBuildConfigurations(
+  api: ProjectTemplateApi,
+): Promise<TemplateBuildConfigurations> {
+  const { res: text, error } = await api.readFileAsString(appCenterBuildConfigFile);
+  if (error || !text) throw new FatalError(unreadableBuildConfigurationMessage);
+  try {
+    return JSON.parse(text) as TemplateBuildConfigurations;
+  } catch {
+    throw new FatalError(unreadableBuildConfigurationMessage);
+  }
+}
+
+/**
+ * Builds one platform in the cloud and follows it. Its failure only marks its own part. After
+ * a stop no build is started, and a build seen after a stop is cancelled.
+ */
+async function buildPlatform(
+  run: BuildRun,
+  client: AppCenterClient,
+  owner: AppCenterOwner,
+  branch: string,
+  variables: Record<string, unknown>,
+  build: PlatformBuild,
+): Promise<void> {
+  const { options } = run;
+  const progress = (changes: Parameters<BuildRun['ios']>[0]) =>
+    build.platform === Platform.Ios ? run.ios(changes) : run.android(changes);
+  const cancelled = new Set<number>();
+  progress({ description: build.preparing, state: 'running', visibility: 'visible' });
+  try {
+    const codePushKey = options.enableLegacyOTA
+      ? await getOrCreateDeploymentKey(client, build.appName, codePushDeploymentName, owner)
+      : undefined;
+    if (run.stopped) throw new Error(buildCancelledMessage);
+    await startAppCenterBuild(
+      client,
+      build.appName,
+      branch,
+      owner,
+      build.platform,
+      build.configuration,
+      { ...variables, [CODE_PUSH_KEY]: codePushKey },
+      async (record: AppCenterBuild) => {
+        if (run.stopped && !record.finishTime && !cancelled.has(record.id)) {
+          cancelled.add(record.id);
+          await client.cancelBuild(build.appName, owner.name, record.id);
+        }
+        if (record.result === 'failed') throw new Error(build.failed);
+        if (record.result === 'canceled') throw new Error(buildCancelledMessage);
+        progress({
+          description: `${build.label}: ${describeBuildStatus(record, options.services.clock)}`,
+          buildInfo: record,
+        });
+      },
+    );
+    progress({ state: 'finished' });
+  } catch (error) {
+    if (build.platform === Platform.Ios) run.progress?.setIOSError(error);
+    else run.progress?.setAndroidError(error);
+  }
+}
+
+/**
+ * Sets up the App Center apps, configures the branch builds of the chosen platforms, cancels
+ * the branch's unfinished builds and builds the platforms side by side. Its `yield`s are the
+ * phase's step boundaries.
+ */
+export async function* appCenterPhase(
+  run: BuildRun,
+  start: BuildStart,
+  github: GitHubTemplateSource,
+  api: ProjectTemplateApi,
+  settings: AppCenterPhaseSettings,
+): StepSequence {
+  const { options } = run;
+  const store = options.appCenterStore;
+  const branch = options.branch ?? 'master';
+  const { selection } = start;
+  const client = store.client;
+  const owner = store.owner;
+  if (!owner) throw new Error(missingOwnerMessage);
+  if (settings.deriveDeveloperAppNames) nameAppsAfterDeveloperBase(options);
+
+  run.main({ description: 'Setting up the build service...', current: settings.setupStep });
+  yield;
+
+  if ((selection.isIos && !store.iOSAppName) || (selection.isAndroid && !store.androidAppName)) {
+    throw new AppCenterSetupError();
+  }
+  const apps = toThrow(
+    await store.setupAppCenter(github, store.androidAppName ?? '', store.iOSAppName ?? ''),
+  ).res!;
+  const templateConfigurations = await readTemplateBuildConfigurations(api);
+
+  const builds: PlatformBuild[] = [];
+  const configure = async (
+    platform: Platform,
+    appName: string,
+    template: BuildConfiguration | undefined,
+    extra: BuildConfiguration | undefined,
+    texts: Pick<PlatformBuild, 'preparing' | 'failed' | 'label'>,
+  ) => {
+    if (!template) return;
+    const configured = await configureOrReconfigureBuild(client, appName, owner, template, branch);
+    builds.push({
+      platform,
+      appName,
+      configuration: mergeBuildConfiguration(configured, extra),
+      ...texts,
+    });
+  };
+  if (selection.isAndroid) {
+    await configure(
+      Platform.Android,
+      apps.android.name,
+      templateConfigurations.android,
+      options.extraAppCenterAndroidConfiguration,
+      {
+        preparing: 'Preparing android build...',
+        failed: 'Building android app failed.',
+        label: 'Android',
+      },
+    );
+  }
+  if (selection.isIos) {
+    await configure(
+      Platform.Ios,
+      apps.ios.name,
+      templateConfigurations.ios,
+      options.extraAppCenterIosConfiguration,
+      { preparing: 'Preparing iOS build', failed: 'Building iOS app failed.', label: 'iOS' },
+    );
+  }
+
+  run.setCancelBuilds(() =>
+    cancelRunningBuilds(client, apps.android.name, apps.ios.name, owner, branch),
+  );
+  run.main({ current: settings.cancelStep, description: 'Cancelling orphaned builds...' });
+  yield;
+  await run.cancelBuildsNow();
+  run.main({ visibility: 'invisible' });
+  yield;
+
+  const variables = {
+    [SUPPORTS_WENDRIL]: settings.supportsWendril,
+    ...options.extraAppCenterEnvironmentVariables,
+  };
+  const ordered = [Platform.Ios, Platform.Android].flatMap((platform) =>
+    builds.filter((build) => build.platform === platform),
+  );
+  await Promise.all(
+    ordered.map((build) => buildPlatform(run, client, owner, branch, variables, build)),
+  );
+}

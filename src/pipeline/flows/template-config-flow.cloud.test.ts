@@ -1,0 +1,318 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { autorun, when } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flowOptions, makeProjectFolder } from '../../../test/build-flow-options';
+import { startCloudWorld, type CloudWorld } from '../../../test/build-flow-world';
+import type { FakeApp } from '../../../test/fakes/appcenter';
+import { captureLogs } from '../../../test/logging';
+import type { BuildOptions } from './build-options';
+import type { BuildProgressHolder } from '../progress/build-progress-holder';
+import {
+  buildDeveloperAppWithTemplateConfig,
+  buildReleaseWithTemplateConfig,
+  buildWithTemplateConfig,
+} from './build-with-template-config';
+
+let world: CloudWorld;
+let root: string;
+// The store's sign-in reads the user and the organisations before any build.
+let signInRequests: number;
+
+beforeEach(async () => {
+  world = await startCloudWorld();
+  signInRequests = world.appCenter.requests.length;
+  root = mkdtempSync(join(tmpdir(), 'template-config-cloud-'));
+});
+
+afterEach(async () => {
+  await world.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+function cloudOptions(fields: Partial<BuildOptions> = {}): BuildOptions {
+  return flowOptions(
+    {
+      ...makeProjectFolder(root),
+      api: world.provider.api,
+      githubApi: world.provider.githubApi,
+      appCenterStore: world.appCenterStore,
+      clock: world.clock,
+    },
+    { skipBuildApps: false, ...fields },
+  );
+}
+
+/** Every text the parts show, as "part: text", in the order they were shown. */
+function recordTexts(holder: BuildProgressHolder): string[] {
+  const texts: string[] = [];
+  const watch = (name: string, read: () => string | undefined) =>
+    autorun(() => {
+      const text = read();
+      if (text !== undefined && texts.at(-1) !== `${name}: ${text}`) texts.push(`${name}: ${text}`);
+    });
+  watch('main', () => {
+    const main = holder.mainProgress!;
+    return main.visibility === 'visible'
+      ? `${main.current}/${main.total} ${main.description}`
+      : undefined;
+  });
+  watch('ios', () => holder.iosProgress!.description);
+  watch('android', () => holder.androidProgress!.description);
+  return texts;
+}
+
+const commitMessages = () => world.repository.log('master').map((commit) => commit.message);
+const app = (name: string): FakeApp => world.appCenter.appOf('octo', name);
+const buildRequests = () => world.appCenter.requests.slice(signInRequests);
+/** The GitHub requests that changed the repository, by route. */
+const gitHubWrites = () => {
+  const counts: Record<string, number> = {};
+  for (const request of world.github.requests) {
+    if (request.method === 'GET' || !request.route) continue;
+    counts[request.route] = (counts[request.route] ?? 0) + 1;
+  }
+  return counts;
+};
+const builds = () =>
+  world.appCenter.requestsTo('POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds');
+
+describe('the template-configuration flow on GitHub', () => {
+  it('commits the staged resources and the configuration in two commits, without App Center', async () => {
+    const before = commitMessages().length;
+    const options = cloudOptions({ skipBuildApps: true });
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(commitMessages().slice(0, -before)).toEqual([
+      '[PKUI] Update template configuration',
+      '[PKUI] Update template resources',
+    ]);
+    const config = JSON.parse(world.repository.readText('master', 'config.json')!);
+    expect(config).toMatchObject({ appName: 'Shop', appIdentifier: 'com.example.shop' });
+    expect(gitHubWrites()).toEqual({
+      'POST /repos/{owner}/{repo}/git/blobs': 4,
+      'POST /repos/{owner}/{repo}/git/trees': 1,
+      'POST /repos/{owner}/{repo}/git/commits': 1,
+      'PATCH /repos/{owner}/{repo}/git/refs/{ref}': 1,
+      'PUT /repos/{owner}/{repo}/contents/{path}': 1,
+    });
+    expect(buildRequests()).toHaveLength(0);
+    expect(options.progressHolder.state).toBe('finished');
+  });
+
+  it('builds both platforms in the cloud with progress for each', async () => {
+    const options = cloudOptions();
+    const texts = recordTexts(options.progressHolder);
+
+    await buildWithTemplateConfig(options).start();
+
+    const holder = options.progressHolder;
+    expect(holder.state).toBe('finished');
+    expect(holder.errored).toBe(false);
+    expect(holder.iosProgress!.state).toBe('finished');
+    expect(holder.androidProgress!.state).toBe('finished');
+    expect(texts.filter((text) => text.startsWith('main'))).toEqual([
+      'main: undefined/undefined Verifying...',
+      'main: 1/9 Authenticating...',
+      'main: 2/9 Bundling korvel project...',
+      'main: 3/9 Setting up the repository...',
+      'main: 4/9 Writing assets...',
+      'main: 7/9 Setting up the build service...',
+      'main: 8/9 Cancelling orphaned builds...',
+    ]);
+    expect(texts.filter((text) => text.startsWith('ios'))).toEqual([
+      'ios: Preparing iOS build',
+      'ios: iOS: The build is queued for 0 seconds',
+      'ios: iOS: The build is running for 0 seconds',
+      'ios: iOS: The build succeeded.',
+    ]);
+    expect(texts.filter((text) => text.startsWith('android')).at(-1)).toBe(
+      'android: Android: The build succeeded.',
+    );
+    const ios = app('com-example-shop-ios');
+    const variables = ios.branchConfigs.get('master')!.environmentVariables;
+    expect(variables).toEqual([{ name: 'SUPPORTS_WENDRIL', value: true }]);
+    expect(ios.builds.map((build) => build.result)).toEqual(['succeeded']);
+    expect(app('com-example-shop-android').builds.map((build) => build.result)).toEqual([
+      'succeeded',
+    ]);
+  });
+
+  it('marks only the iOS part when its build fails while Android succeeds', async () => {
+    const start = world.appCenter.startBuild.bind(world.appCenter);
+    world.appCenter.startBuild = (target, branch) => {
+      const build = start(target, branch);
+      if (target.os === 'iOS') build.script = ['inProgress', 'failed'];
+      return build;
+    };
+    const options = cloudOptions();
+
+    await buildWithTemplateConfig(options).start();
+
+    const holder = options.progressHolder;
+    expect(holder.state).toBe('finished');
+    expect(holder.errored).toBe(true);
+    expect((holder.iosProgress!.error as Error).message).toBe('Building iOS app failed.');
+    expect(holder.androidProgress!.error).toBeUndefined();
+    expect(holder.androidProgress!.state).toBe('finished');
+    expect(holder.totalProgressFailure).toBe(false);
+  });
+
+  it('fails with a fatal error when the template has no App Center build configuration', async () => {
+    await world.close();
+    world = await startCloudWorld({ withBuildConfiguration: false });
+    const options = cloudOptions();
+
+    const error = await buildWithTemplateConfig(options)
+      .start()
+      .catch((failure: unknown) => failure);
+
+    expect((error as Error).message).toBe(
+      'App Center build configuration cannot be read from repository',
+    );
+    expect(options.progressHolder.state).toBe('fatalErrored');
+    expect(builds()).toHaveLength(0);
+  });
+
+  it('builds the developer app on a developer branch made from master', async () => {
+    const reported: string[] = [];
+    const reporter = {
+      reportReleaseBuildInitiated: (...flags: boolean[]) =>
+        reported.push(`initiated ${flags.join(',')}`),
+      reportReleaseBuildSucceeded: () => reported.push('succeeded'),
+      reportReleaseBuildFailed: () => reported.push('failed'),
+      reportReleaseBuildCancelling: () => reported.push('cancelling'),
+      reportReleaseBuildCancelled: () => reported.push('cancelled'),
+    };
+    const options = cloudOptions();
+
+    await buildDeveloperAppWithTemplateConfig(options, reporter).start();
+
+    expect(world.repository.resolveRef('developer')?.sha).toBe(
+      world.repository.resolveRef('master')?.sha,
+    );
+    const android = app('com-example-shop-android').branchConfigs.get('developer')!;
+    const ios = app('com-example-shop-ios').branchConfigs.get('developer')!;
+    expect(android.toolsets).toMatchObject({ android: { buildVariant: 'devDebug' } });
+    expect(ios.toolsets).toMatchObject({ xcode: { scheme: 'Dev' } });
+    for (const configuration of [android, ios]) {
+      expect(configuration.environmentVariables).toEqual([
+        { name: 'SUPPORTS_WENDRIL', value: true },
+        { name: 'IS_DEV_APP', value: true },
+      ]);
+    }
+    expect(reported).toEqual([
+      'initiated true,false,true,true,false,true,false,false,false,false,false,true',
+      'succeeded',
+    ]);
+  });
+
+  it('keeps the signing secrets of a signed release out of the logs', async () => {
+    const lines = captureLogs();
+    const keystore = join(root, 'android.keystore');
+    writeFileSync(keystore, 'keystore bytes');
+    const options = cloudOptions({
+      signAndroid: true,
+      buildIos: false,
+      androidSigningCertificateStore: {
+        keyStoreFilePath: keystore,
+        keystorePassword: 'store-secret-1',
+        keyAlias: 'alias-secret-2',
+        keyPassword: 'key-secret-3',
+      },
+    });
+
+    await buildReleaseWithTemplateConfig(options, {
+      reportReleaseBuildInitiated: () => undefined,
+      reportReleaseBuildSucceeded: () => undefined,
+      reportReleaseBuildFailed: () => undefined,
+      reportReleaseBuildCancelling: () => undefined,
+      reportReleaseBuildCancelled: () => undefined,
+    }).start();
+
+    const configuration = app('com-example-shop-android').branchConfigs.get('master')!;
+    expect(configuration.toolsets).toMatchObject({
+      android: {
+        buildVariant: 'appstoreRelease',
+        keystoreEncoded: Buffer.from('keystore bytes').toString('base64'),
+        keystoreFilename: 'android.keystore',
+        keystorePassword: 'store-secret-1',
+      },
+    });
+    expect(options.progressHolder.androidProgress!.state).toBe('finished');
+    expect(lines.join('\n')).not.toMatch(/secret|a2V5c3RvcmUgYnl0ZXM/);
+  });
+});
+
+describe('stopping a cloud build of the template-configuration flow', () => {
+  it.each([
+    ['before the commits', 'Setting up the repository...', 0],
+    ['during the commits', 'Writing assets...', 2],
+  ])('%s leaves the repository consistent and starts no build', async (_case, step, commits) => {
+    const before = commitMessages().length;
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    let stopped: Promise<void> | undefined;
+    when(
+      () => options.progressHolder.mainProgress!.description === step,
+      () => (stopped = controller.stop()),
+    );
+
+    await controller.start();
+    await stopped;
+
+    expect(commitMessages().length - before).toBe(commits);
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(buildRequests()).toHaveLength(0);
+  });
+
+  it('during the App Center set-up starts no build', async () => {
+    let release: () => void = () => undefined;
+    const fault = world.appCenter.injectFault({
+      route: 'POST /v0.1/apps',
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    const run = controller.start();
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const stopped = controller.stop();
+    release();
+
+    await run;
+    await stopped;
+
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(builds()).toHaveLength(0);
+  });
+
+  it('during polling cancels both builds and ends stopped', async () => {
+    world.appCenter.buildScript = [
+      'notStarted',
+      ...Array<'inProgress'>(8).fill('inProgress'),
+      'succeeded',
+    ];
+    const cancelled: string[] = [];
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options, {
+      onBuildCancelled: () => cancelled.push('cancelled'),
+    });
+    let stopped: Promise<void> | undefined;
+    when(
+      () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
+      () => (stopped = controller.stop()),
+    );
+
+    await controller.start();
+    await stopped;
+
+    const all = [...app('com-example-shop-ios').builds, ...app('com-example-shop-android').builds];
+    expect(all).toHaveLength(2);
+    expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']);
+    expect(builds()).toHaveLength(2);
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(cancelled).toEqual(['cancelled']);
+  });
+});
