@@ -40,9 +40,14 @@ function SuccessText({
   if (buildType === 'github') {
     return (
       <SubtitleText>
-        You can now clone the repository{' '}
-        {templatePath && <ExternalLink target={templatePath} text="on GitHub" />} for the first time
-        or pull on the <b>{branch}</b> branch for updates.
+        You can now clone the repository
+        {templatePath && (
+          <>
+            {' '}
+            <ExternalLink target={templatePath} text="on GitHub" />
+          </>
+        )}{' '}
+        for the first time or pull on the <b>{branch}</b> branch for updates.
       </SubtitleText>
     );
   }
