@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await github.close();
   await appCenter.close();
-  await rm(root, { recursive: true, force: true });
+  await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function windowOf(projectId = 'ci') {
@@ -97,6 +97,8 @@ describe('createWindowStores', () => {
       timeout: 10000,
     });
     stop();
+    // Writes the stores asked for during the pass land after it; this one queues behind them.
+    await projectStores.projectConfigurationPersister.persist();
     expect(errors).toEqual([]);
     expect(projectStores.appCenterStore.enabled).toBe(true);
     expect(projectStores.projectStore.projectName).toBe('demo');
@@ -112,6 +114,7 @@ describe('createWindowStores', () => {
       timeout: 10000,
     });
     stop();
+    await stores.projectStores.projectConfigurationPersister.persist();
     // Laid out otherwise, the file is recognisably written again.
     const configPath = join(project, 'nativemobile/.config');
     const config = await readFile(configPath, 'utf8');
