@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { systemClock, type Clock } from '../../core/clock';
 import { createWindowStores } from '../../core/composition/create-window-stores';
 import type { AppInfo, HostApi } from '../../host/host-api';
+import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
 import type { HostConnection } from '../../host/in-process-host';
 import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
 import { AppRoot } from '../root/app-root';
