@@ -4,7 +4,6 @@ import { createWindowStores } from '../../core/composition/create-window-stores'
 import type { AppInfo, HostApi } from '../../host/host-api';
 import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
 import type { HostConnection } from '../../host/in-process-host';
-import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
 import { AppRoot } from '../root/app-root';
 import type { ShellStores } from '../shell-stores';
 import { ProjectStoresProvider } from '../stores/project-stores-provider';
