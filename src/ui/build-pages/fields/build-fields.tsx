@@ -138,9 +138,12 @@ export function SkipBuildToggle({
 export const BuildToolPathFields = observer(function BuildToolPathFields({
   javaHome,
   kvbuildPath,
+  kvbuildLabel = 'KVBuild path',
 }: {
   javaHome: ValidatedValue<string>;
   kvbuildPath: ValidatedValue<string>;
+  /** The release build page names the build tool's field "KV Build path". */
+  kvbuildLabel?: string;
 }) {
   return (
     <>
@@ -157,7 +160,7 @@ export const BuildToolPathFields = observer(function BuildToolPathFields({
         <ValidatedTextInput
           withValidationValue={kvbuildPath}
           required
-          label="KVBuild path"
+          label={kvbuildLabel}
           placeholder="C:\Program Files\Korvel\kvbuild.exe"
           testClass="kv-build-path"
         />
