@@ -62,6 +62,7 @@ export interface CloudPageSetup {
   /** The repository selector's answer for the chosen repository. */
   repository?: Partial<RepositoryInfo>;
   firebaseAndroid?: string;
+  kvbuildPath?: string;
   confirmAnswers?: number[];
   path?: string;
 }
@@ -99,7 +100,7 @@ export function cloudBuildPagesStores(setup: CloudPageSetup) {
     projectStore,
     appConfigStore: observable({
       javaHome: '/jdk',
-      kvbuildPath: '/kv/kvbuild',
+      kvbuildPath: setup.kvbuildPath ?? '/kv/kvbuild',
       runningInCI: false,
       devAppCenterBaseName: '',
     }),

@@ -52,6 +52,14 @@ describe('BuildAppPage', () => {
     expect(page.container.querySelector('.kv-organization-selector-organization')).not.toBeNull();
     await typeVersion(page.container);
     await waitFor(() => expect(buildButton(page.container).disabled).toBe(false));
+    expect(page.queryByText('KV Build path')).toBeNull();
+  });
+
+  it('asks for a missing build tool path, which Build needs', async () => {
+    const page = renderCloudBuildPage(<BuildAppPage />, { kvbuildPath: '' });
+    await typeVersion(page.container);
+    expect(page.getByText('KV Build path')).toBeTruthy();
+    expect(buildButton(page.container).disabled).toBe(true);
   });
 
   it('says why a refused repository keeps the button disabled', async () => {

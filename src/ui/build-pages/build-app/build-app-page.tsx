@@ -1,6 +1,7 @@
 import { Separator, Stack, Text } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
+import { LoggerProvider } from '../../../core/logging/logger-provider';
 import { createPathHelper } from '../../../core/path';
 import { useAppInfo } from '../../app-info-context';
 import { ExternalLink } from '../../controls/external-link';
@@ -39,6 +40,8 @@ import { OrganizationSelector, userOptionKey } from '../widgets/organization-sel
 import { useAprilFirstSound } from '../widgets/april-first-sound';
 import { BuildAppStore } from './build-app-store';
 import { releaseBuildOptions } from './release-build-options';
+
+const logger = LoggerProvider.logger('BuildAppPage');
 
 export const buildAppButtonId = 'build-app-button';
 export const appBundleDocumentation = 'https://developer.android.com/guide/app-bundle';
@@ -141,7 +144,10 @@ const SignBuilds = observer(function SignBuilds({ store }: { store: BuildAppStor
             </Stack>
           ),
           linkText: 'Read more',
-          onLinkClick: () => void shell.openExternal(appBundleDocumentation).catch(() => undefined),
+          onLinkClick: () =>
+            shell.openExternal(appBundleDocumentation).catch((error: unknown) => {
+              logger.warn(`The documentation could not be opened: ${(error as Error).message}`);
+            }),
         }}
         checked={store.buildAndroidAppBundle}
         disabled={!androidEnabled}
