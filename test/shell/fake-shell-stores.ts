@@ -7,9 +7,9 @@ import type { ReleaseInfo } from '../../src/native/ferrow/release-info';
 import type { TokensFile } from '../../src/core/tokens/tokens-file';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { ShellStores } from '../../src/ui/shell-stores';
-import type { TemplateUpdateState } from '../../src/ui/updates/template-update-source';
 import { FakeClock } from '../fake-clock';
 import { nodeFs } from '../node-fs';
+import { FerrowUpdateState } from '../../src/native/template-version/ferrow-update-store';
 
 const validated = (isValid: boolean) => observable<{ isValid: boolean }>({ isValid });
 
@@ -72,7 +72,7 @@ export function fakeShellStores() {
     androidSigningCertificateStore: observable({ isConfigurationValid: false as boolean }),
     nativeDependenciesStore: observable({ hasViroDependencies: false as boolean }),
     ferrowUpdateStore: observable({
-      state: 'Pending' as TemplateUpdateState,
+      state: FerrowUpdateState.Pending as FerrowUpdateState,
       hasUpdate: false as boolean,
       requiredUpdate: false as boolean,
       release: undefined as ReleaseInfo | undefined,

@@ -1,5 +1,5 @@
 import { okResult } from '../../core/result';
-import type { TemplateUpdateState } from '../updates/template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 // The places of project stores whose classes are not part of the window yet: each answers
 // as a project without that feature would, and its initialisation does nothing.
@@ -25,10 +25,6 @@ export function capabilityStandIn() {
   };
 }
 
-export function imageStoreStandIn() {
-  return { ...initialized, isEmpty: true };
-}
-
 export function nativeDependenciesStandIn() {
   return { ...initialized, hasViroDependencies: false, mapsRequired: false };
 }
@@ -36,7 +32,7 @@ export function nativeDependenciesStandIn() {
 export function templateUpdateStandIn() {
   return {
     ...initialized,
-    state: 'Pending' as TemplateUpdateState,
+    state: FerrowUpdateState.Pending as FerrowUpdateState,
     hasUpdate: false,
     requiredUpdate: false,
     release: undefined,

@@ -15,6 +15,13 @@ import { ProjectsFilePersister } from '../../core/user-config/projects-file-pers
 import { UserConfigProvider } from '../../core/user-config/user-config-provider';
 import type { AppInfo, HostApi } from '../../host/host-api';
 import { FontStore } from '../../native/fonts/font-store';
+import {
+  defaultIcon,
+  defaultSplashScreen,
+  roundedIconMask,
+} from '../../native/images/built-in-pictures';
+import { IconsStore } from '../../native/images/icons-store';
+import { SplashScreenStore } from '../../native/images/splash-screen-store';
 import { createGitHubConnection } from '../../native/github/github-connection';
 import { GitHubStore } from '../../native/github-store/github-store';
 import { CapabilityPermissions } from '../../native/permissions/capability-permissions';
@@ -31,7 +38,6 @@ import {
   appCenterStandIn,
   capabilityStandIn,
   compatibilityStandIn,
-  imageStoreStandIn,
   nativeDependenciesStandIn,
   templateApiStandIn,
   templateUpdateStandIn,
@@ -53,6 +59,7 @@ export function windowSteps({
   const path = createPathHelper(info.system.separator);
   const files = { fs: host.fs, path };
   const system = info.system;
+  const images = { fs: host.fs, image: host.image, path };
   return {
     uiStore: () => new UiStore(host.app),
     appConfigStore: () => new AppConfigStore(info, host.proc),
@@ -118,7 +125,8 @@ export function windowSteps({
     fontStore: (persister: ProjectConfigurationPersister) =>
       new FontStore(host.fs, path, persister),
     capabilityStore: capabilityStandIn,
-    splashScreenStore: imageStoreStandIn,
+    splashScreenStore: (persister: ProjectConfigurationPersister) =>
+      new SplashScreenStore(images, defaultSplashScreen, persister),
     iOSSigningCertificateStore: (
       tokensStore: TokensStore,
       keystore: Keystore,
@@ -137,7 +145,8 @@ export function windowSteps({
       persister: ProjectConfigurationPersister,
     ) => new AndroidSigningCertificateStore(tokensStore, keystore, persister, host.fs, clock),
     backwardsCompatibilityProvider: compatibilityStandIn,
-    iconsStore: imageStoreStandIn,
+    iconsStore: (persister: ProjectConfigurationPersister) =>
+      new IconsStore(images, defaultIcon, roundedIconMask, persister),
     ferrowUpdateStore: templateUpdateStandIn,
     setPersister: (store: BaseConfigurationStore, persister: ProjectConfigurationPersister) =>
       store.setPersister(persister),
@@ -171,10 +180,10 @@ export interface WindowKinds extends StoreKinds {
   nativePermissionsStore: NativePermissionsStore;
   fontStore: FontStore;
   capabilityStore: ReturnType<typeof capabilityStandIn>;
-  splashScreenStore: ReturnType<typeof imageStoreStandIn>;
+  splashScreenStore: SplashScreenStore;
   iOSSigningCertificateStore: IOSSigningCertificateStore;
   androidSigningCertificateStore: AndroidSigningCertificateStore;
   backwardsCompatibilityProvider: ReturnType<typeof compatibilityStandIn>;
-  iconsStore: ReturnType<typeof imageStoreStandIn>;
+  iconsStore: IconsStore;
   ferrowUpdateStore: ReturnType<typeof templateUpdateStandIn>;
 }

@@ -5,6 +5,7 @@ import type { HideDialogState } from '../../core/config/window-flags';
 import { isErrorResult } from '../../core/result';
 import { DisposableController } from '../controls/disposable-controller';
 import type { TemplateUpdateSource } from './template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 export const slowTemplateUpdateMs = 400000;
 
@@ -49,7 +50,7 @@ export class TemplateUpdateController extends DisposableController {
   private stateChanged(state: TemplateUpdateSource['state']): void {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
-    if (state !== 'Updating') return;
+    if (state !== FerrowUpdateState.Updating) return;
     this.slow = false;
     this.cancelTimer = this.options.clock.setTimer(
       () => runInAction(() => (this.slow = true)),

@@ -21,6 +21,7 @@ import { useHost } from '../host-context';
 import { TemplateReleaseInfo } from './template-release-info';
 import { TemplateUpdateController } from './template-update-controller';
 import type { RequiredUpdateInfoSource, TemplateUpdateSource } from './template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 export interface TemplateUpdateDialogsProps {
   updateStore: TemplateUpdateSource;
@@ -35,8 +36,8 @@ export interface TemplateUpdateDialogsProps {
 const updateButtonId = 'kv-template-update-button';
 
 function titleOf(state: TemplateUpdateSource['state']): string {
-  if (state === 'Updating') return 'Updating...';
-  if (state === 'UpdatingCompleted') {
+  if (state === FerrowUpdateState.Updating) return 'Updating...';
+  if (state === FerrowUpdateState.UpdatingCompleted) {
     return "Update done! As the project's template has been resetted to its starting state, run the configuration or build flow to re-apply all changes.";
   }
   return 'New update available for Korvel Native Apps';
@@ -87,7 +88,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
     <>
       {dialog(
         'kv-template-update-available',
-        state === 'CheckingUpdateCompleted' && hasUpdate,
+        state === FerrowUpdateState.CheckingUpdateCompleted && hasUpdate,
         <>
           {reasons.length > 0 && (
             <div style={{ marginBottom: 16 }}>
@@ -140,7 +141,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-updating',
-        state === 'Updating' && hasUpdate,
+        state === FerrowUpdateState.Updating && hasUpdate,
         <>
           <Text style={centred}>Your Korvel Ferrow is being updated. This can take a while...</Text>
           <Spinner size={SpinnerSize.large} />
@@ -157,7 +158,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-update-done',
-        state === 'UpdatingCompleted',
+        state === FerrowUpdateState.UpdatingCompleted,
         <Text>
           Your Korvel Ferrow was updated successfully. You can now continue with building your
           Korvel Native App as normal.
@@ -166,7 +167,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-update-failed',
-        state === 'Errored' && hasUpdate,
+        state === FerrowUpdateState.Errored && hasUpdate,
         <>
           <Text block>The update failed with the following error message:</Text>
           <Text block data-testid="template-update-error">

@@ -1,18 +1,10 @@
 import type { Result } from '../../core/result';
 import type { ReleaseInfo } from '../../native/ferrow/release-info';
-
-/** The states of a template update, as the update store names them. */
-export type TemplateUpdateState =
-  | 'Pending'
-  | 'CheckingUpdate'
-  | 'CheckingUpdateCompleted'
-  | 'Updating'
-  | 'UpdatingCompleted'
-  | 'Errored';
+import type { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 /** What the template update dialogs read of the update store. */
 export interface TemplateUpdateSource {
-  readonly state: TemplateUpdateState;
+  readonly state: FerrowUpdateState;
   readonly hasUpdate: boolean;
   readonly requiredUpdate: boolean;
   readonly release: ReleaseInfo | undefined;
