@@ -4,6 +4,7 @@ import { loadProjectConfiguration } from '../../src/core/config/load-project-con
 import { posixPath } from '../../src/core/path';
 import { okResult, type Result } from '../../src/core/result';
 import type { ReleaseInfo } from '../../src/native/ferrow/release-info';
+import type { ProjectTemplateApi } from '../../src/native/template-source/project-template-api';
 import type { TokensFile } from '../../src/core/tokens/tokens-file';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { ShellStores } from '../../src/ui/shell-stores';
@@ -76,7 +77,7 @@ export function fakeShellStores() {
       hasUpdate: false as boolean,
       requiredUpdate: false as boolean,
       release: undefined as ReleaseInfo | undefined,
-      update: async (_sources: readonly unknown[]): Promise<Result<unknown>> => okResult(true),
+      update: async (_sources: ProjectTemplateApi[]): Promise<Result<unknown>> => okResult(true),
     }),
     ferrowVersionInfo: observable({
       requiredUpdateInfo: undefined as unknown,
@@ -84,7 +85,7 @@ export function fakeShellStores() {
       currentVersionTag: 'v6.0.0',
       remoteVersionTag: undefined,
     }),
-    projectTemplateApiProvider: { githubApi: 'github-source' },
+    projectTemplateApiProvider: { githubApi: 'github-source' as unknown as ProjectTemplateApi },
   } satisfies ShellStores & { titles: string[] };
 }
 

@@ -3,6 +3,7 @@ import type { AnalyticsReporter } from '../../core/analytics/analytics-reporter'
 import type { Clock } from '../../core/clock';
 import type { HideDialogState } from '../../core/config/window-flags';
 import { isErrorResult } from '../../core/result';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 import { DisposableController } from '../controls/disposable-controller';
 import type { TemplateUpdateSource } from './template-update-source';
 import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
@@ -15,7 +16,7 @@ export interface TemplateUpdateControllerOptions {
   reporter: Pick<AnalyticsReporter, 'reportFerrowUpdateDialogDismissed'>;
   clock: Pick<Clock, 'setTimer'>;
   /** The template sources the update applies to besides the local one. */
-  extraSources: () => readonly unknown[];
+  extraSources: () => ProjectTemplateApi[];
 }
 
 /** The state of the template update dialogs: the slow flag, the warning bubble, the last error. */

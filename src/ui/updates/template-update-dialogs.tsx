@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import type { Clock } from '../../core/clock';
 import type { HideDialogState } from '../../core/config/window-flags';
 import { getTemplateBranch } from '../../native/ferrow/template-branch';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 import { useAnalytics } from '../analytics/analytics-context';
 import { useController } from '../controls/use-controller';
 import { RequiredUpdateReasons } from '../dialogs/required-update-reasons';
@@ -30,7 +31,7 @@ export interface TemplateUpdateDialogsProps {
   developmentState: { readonly isBranchChanged: boolean };
   clock: Pick<Clock, 'setTimer'>;
   /** The GitHub template source when the update goes to GitHub as well, else none. */
-  extraSources: () => readonly unknown[];
+  extraSources: () => ProjectTemplateApi[];
 }
 
 const updateButtonId = 'kv-template-update-button';
@@ -62,7 +63,8 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
         extraSources: props.extraSources,
       }),
   );
-  const { state, hasUpdate, requiredUpdate } = updateStore;
+  const { state, requiredUpdate } = updateStore;
+  const hasUpdate = updateStore.hasUpdate === true;
   const hidden = hideDialogState.hideDialog;
   const title = titleOf(state);
   const quit = <DefaultButton text="Quit" onClick={() => void app.quit()} />;

@@ -44,7 +44,7 @@ function setUp(state: FerrowUpdateState, required = false) {
       hideDialogState={hideDialogState}
       developmentState={developmentState}
       clock={clock}
-      extraSources={() => ['github']}
+      extraSources={() => [stores.projectTemplateApiProvider.githubApi]}
     />,
     { stores },
   );
@@ -87,7 +87,7 @@ describe('the template update dialogs', () => {
     expect(view.events.map((event) => event.eventName)).toEqual(['ferrow_update_dialog_dismissed']);
     fireEvent.click(screen.getByText('Update'));
     fireEvent.click(await screen.findByText('Continue'));
-    await waitFor(() => expect(view.updates).toEqual([['github']]));
+    await waitFor(() => expect(view.updates).toEqual([['github-source']]));
   });
 
   it('says so after 400 s of updating and offers "Reload app"; a new update starts without it', async () => {
