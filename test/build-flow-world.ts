@@ -48,7 +48,7 @@ export interface CloudWorld {
 }
 
 export async function startCloudWorld(
-  options: { withBuildConfiguration?: boolean; appIdentifier?: string; devBase?: string } = {},
+  options: { appIdentifier?: string; devBase?: string } = {},
 ): Promise<CloudWorld> {
   const github = await FakeGitHub.start();
   const appCenter = await FakeAppCenter.start();
@@ -56,11 +56,9 @@ export async function startCloudWorld(
   const clock = new InstantClock();
   const { token: gitHubToken } = github.addUser('octo');
   const files: Record<string, Uint8Array> = Object.fromEntries(readTemplateFolder());
-  if (options.withBuildConfiguration !== false) {
-    files['appcenter-build-config.json'] = new TextEncoder().encode(
-      JSON.stringify(templateBuildConfigurations, null, 4),
-    );
-  }
+  files['appcenter-build-config.json'] = new TextEncoder().encode(
+    JSON.stringify(templateBuildConfigurations, null, 4),
+  );
   const repository = github.createRepository({ owner: 'octo', name: 'app', files });
 
   const provider = new ProjectTemplateApiProvider(

@@ -215,6 +215,8 @@ export interface SystemInfo {
   eol: string;
   homeDir: string;
   tempDir: string;
+  /** The `JAVA_HOME` environment variable, given on Windows only, where it is looked at. */
+  javaHomeVariable?: string;
 }
 
 /** Where GitHub is; the installation settings may name stand-ins. */

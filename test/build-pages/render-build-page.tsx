@@ -2,6 +2,9 @@ import { render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-dom';
+import type { GlobalStores, ProjectStores, Providers } from '../../src/core/composition/registries';
+import { ReloadCounter } from '../../src/core/composition/reload-counter';
+import type { WindowStores } from '../../src/core/composition/window-stores';
 import { UiStore } from '../../src/core/ui/ui-store';
 import { CompatibilityCheckState } from '../../src/native/template-version/backwards-compatibility-store';
 import type { BuildController } from '../../src/pipeline/flows/build-options';
@@ -13,6 +16,7 @@ import {
   type BuildPagesStores,
 } from '../../src/ui/build-pages/build-pages-context';
 import { HostContext } from '../../src/ui/host-context';
+import { ProjectStoresContext, WindowStoresContext } from '../../src/ui/stores/stores-context';
 import { FakeClock } from '../fake-clock';
 import { createTestHost } from '../node-host';
 import { testAppInfo } from '../shell/render-shell';
@@ -127,17 +131,27 @@ export function renderBuildPage(
     navigate = useNavigate();
     return null;
   }
+  const windowStores: WindowStores = {
+    globalStores: fake.stores as unknown as GlobalStores,
+    projectStores: fake.stores as unknown as ProjectStores,
+    providers: {} as Providers,
+    reloadCounter: new ReloadCounter(),
+    persistAll: async () => undefined,
+    projectStoresInitializer: { start: () => () => undefined },
+  };
   const view = render(
     <HostContext.Provider value={host}>
       <AppInfoContext.Provider value={testAppInfo('/home/test')}>
-        <BuildPagesContext.Provider
-          value={{ stores: fake.stores, services: {} as never, controllerFactory, clock }}
-        >
-          <MemoryRouter initialEntries={['/advanced/buildlocal']}>
-            <Navigator />
-            {page}
-          </MemoryRouter>
-        </BuildPagesContext.Provider>
+        <WindowStoresContext.Provider value={windowStores}>
+          <ProjectStoresContext.Provider value={windowStores.projectStores}>
+            <BuildPagesContext.Provider value={{ services: {} as never, controllerFactory, clock }}>
+              <MemoryRouter initialEntries={['/advanced/buildlocal']}>
+                <Navigator />
+                {page}
+              </MemoryRouter>
+            </BuildPagesContext.Provider>
+          </ProjectStoresContext.Provider>
+        </WindowStoresContext.Provider>
       </AppInfoContext.Provider>
     </HostContext.Provider>,
   );

@@ -12,10 +12,7 @@ import { CompatibilityCheckState } from '../../src/native/template-version/backw
 import type { BuildController, BuildOptions } from '../../src/pipeline/flows/build-options';
 import { AppInfoContext } from '../../src/ui/app-info-context';
 import type { BuildControllerFactory } from '../../src/ui/build-pages/build-controller-factory';
-import {
-  BuildPagesContext,
-  type BuildPagesStores,
-} from '../../src/ui/build-pages/build-pages-context';
+import { BuildPagesContext } from '../../src/ui/build-pages/build-pages-context';
 import { HostContext } from '../../src/ui/host-context';
 import { ProjectStoresContext, WindowStoresContext } from '../../src/ui/stores/stores-context';
 import { FakeClock } from '../fake-clock';
@@ -199,7 +196,6 @@ export function renderCloudBuildPage(page: ReactNode, setup: CloudPageSetup = {}
           <ProjectStoresContext.Provider value={stores as unknown as ProjectStores}>
             <BuildPagesContext.Provider
               value={{
-                stores: stores as unknown as BuildPagesStores,
                 services: {} as never,
                 controllerFactory,
                 clock,

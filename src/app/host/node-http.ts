@@ -54,7 +54,8 @@ async function send<T>(
         }, request.timeoutMs);
   try {
     // The HTTP client is large: it loads with the first request, not with the process.
-    const { request: undiciRequest } = await import('undici');
+    // Bundled, a CommonJS package's exports arrive only as the default export.
+    const { request: undiciRequest } = (await import('undici')).default;
     const response = await undiciRequest(url, {
       method: (request.method ?? 'GET').toUpperCase() as 'GET',
       headers: request.headers,

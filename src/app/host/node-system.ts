@@ -9,5 +9,8 @@ export function nodeSystemInfo(): SystemInfo {
     eol: EOL,
     homeDir: homedir(),
     tempDir: tmpdir(),
+    ...(process.platform === 'win32' && process.env.JAVA_HOME
+      ? { javaHomeVariable: process.env.JAVA_HOME }
+      : {}),
   };
 }

@@ -54,7 +54,6 @@ import {
 } from '../../pipeline/appcenter/app-center-connection';
 import { AppCenterStore } from '../../pipeline/appcenter/app-center-store';
 import { UploadServiceClient } from '../../pipeline/ota/file-uploader';
-import { capabilityUpgradeSettings } from './capability-upgrade-settings';
 import type { ConstructionSteps } from './construct-window-stores';
 
 /** The window's own kinds of object. */
@@ -236,7 +235,7 @@ export function windowSteps(
       new FerrowUpdateStore(
         projectStore,
         fontStore,
-        capabilityUpgradeSettings(capabilityStore),
+        capabilityStore,
         compatibility,
         versionInfo,
         provider,

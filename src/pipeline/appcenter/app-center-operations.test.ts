@@ -336,6 +336,38 @@ describe('builds', () => {
     expect(clock.waits).toEqual([4000, 4000, 4000]);
   });
 
+  it('starts no build, nor a retry, once its signal is aborted', async () => {
+    appCenter.injectFault({
+      route: 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+      status: 500,
+      times: Infinity,
+    });
+    const stop = new AbortController();
+    const wait = clock.sleep.bind(clock);
+    clock.sleep = (ms) => {
+      stop.abort(new Error('Build was cancelled.'));
+      return wait(ms);
+    };
+    const start = () =>
+      startAppCenterBuild(
+        client,
+        'shop-ios',
+        'master',
+        user,
+        Platform.Ios,
+        { toolsets },
+        undefined,
+        undefined,
+        stop.signal,
+      );
+
+    await expect(start()).rejects.toThrow('Build was cancelled.');
+    await expect(start()).rejects.toThrow('Build was cancelled.');
+    expect(
+      appCenter.requestsTo('POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds'),
+    ).toHaveLength(1);
+  });
+
   it('cancels the unfinished builds of both apps and survives a failed listing', async () => {
     const ios = appCenter.appOf('octo', 'shop-ios');
     const android = appCenter.addApp('octo', 'shop-android', 'Android');

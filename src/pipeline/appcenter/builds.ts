@@ -26,7 +26,10 @@ function isBuild(value: unknown): value is AppCenterBuild {
   return typeof (value as Partial<AppCenterBuild> | null)?.id === 'number';
 }
 
-/** Configures the branch, starts a build on it and follows the build until it ends. */
+/**
+ * Configures the branch, starts a build on it and follows the build until it ends. Once
+ * `signal` is aborted no build is started (nor retried): it rejects with the signal's reason.
+ */
 export async function startAppCenterBuild(
   client: AppCenterClient,
   appName: string,
@@ -36,17 +39,20 @@ export async function startAppCenterBuild(
   configuration: BuildConfiguration,
   variables: BuildVariables | undefined,
   statusCallback?: BuildStatusCallback,
+  signal?: AbortSignal,
 ): Promise<StartedBuild> {
   await configureAppBuild(client, appName, branch, owner, configuration, variables);
+  signal?.throwIfAborted();
   logger.info(`Starting build for app ${appName} for branch ${branch}...`);
   const started = await withRetry(
-    () => client.build(appName, owner.name, branch),
+    async () => (signal?.aborted ? undefined : client.build(appName, owner.name, branch)),
     3,
     4000,
     logger,
     `Failed to start build on App Center for ${appName} with branch ${branch} after 3 retries.`,
     client.connection.clock,
   )();
+  if (!started) throw signal?.reason;
   const build = await pollBuildStatus(
     client,
     appName,

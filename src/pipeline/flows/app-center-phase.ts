@@ -65,11 +65,16 @@ async function readTemplateBuildConfigurations(
 ): Promise<TemplateBuildConfigurations> {
   const { res: text, error } = await api.readFileAsString(appCenterBuildConfigFile);
   if (error || !text) throw new FatalError(unreadableBuildConfigurationMessage);
+  let parsed: unknown;
   try {
-    return JSON.parse(text) as TemplateBuildConfigurations;
+    parsed = JSON.parse(text);
   } catch {
     throw new FatalError(unreadableBuildConfigurationMessage);
   }
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new FatalError(unreadableBuildConfigurationMessage);
+  }
+  return parsed as TemplateBuildConfigurations;
 }
 
 /**
@@ -94,7 +99,11 @@ async function buildPlatform(
       ? await getOrCreateDeploymentKey(client, build.appName, codePushDeploymentName, owner)
       : undefined;
     if (run.stopped) throw new Error(buildCancelledMessage);
-    await startAppCenterBuild(
+    const outcome = (record: AppCenterBuild) => {
+      if (record.result === 'failed') throw new Error(build.failed);
+      if (record.result === 'canceled') throw new Error(buildCancelledMessage);
+    };
+    const { build: final } = await startAppCenterBuild(
       client,
       build.appName,
       branch,
@@ -103,18 +112,24 @@ async function buildPlatform(
       build.configuration,
       { ...variables, [CODE_PUSH_KEY]: codePushKey },
       async (record: AppCenterBuild) => {
-        if (run.stopped && !record.finishTime && !cancelled.has(record.id)) {
-          cancelled.add(record.id);
-          await client.cancelBuild(build.appName, owner.name, record.id);
+        if (run.stopped) {
+          // A stopped build waits for nothing more: its ended record ends the polling.
+          if (record.finishTime) return;
+          // Marked only once App Center took it, so that a failed request is sent again.
+          if (!cancelled.has(record.id)) {
+            await client.cancelBuild(build.appName, owner.name, record.id);
+            cancelled.add(record.id);
+          }
         }
-        if (record.result === 'failed') throw new Error(build.failed);
-        if (record.result === 'canceled') throw new Error(buildCancelledMessage);
+        outcome(record);
         progress({
           description: `${build.label}: ${describeBuildStatus(record, options.services.clock)}`,
           buildInfo: record,
         });
       },
+      run.stopSignal,
     );
+    outcome(final);
     progress({ state: 'finished' });
   } catch (error) {
     if (build.platform === Platform.Ios) run.progress?.setIOSError(error);

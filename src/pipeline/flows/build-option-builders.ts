@@ -123,6 +123,8 @@ export function buildRelease(
     signIOS: options.signIOS ?? false,
   });
   const inner = flow(prepared, callbacks);
+  // A stop during the reads has already ended the build; their failure must not revive it.
+  let stopped = false;
   return {
     start: async () => {
       if (cloudBuilds(options)) {
@@ -130,13 +132,16 @@ export function buildRelease(
           Object.assign(prepared, await releaseConfigurations(options));
         } catch (error) {
           callbacks.onBuildFailed?.(error);
-          options.progressHolder.setFatalError(error);
+          if (!stopped) options.progressHolder.setFatalError(error);
           throw error;
         }
       }
       await inner.start();
     },
-    stop: () => inner.stop(),
+    stop: () => {
+      stopped = true;
+      return inner.stop();
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { runKvBuild } from '../kvbuild/run-kv-build';
 import type { MainProgressFields, PlatformProgressFields } from '../progress/progress';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import { StepRunner, type StepSequence } from '../step-runner/step-runner';
+import { buildCancelledMessage } from './app-center-phase';
 import type { BuildCallbacks, BuildController, BuildOptions } from './build-options';
 
 const logger = LoggerProvider.logger('BuildController');
@@ -22,6 +23,7 @@ export class BuildRun {
   private holder: BuildProgressHolder | undefined;
   private buildToolRun: AbortController | undefined = undefined;
   private cancelBuilds: (() => Promise<void>) | undefined = undefined;
+  private readonly stopping = new AbortController();
 
   constructor(
     readonly options: BuildOptions,
@@ -37,6 +39,11 @@ export class BuildRun {
 
   get stopped(): boolean {
     return this.holder === undefined;
+  }
+
+  /** Aborted by the stop, with the cancelled build's error as its reason. */
+  get stopSignal(): AbortSignal {
+    return this.stopping.signal;
   }
 
   main(changes: Partial<MainProgressFields>): void {
@@ -83,6 +90,7 @@ export class BuildRun {
   /** Takes the holder away from the build's steps; gives it to the stop that took it. */
   drop(): BuildProgressHolder {
     this.holder = undefined;
+    this.stopping.abort(new Error(buildCancelledMessage));
     return this.options.progressHolder;
   }
 }

@@ -4,9 +4,13 @@ import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { autorun, when } from 'mobx';
 import plist from 'plist';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
-import { startCloudWorld, type CloudWorld } from '../../../test/build-flow-world';
+import {
+  startCloudWorld,
+  templateBuildConfigurations,
+  type CloudWorld,
+} from '../../../test/build-flow-world';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
 import { copyFixtureTemplate } from '../../../test/native-template';
@@ -185,6 +189,14 @@ describe('the per-file flow on GitHub and App Center', () => {
   }
 
   it('commits each change and builds the developer app on the developer branch', async () => {
+    // A developer build removes the CodePush key its configurations may carry.
+    const stale = [{ name: 'CODE_PUSH_KEY', value: 'stale-key' }];
+    world.repository.commit('master', {
+      'appcenter-build-config.json': JSON.stringify({
+        android: { ...templateBuildConfigurations.android, environmentVariables: stale },
+        ios: { ...templateBuildConfigurations.ios, environmentVariables: stale },
+      }),
+    });
     const before = world.repository.log('master').length;
     const options = cloudOptions({ runningInCI: true });
     const totals: number[] = [];
@@ -237,6 +249,38 @@ describe('the per-file flow on GitHub and App Center', () => {
     }
     expect(options.progressHolder.iosProgress!.state).toBe('finished');
     expect(options.progressHolder.androidProgress!.state).toBe('finished');
+  });
+
+  it.each([
+    ['the App Center set-up', 'POST /v0.1/apps', 1],
+    [
+      'the writes of the branch configurations',
+      'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      2,
+    ],
+  ])('after a stop during %s starts no App Center build', async (_case, route, held) => {
+    let release: () => void = () => undefined;
+    const fault = world.appCenter.injectFault({
+      route,
+      times: held,
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const options = cloudOptions();
+    const controller = buildWithFileUpdates(options);
+    const run = controller.start();
+    await vi.waitFor(() => expect(fault.hits).toBe(held), { timeout: 5000 });
+    const stopped = controller.stop();
+    release();
+
+    await run;
+    await stopped;
+
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(
+      world.appCenter.requestsTo(
+        'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+      ),
+    ).toEqual([]);
   });
 
   it('after a stop commits the remaining changes but starts no App Center build', async () => {

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { autorun, when } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   capabilitiesRecord,
   capabilityStoreOf,
@@ -184,9 +185,13 @@ describe('the template-configuration flow on GitHub', () => {
     expect(holder.totalProgressFailure).toBe(false);
   });
 
-  it('fails with a fatal error when the template has no App Center build configuration', async () => {
-    await world.close();
-    world = await startCloudWorld({ withBuildConfiguration: false });
+  it.each([
+    ['no App Center build configuration', null],
+    ['an empty one', ''],
+    ['one that is no JSON', '{"android": '],
+    ['one that is no record', 'null'],
+  ])('fails with a fatal error when the template has %s', async (_case, contents) => {
+    world.repository.commit('master', { 'appcenter-build-config.json': contents });
     const options = cloudOptions();
 
     const error = await buildWithTemplateConfig(options)
@@ -238,6 +243,13 @@ describe('the template-configuration flow on GitHub', () => {
     ['a configuration write that fails', true],
   ])('keeps the signing secrets out of logs and errors on %s', async (_case, failWrites) => {
     const lines = captureLogs();
+    // Some retries print to the console, which the packaged app also writes to its log.
+    const printed = (['info', 'log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => inspect(arg, { depth: Infinity })).join(' '));
+      }),
+    );
+    onTestFinished(() => printed.forEach((spy) => spy.mockRestore()));
     const keystore = join(root, 'android.keystore');
     writeFileSync(keystore, 'keystore bytes');
     if (failWrites) {
@@ -263,6 +275,7 @@ describe('the template-configuration flow on GitHub', () => {
     const android = options.progressHolder.androidProgress!;
     const secrets = /secret|a2V5c3RvcmUgYnl0ZXM/;
     expect(lines.join('\n')).not.toMatch(secrets);
+    if (failWrites) expect(lines.join('\n')).toContain('Failed execution, retry 0/3');
     if (failWrites) {
       expect(android.error).toBeInstanceOf(Error);
       expect(String(android.error)).not.toMatch(secrets);
@@ -279,6 +292,45 @@ describe('the template-configuration flow on GitHub', () => {
         keystorePassword: 'store-secret-1',
       },
     });
+  });
+  it('stays stopped when a stop comes while the signing files are read and the read fails', async () => {
+    let failRead: (error: Error) => void = () => undefined;
+    const failed: unknown[] = [];
+    const options = cloudOptions({
+      signAndroid: true,
+      buildIos: false,
+      androidSigningCertificateStore: {
+        keyStoreFilePath: join(root, 'android.keystore'),
+        keystorePassword: 'store-secret-1',
+        keyAlias: 'alias',
+        keyPassword: 'key-secret-3',
+      },
+    });
+    const files = options.services.files;
+    options.services = {
+      ...options.services,
+      files: {
+        ...files,
+        fs: {
+          ...files.fs,
+          readFile: () => new Promise((_resolve, reject) => (failRead = reject)),
+        },
+      },
+    };
+    const controller = buildReleaseWithTemplateConfig(options, {
+      ...noReports,
+      reportReleaseBuildFailed: (error) => failed.push(error),
+    });
+
+    const run = controller.start().catch((failure: unknown) => failure);
+    await controller.stop();
+    failRead(new Error('The keystore could not be read'));
+
+    expect(await run).toEqual(new Error('The keystore could not be read'));
+    expect(failed).toHaveLength(1);
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(options.progressHolder.fatalError).toBeUndefined();
+    expect(buildRequests()).toHaveLength(0);
   });
 });
 
@@ -413,6 +465,54 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(builds()).toHaveLength(0);
   });
 
+  it('while the branch configurations are written starts no build', async () => {
+    let release: () => void = () => undefined;
+    const fault = world.appCenter.injectFault({
+      route: 'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      times: 2,
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    const run = controller.start();
+    await vi.waitFor(() => expect(fault.hits).toBe(2));
+    const stopped = controller.stop();
+    release();
+
+    await run;
+    await stopped;
+
+    expect(builds()).toHaveLength(0);
+    expect(options.progressHolder.state).toBe('stopped');
+  });
+
+  it('during polling asks again to cancel a build whose cancellation failed', async () => {
+    world.appCenter.buildScript = [
+      'notStarted',
+      ...Array<'inProgress'>(8).fill('inProgress'),
+      'succeeded',
+    ];
+    world.appCenter.injectFault({
+      route: 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+      path: /com-example-shop-ios/,
+      status: 500,
+      times: 2,
+    });
+    const options = cloudOptions();
+    const controller = buildWithTemplateConfig(options);
+    let stopped: Promise<void> | undefined;
+    when(
+      () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
+      () => (stopped = controller.stop()),
+    );
+
+    await controller.start();
+    await stopped;
+
+    expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']);
+    expect(options.progressHolder.state).toBe('stopped');
+  });
+
   it('during polling cancels both builds and ends stopped', async () => {
     world.appCenter.buildScript = [
       'notStarted',
@@ -424,6 +524,17 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     const controller = buildWithTemplateConfig(options, {
       onBuildCancelled: () => cancelled.push('cancelled'),
     });
+    const statusReads = () =>
+      world.appCenter.requestsTo('GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}');
+    const readsBeforeCancel = new Map<string, number>();
+    const cancel = world.appCenter.cancelBuild.bind(world.appCenter);
+    world.appCenter.cancelBuild = (build) => {
+      const name = ['com-example-shop-ios', 'com-example-shop-android'].find((candidate) =>
+        app(candidate).builds.includes(build),
+      )!;
+      if (!build.finishTime) readsBeforeCancel.set(name, statusReads().length);
+      cancel(build);
+    };
     let stopped: Promise<void> | undefined;
     when(
       () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
@@ -437,6 +548,17 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(all).toHaveLength(2);
     expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']);
     expect(builds()).toHaveLength(2);
+    // After a stop, the first read that finds a build cancelled ends its polling.
+    for (const [name, before] of readsBeforeCancel) {
+      const reads = statusReads()
+        .slice(before)
+        .filter((read) => read.path.includes(`/${name}/`));
+      expect(reads, name).toHaveLength(1);
+    }
+    expect([...readsBeforeCancel.keys()].sort()).toEqual([
+      'com-example-shop-android',
+      'com-example-shop-ios',
+    ]);
     expect(options.progressHolder.state).toBe('stopped');
     expect(cancelled).toEqual(['cancelled']);
   });

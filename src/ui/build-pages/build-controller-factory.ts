@@ -1,13 +1,13 @@
-import { FatalError } from '../../core/errors';
-import type { BuildController, BuildOptions } from '../../pipeline/flows/build-options';
-import type {
-  BuildReporter,
-  ReleaseBuildOptions,
-} from '../../pipeline/flows/build-option-builders';
 import {
+  buildDeveloperAppWithFileUpdates,
   buildDeveloperAppWithTemplateConfig,
+  buildReleaseWithFileUpdates,
   buildReleaseWithTemplateConfig,
-} from '../../pipeline/flows/build-with-template-config';
+  type BuildController,
+  type BuildOptions,
+  type BuildReporter,
+  type ReleaseBuildOptions,
+} from '../../pipeline/flows';
 
 /** The two builds of one flow, each reported to analytics. */
 export interface BuildFlowBuilders {
@@ -28,36 +28,29 @@ export interface BuildFlowChoice {
   /** The template-configuration flow, for templates that carry the toolkit. */
   templateConfig: BuildFlowBuilders;
   /** The per-file flow, for templates without it. */
-  fileUpdates?: BuildFlowBuilders;
+  fileUpdates: BuildFlowBuilders;
 }
 
-export const templateConfigBuilders: BuildFlowBuilders = {
-  release: buildReleaseWithTemplateConfig,
-  developerApp: buildDeveloperAppWithTemplateConfig,
+export const buildFlows: BuildFlowChoice = {
+  templateConfig: {
+    release: buildReleaseWithTemplateConfig,
+    developerApp: buildDeveloperAppWithTemplateConfig,
+  },
+  fileUpdates: {
+    release: buildReleaseWithFileUpdates,
+    developerApp: buildDeveloperAppWithFileUpdates,
+  },
 };
-
-// A run that cannot start still ends through the holder, so the page shows why.
-function unavailable(options: BuildOptions): BuildController {
-  const error = new FatalError('This template can only be built by updating its files one by one.');
-  return {
-    start: async () => {
-      options.progressHolder.setFatalError(error);
-      throw error;
-    },
-    stop: async () => undefined,
-  };
-}
 
 export function createBuildControllerFactory(
   reporter: BuildReporter,
-  flows: BuildFlowChoice = { templateConfig: templateConfigBuilders },
+  flows: BuildFlowChoice = buildFlows,
 ): BuildControllerFactory {
   const builders = (supportsWendril: boolean) =>
     supportsWendril ? flows.templateConfig : flows.fileUpdates;
   return {
-    release: (options, supportsWendril) =>
-      builders(supportsWendril)?.release(options, reporter) ?? unavailable(options),
+    release: (options, supportsWendril) => builders(supportsWendril).release(options, reporter),
     developerApp: (options, supportsWendril) =>
-      builders(supportsWendril)?.developerApp(options, reporter) ?? unavailable(options),
+      builders(supportsWendril).developerApp(options, reporter),
   };
 }

@@ -1,7 +1,18 @@
-import { createContext, useContext } from 'react';
-import type { Clock } from '../../core/clock';
+import { createContext, useContext, useMemo } from 'react';
+import { systemClock, type Clock } from '../../core/clock';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import { createPathHelper } from '../../core/path';
 import type { UiStore } from '../../core/ui/ui-store';
-import type { BuildControllerFactory } from './build-controller-factory';
+import { P12Util } from '../../native/signing/p12-util';
+import type { BuildFlowServices } from '../../pipeline/flows';
+import { useAnalytics } from '../analytics/analytics-context';
+import { useAppInfo } from '../app-info-context';
+import { useHost } from '../host-context';
+import { useLocalStores } from '../stores/store-hooks';
+import {
+  createBuildControllerFactory,
+  type BuildControllerFactory,
+} from './build-controller-factory';
 import type {
   BuildAppProjectStore,
   PageAppCenterStore,
@@ -47,20 +58,42 @@ export interface BuildPagesStores extends Omit<BuildRunInputs, 'services'> {
   uiStore: UiStore;
 }
 
-/** What the build pages take from the window: stores, the run's services and its maker. */
+/** What the build pages take from the window besides the stores; tests give their own. */
 export interface BuildPagesEnvironment {
-  stores: BuildPagesStores;
-  services: BuildRunInputs['services'];
+  services: BuildFlowServices;
   controllerFactory: BuildControllerFactory;
   clock: Clock;
 }
 
 export const BuildPagesContext = createContext<BuildPagesEnvironment | undefined>(undefined);
 
+// The registries still type some of these stores by the few members the shell reads.
+export function useBuildPagesStores(): BuildPagesStores {
+  return useLocalStores() as unknown as BuildPagesStores;
+}
+
+/** The run's services over the host and the flows reported to analytics, unless given. */
 export function useBuildPages(): BuildPagesEnvironment {
-  const environment = useContext(BuildPagesContext);
-  if (!environment) {
-    throw new Error('useBuildPages must be used below a BuildPagesContext provider.');
-  }
-  return environment;
+  const given = useContext(BuildPagesContext);
+  const host = useHost();
+  const { system } = useAppInfo();
+  const reporter = useAnalytics();
+  const made = useMemo<BuildPagesEnvironment>(
+    () => ({
+      services: {
+        files: {
+          fs: host.fs,
+          path: createPathHelper(system.separator),
+          lineSeparator: system.eol === '\r\n' ? '\r\n' : '\n',
+        },
+        buildTool: { proc: host.proc, system },
+        certificates: new P12Util(LoggerProvider.logger('p12util'), host.fs),
+        clock: systemClock,
+      },
+      controllerFactory: createBuildControllerFactory(reporter),
+      clock: systemClock,
+    }),
+    [host, system, reporter],
+  );
+  return given ?? made;
 }

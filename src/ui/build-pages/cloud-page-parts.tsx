@@ -9,12 +9,12 @@ import type { FooterButtonProps } from '../controls/footer-button';
 import { InfoLabel } from '../controls/info-label';
 import { testClassName } from '../controls/test-class-name';
 import { TestableToggle } from '../controls/testable-toggle';
-import { useBuildPages } from './build-pages-context';
+import { useBuildPagesStores } from './build-pages-context';
 import type { PageStates } from './state/build-page-state';
 
 /** One holder per page view, with the build paths of release or developer runs. */
 export function usePageHolder(kind: 'release' | 'developer'): BuildProgressHolder {
-  const { stores } = useBuildPages();
+  const stores = useBuildPagesStores();
   const info = useAppInfo();
   const [holder] = useState(() => {
     const path = createPathHelper(info.system.separator);

@@ -96,6 +96,11 @@ export class BuildTypeController {
     return this._buildType;
   }
 
+  /** Whether the project is stored as locally developed (the page hides the choice then). */
+  get projectEnabledForLocalDevelopment(): boolean {
+    return this.projectStore.enabledForLocalDevelopment;
+  }
+
   get supportsBuildTypeSwitching(): boolean {
     return this.backwardsCompatibilityProvider.supportsWendril;
   }

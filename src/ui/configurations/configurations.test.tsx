@@ -166,6 +166,9 @@ describe('the template branch', () => {
         headers: {},
         body: new TextEncoder().encode(JSON.stringify([{ name: 'master' }, { name: 'next' }])),
       }),
+      download: async () => {
+        throw new Error('no downloads in screen tests');
+      },
     };
     renderInShell(
       <>

@@ -15,7 +15,7 @@ import { useHost } from '../../host-context';
 import { AndroidLogoIcon, AppleLogoIcon } from '../../icons';
 import { BuildPageBody } from '../build-page-body';
 import { buildPagesLinks } from '../build-pages-links';
-import { useBuildPages } from '../build-pages-context';
+import { useBuildPages, useBuildPagesStores } from '../build-pages-context';
 import {
   hostConfirm,
   RecreateRepositoryRow,
@@ -267,7 +267,8 @@ function buildButtonText(appCenter: boolean, gitHub: boolean): string {
 
 /** Configures the template for a release and, with App Center on, builds it in the cloud. */
 export const BuildAppPage = observer(function BuildAppPage() {
-  const { stores, services, controllerFactory, clock } = useBuildPages();
+  const stores = useBuildPagesStores();
+  const { services, controllerFactory, clock } = useBuildPages();
   const host = useHost();
   const info = useAppInfo();
   const holder = usePageHolder('release');

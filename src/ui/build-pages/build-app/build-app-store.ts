@@ -31,9 +31,9 @@ import type { AppCenterStore } from '../../../pipeline/appcenter/app-center-stor
 import { DisposableController } from '../../controls/disposable-controller';
 import { chain, checkAgain, noneHasMessage, whenValid } from '../page-store-values';
 import {
-  freshPreBuildConfirmations,
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
+  resetPrebuildConfirmations,
 } from '../state/pre-build-confirmation';
 
 export type BuildAppProjectStore = Pick<
@@ -409,7 +409,7 @@ export class BuildAppStore extends DisposableController {
   }
 
   resetPrebuildConfirmations(): void {
-    this.preBuildConfirmations = freshPreBuildConfirmations(this.preBuildConfirmations);
+    resetPrebuildConfirmations(this);
   }
 
   increaseBuildNumber(): void {

@@ -8,7 +8,7 @@ import { SecondaryText, SubtitleText, TitleText } from '../../controls/text-styl
 import { useController } from '../../controls/use-controller';
 import { useHost } from '../../host-context';
 import { BuildPageBody } from '../build-page-body';
-import { useBuildPages } from '../build-pages-context';
+import { useBuildPages, useBuildPagesStores } from '../build-pages-context';
 import {
   hostConfirm,
   RecreateRepositoryRow,
@@ -102,7 +102,8 @@ const BuildDevAppForm = observer(function BuildDevAppForm({
 
 /** Builds the developer app with the project's own native features, locally or in the cloud. */
 export const BuildDevAppPage = observer(function BuildDevAppPage() {
-  const { stores, services, controllerFactory, clock } = useBuildPages();
+  const stores = useBuildPagesStores();
+  const { services, controllerFactory, clock } = useBuildPages();
   const host = useHost();
   const info = useAppInfo();
   const holder = usePageHolder('developer');

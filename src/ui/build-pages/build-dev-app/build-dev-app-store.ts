@@ -27,9 +27,9 @@ import type {
 import { noPlatformMessage } from '../build-app/build-app-store';
 import { chain, checkAgain, noneHasMessage } from '../page-store-values';
 import {
-  freshPreBuildConfirmations,
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
+  resetPrebuildConfirmations,
 } from '../state/pre-build-confirmation';
 
 export type BuildDevAppProjectStore = Pick<
@@ -305,7 +305,7 @@ export class BuildDevAppStore extends DisposableController {
   }
 
   resetPrebuildConfirmations(): void {
-    this.preBuildConfirmations = freshPreBuildConfirmations(this.preBuildConfirmations);
+    resetPrebuildConfirmations(this);
   }
 
   setOrganization(name: string | undefined): Result<void> {

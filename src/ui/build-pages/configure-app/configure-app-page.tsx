@@ -12,7 +12,7 @@ import { useController } from '../../controls/use-controller';
 import { useHost } from '../../host-context';
 import { BuildPageBody } from '../build-page-body';
 import { buildPagesLinks } from '../build-pages-links';
-import { useBuildPages } from '../build-pages-context';
+import { useBuildPages, useBuildPagesStores } from '../build-pages-context';
 import {
   BuildNumberField,
   BuildToolPathFields,
@@ -65,7 +65,8 @@ const ConfigureAppForm = observer(function ConfigureAppForm({
 
 /** Writes the configured template into the project's local folder for both platforms. */
 export const ConfigureAppPage = observer(function ConfigureAppPage() {
-  const { stores, services, controllerFactory, clock } = useBuildPages();
+  const stores = useBuildPagesStores();
+  const { services, controllerFactory, clock } = useBuildPages();
   const host = useHost();
   const info = useAppInfo();
   const [holder] = useState(() => {

@@ -19,9 +19,9 @@ import { startBuildOnce } from './start-once';
 import { developerAppFinished, localFinished, releaseFinished } from './finished-effects';
 import { pageStateForHolder, type MappedHolder } from './holder-mapping';
 import {
-  freshPreBuildConfirmations,
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
+  resetPrebuildConfirmations,
 } from './pre-build-confirmation';
 
 function holderOf(fields: Partial<MappedHolder>): MappedHolder {
@@ -109,9 +109,10 @@ describe('pre-build confirmations', () => {
     expect(pendingPreBuildConfirmations(confirmations, store)).toEqual([
       confirmations.recreateRepositoryConfirmation,
     ]);
-    const fresh = freshPreBuildConfirmations(confirmations);
-    expect(fresh.updateConfirmation.userConfirmed).toBe(false);
-    expect(pendingPreBuildConfirmations(fresh, store)).toHaveLength(2);
+    const page = { preBuildConfirmations: confirmations };
+    resetPrebuildConfirmations(page);
+    expect(page.preBuildConfirmations.updateConfirmation.userConfirmed).toBe(false);
+    expect(pendingPreBuildConfirmations(page.preBuildConfirmations, store)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 
 /** A question the user answers once before a run; it stays answered until the page resets it. */
 export class PreBuildConfirmation<Store> {
@@ -24,16 +24,20 @@ export function pendingPreBuildConfirmations<Store>(
   );
 }
 
-/** Fresh confirmations (not shown, not confirmed) with the same names and conditions. */
-export function freshPreBuildConfirmations<Store, K extends string>(
-  confirmations: Record<K, PreBuildConfirmation<Store>>,
-): Record<K, PreBuildConfirmation<Store>> {
-  return Object.fromEntries(
-    (Object.entries(confirmations) as [K, PreBuildConfirmation<Store>][]).map(
-      ([name, confirmation]) => [
-        name,
-        new PreBuildConfirmation(confirmation.confirmationIsRequired),
-      ],
-    ),
+/**
+ * Replaces a page store's confirmations with fresh ones (not shown, not confirmed) of the same
+ * names and conditions: a confirmation once given holds until the project is reloaded or the
+ * store reset.
+ */
+export const resetPrebuildConfirmations = action(function resetPrebuildConfirmations<
+  Store,
+  K extends string,
+>(store: { preBuildConfirmations: Record<K, PreBuildConfirmation<Store>> }): void {
+  const entries = Object.entries(store.preBuildConfirmations) as [K, PreBuildConfirmation<Store>][];
+  store.preBuildConfirmations = Object.fromEntries(
+    entries.map(([name, confirmation]) => [
+      name,
+      new PreBuildConfirmation(confirmation.confirmationIsRequired),
+    ]),
   ) as Record<K, PreBuildConfirmation<Store>>;
-}
+});
