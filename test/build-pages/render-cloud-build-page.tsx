@@ -146,9 +146,12 @@ export function cloudBuildPagesStores(setup: CloudPageSetup) {
       isConfigurationValid: setup.signing ?? true,
     }),
     tokensStore: persisting('tokens'),
-    ferrowVersionInfoProvider: { currentVersionRef: 'v3.1.0' },
   };
-  return { stores, saved };
+  const providers = {
+    ferrowVersionInfo: { currentVersionRef: 'v3.1.0' },
+    projectTemplateApiProvider: { name: 'template sources' },
+  };
+  return { stores, providers, saved };
 }
 
 /** A release or developer app page with the window's contexts, a fake clock and a recording host. */
@@ -172,7 +175,7 @@ export function renderCloudBuildPage(page: ReactNode, setup: CloudPageSetup = {}
       errorBox: async () => undefined,
     },
   });
-  const { stores, saved } = cloudBuildPagesStores(setup);
+  const { stores, providers, saved } = cloudBuildPagesStores(setup);
   const runs: CloudRun[] = [];
   const record = (kind: CloudRun['kind']) => (options: BuildOptions) => {
     const run = cloudRun(kind, options);
@@ -183,7 +186,7 @@ export function renderCloudBuildPage(page: ReactNode, setup: CloudPageSetup = {}
     release: record('release'),
     developerApp: record('developerApp'),
   };
-  const windowStores = { globalStores: {} } as unknown as WindowStores;
+  const windowStores = { globalStores: {}, providers } as unknown as WindowStores;
   let navigate: NavigateFunction = () => undefined;
   function Navigator() {
     navigate = useNavigate();

@@ -8,7 +8,7 @@ import type { BuildFlowServices } from '../../pipeline/flows';
 import { useAnalytics } from '../analytics/analytics-context';
 import { useAppInfo } from '../app-info-context';
 import { useHost } from '../host-context';
-import { useLocalStores } from '../stores/store-hooks';
+import { useLocalStores, useProviders } from '../stores/store-hooks';
 import {
   createBuildControllerFactory,
   type BuildControllerFactory,
@@ -67,9 +67,15 @@ export interface BuildPagesEnvironment {
 
 export const BuildPagesContext = createContext<BuildPagesEnvironment | undefined>(undefined);
 
-// The registries still type some of these stores by the few members the shell reads.
+// The registries still type some of these stores by the few members the shell reads. The
+// template's version and sources are providers, not project stores: a run needs both.
 export function useBuildPagesStores(): BuildPagesStores {
-  return useLocalStores() as unknown as BuildPagesStores;
+  const { ferrowVersionInfo, projectTemplateApiProvider } = useProviders();
+  return {
+    ...useLocalStores(),
+    ferrowVersionInfoProvider: ferrowVersionInfo,
+    projectTemplateApiProvider,
+  } as unknown as BuildPagesStores;
 }
 
 /** The run's services over the host and the flows reported to analytics, unless given. */

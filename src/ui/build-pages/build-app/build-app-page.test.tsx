@@ -92,6 +92,8 @@ describe('BuildAppPage', () => {
       commitKorvelAssets: true,
     });
     expect(run!.options.progressHolder.androidProgress?.buildAppBundle).toBe(true);
+    expect(run!.options.ferrowVersionInfoProvider).toEqual({ currentVersionRef: 'v3.1.0' });
+    expect(run!.options.projectTemplateApiProvider).toEqual({ name: 'template sources' });
     await act(async () => run!.options.progressHolder.setState('finished'));
     expect(page.getByText('Build successful!')).toBeTruthy();
     await waitFor(() => expect(page.saved).toEqual(['project 7', 'tokens', 'project 8', 'tokens']));
