@@ -8,7 +8,7 @@ import type { BuildFlowServices } from '../../pipeline/flows';
 import { useAnalytics } from '../analytics/analytics-context';
 import { useAppInfo } from '../app-info-context';
 import { useHost } from '../host-context';
-import { useLocalStores } from '../stores/store-hooks';
+import { useLocalStores, useProviders } from '../stores/store-hooks';
 import {
   createBuildControllerFactory,
   type BuildControllerFactory,
@@ -41,9 +41,13 @@ export interface BuildPagesEnvironment {
 
 export const BuildPagesContext = createContext<BuildPagesEnvironment | undefined>(undefined);
 
-// The registries still type some of these stores by the few members the shell reads.
 export function useBuildPagesStores(): BuildPagesStores {
-  return useLocalStores() as unknown as BuildPagesStores;
+  const providers = useProviders();
+  return {
+    ...useLocalStores(),
+    projectTemplateApiProvider: providers.projectTemplateApiProvider,
+    ferrowVersionInfoProvider: providers.ferrowVersionInfo,
+  };
 }
 
 /** The run's services over the host and the flows reported to analytics, unless given. */
