@@ -61,9 +61,6 @@ export function fakePlatform(calls: Partial<PlatformCalls> = {}) {
         record.requests.push(request.url);
         return { status: 200, statusText: 'OK', headers: {}, body: new TextEncoder().encode('[]') };
       },
-      download: async () => {
-        throw new Error('no downloads in screen tests');
-      },
     },
   });
   return { host, calls: record };

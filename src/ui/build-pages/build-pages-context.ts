@@ -67,15 +67,13 @@ export interface BuildPagesEnvironment {
 
 export const BuildPagesContext = createContext<BuildPagesEnvironment | undefined>(undefined);
 
-// The registries still type some of these stores by the few members the shell reads. The
-// template's version and sources are providers, not project stores: a run needs both.
 export function useBuildPagesStores(): BuildPagesStores {
-  const { ferrowVersionInfo, projectTemplateApiProvider } = useProviders();
+  const providers = useProviders();
   return {
     ...useLocalStores(),
-    ferrowVersionInfoProvider: ferrowVersionInfo,
-    projectTemplateApiProvider,
-  } as unknown as BuildPagesStores;
+    projectTemplateApiProvider: providers.projectTemplateApiProvider,
+    ferrowVersionInfoProvider: providers.ferrowVersionInfo,
+  };
 }
 
 /** The run's services over the host and the flows reported to analytics, unless given. */

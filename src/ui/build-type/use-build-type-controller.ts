@@ -16,7 +16,7 @@ import {
 } from './build-type-controller';
 
 interface Checked {
-  readonly validator?: Validator<string>;
+  readonly validator: Validator<string>;
 }
 
 /** The registries' stores as the build type forms use them. */
@@ -28,15 +28,9 @@ export interface BuildTypeStores {
   backwardsCompatibilityProvider: BuildTypeCompatibility;
 }
 
-// A store without a check of its own (not made yet) refuses every token.
-const unavailable =
-  (service: string): Validator<string> =>
-  () =>
-    `${service} tokens cannot be checked yet.`;
-
 /** One controller per form, made from the stores when the form is first shown. */
 export function useBuildTypeController(): BuildTypeController {
-  const stores = useLocalStores() as unknown as BuildTypeStores;
+  const stores: BuildTypeStores = useLocalStores();
   const host = useHost();
   const { system } = useAppInfo();
   const reload = useReloadStores();
@@ -55,8 +49,8 @@ export function useBuildTypeController(): BuildTypeController {
       stores.backwardsCompatibilityProvider,
       reload,
       persistAll,
-      stores.gitHubStore.gitHubToken.validator ?? unavailable('GitHub'),
-      stores.appCenterStore.token.validator ?? unavailable('App Center'),
+      stores.gitHubStore.gitHubToken.validator,
+      stores.appCenterStore.token.validator,
       (folder) => validateLocalBuildPath(folder, folders),
     );
   });

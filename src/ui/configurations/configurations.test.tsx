@@ -166,9 +166,6 @@ describe('the template branch', () => {
         headers: {},
         body: new TextEncoder().encode(JSON.stringify([{ name: 'master' }, { name: 'next' }])),
       }),
-      download: async () => {
-        throw new Error('no downloads in screen tests');
-      },
     };
     renderInShell(
       <>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { ConfigureAppPage } from '../build-pages/configure-app/configure-app-page';
 import { routes } from '../routes';
 import { useShellStores } from '../shell-stores';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
@@ -15,7 +16,7 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
     path: routes.advancedBuildDev,
     page: <PlaceholderPage title="Build app for local development" />,
   },
-  { path: routes.advancedBuildLocal, page: <PlaceholderPage title="Configure app locally" /> },
+  { path: routes.advancedBuildLocal, page: <ConfigureAppPage /> },
   { path: routes.advancedDetails, page: <PlaceholderPage title="App details" /> },
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
   { path: routes.advancedIcons, page: <PlaceholderPage title="App icon" /> },
