@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useLocation } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
 import { AdvancedRoutes } from './advanced-routes';
@@ -10,6 +10,15 @@ import { operationsFor } from './operation-entries';
 import { WizardRedirect, wizardRedirectUrl } from './wizard-redirect';
 
 afterEach(cleanup);
+
+// The build pages read the window's stores, which these shell tests do not make; their own
+// tests draw them.
+vi.mock('../build-pages/build-app/build-app-page', () => ({
+  BuildAppPage: () => <div data-testid="build-app-page" />,
+}));
+vi.mock('../build-pages/build-dev-app/build-dev-app-page', () => ({
+  BuildDevAppPage: () => <div data-testid="build-dev-app-page" />,
+}));
 
 function Where() {
   const location = useLocation();
