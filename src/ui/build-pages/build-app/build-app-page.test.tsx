@@ -104,6 +104,19 @@ describe('BuildAppPage', () => {
     expect(root(page.container).className).toContain('kv-build-app-config');
   });
 
+  it('ends as "Build failed." when both platforms fail, and still raises the build number', async () => {
+    const page = await readyPage();
+    await click(buildButton(page.container));
+    const holder = page.runs[0]!.options.progressHolder;
+    await act(async () => holder.setAndroidError(new Error('Android: The build failed.')));
+    expect(root(page.container).className).toContain('kv-build-app-recoverableerrored');
+    await act(async () => holder.setIOSError(new Error('iOS: The build failed.')));
+    await act(async () => holder.setState('finished'));
+    expect(root(page.container).className).toContain('kv-build-app-finished');
+    expect(page.getByText('Build failed.')).toBeTruthy();
+    await waitFor(() => expect(page.stores.projectStore.buildNumber).toBe('8'));
+  });
+
   it('applies only the configuration from the split menu and keeps the build number', async () => {
     const page = await readyPage();
     await click(page.getByLabelText('More build options'));
