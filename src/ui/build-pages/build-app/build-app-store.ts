@@ -265,7 +265,7 @@ export class BuildAppStore extends DisposableController {
   }
 
   set buildAndroidAppBundle(value: boolean) {
-    action(() => (this.appBundleFlag = value))();
+    this.appBundleFlag = value;
   }
 
   get canBuild(): boolean {
