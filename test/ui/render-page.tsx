@@ -40,5 +40,5 @@ export function renderPage(
       </AppInfoContext.Provider>
     </HostContext.Provider>,
   );
-  return { ...view, uiStore };
+  return { ...view, uiStore, windowStores };
 }

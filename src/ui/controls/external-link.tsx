@@ -28,7 +28,8 @@ export function ExternalLink({ target, text }: { target: string; text: string })
     });
   };
   return (
-    <Link href={isWebAddress(target) ? target : undefined} onClick={open}>
+    // Underlined: a link inside a sentence must not be told apart by its colour alone.
+    <Link href={isWebAddress(target) ? target : undefined} onClick={open} underline>
       {text}
     </Link>
   );

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { BuildAppPage } from '../build-pages/build-app/build-app-page';
+import { BuildDevAppPage } from '../build-pages/build-dev-app/build-dev-app-page';
+import { ConfigureAppPage } from '../build-pages/configure-app/configure-app-page';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
 import { CustomFontsPage } from '../fonts/custom-fonts-page';
@@ -15,12 +18,9 @@ import { SidebarLayout } from './sidebar-layout';
 
 /** The pages of the advanced section; the screens of later work replace the placeholders. */
 export const advancedPages: readonly { path: string; page: ReactNode }[] = [
-  { path: routes.advancedBuild, page: <PlaceholderPage title="Configure and push to GitHub" /> },
-  {
-    path: routes.advancedBuildDev,
-    page: <PlaceholderPage title="Build app for local development" />,
-  },
-  { path: routes.advancedBuildLocal, page: <PlaceholderPage title="Configure app locally" /> },
+  { path: routes.advancedBuild, page: <BuildAppPage /> },
+  { path: routes.advancedBuildDev, page: <BuildDevAppPage /> },
+  { path: routes.advancedBuildLocal, page: <ConfigureAppPage /> },
   { path: routes.advancedDetails, page: <AppDetailsPage /> },
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
   { path: routes.advancedIcons, page: <IconsPage /> },

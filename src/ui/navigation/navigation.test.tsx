@@ -32,6 +32,14 @@ vi.mock('../permissions/native-permissions-page', async () => {
   const { PlaceholderPage } = await import('./placeholder-page');
   return { NativePermissionsPage: () => <PlaceholderPage title="App permissions" /> };
 });
+// The build pages read the window's stores, which these shell tests do not make; their own
+// tests draw them.
+vi.mock('../build-pages/build-app/build-app-page', () => ({
+  BuildAppPage: () => <div data-testid="build-app-page" />,
+}));
+vi.mock('../build-pages/build-dev-app/build-dev-app-page', () => ({
+  BuildDevAppPage: () => <div data-testid="build-dev-app-page" />,
+}));
 
 function Where() {
   const location = useLocation();

@@ -1,0 +1,256 @@
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import type { DeviceTarget, Orientation } from '../../../core/project/project-store-dependencies';
+import type { ProjectStore } from '../../../core/project/project-store';
+import type { AppConfigStore } from '../../../core/app-config/app-config-store';
+import type { UiStore } from '../../../core/ui/ui-store';
+import { validateDirectoryExists } from '../../../core/validation/file-validators';
+import {
+  validateLocalTemplateDirectory,
+  type LocalFolderServices,
+} from '../../../core/validation/local-folder-validators';
+import {
+  validateAppIdentifier,
+  validateAtLeastOneOption,
+  validateNotEmpty,
+  validateNotNetworkPath,
+  validatePositiveInteger,
+  validateSemver,
+  validateUrl,
+} from '../../../core/validation/text-validators';
+import { ValidatedValue } from '../../../core/validation/validated-value';
+import { validation } from '../../../core/validation/validation';
+import {
+  CompatibilityCheckState,
+  type BackwardsCompatibilityStore,
+} from '../../../native/template-version/backwards-compatibility-store';
+import { DisposableController } from '../../controls/disposable-controller';
+
+export type ConfigureAppProjectStore = Pick<
+  ProjectStore,
+  | 'instanceHash'
+  | 'runtimeUrl'
+  | 'appName'
+  | 'appIdentifier'
+  | 'buildNumber'
+  | 'orientation'
+  | 'deviceTarget'
+  | 'localTemplateDir'
+  | 'enabledForLocalDevelopment'
+  | 'persist'
+>;
+
+export type ConfigureAppConfigStore = Pick<AppConfigStore, 'javaHome' | 'kvbuildPath'>;
+
+export type ConfigureAppCompatibility = Pick<BackwardsCompatibilityStore, 'state'>;
+
+export interface ConfigureAppValues {
+  appVersion?: string;
+  javaHome?: string;
+  kvbuildPath?: string;
+  runtimeUrl?: string;
+  appName?: string;
+  appIdentifier?: string;
+  buildNumber?: string;
+  orientation?: Orientation;
+  deviceTarget?: DeviceTarget;
+}
+
+const emptyOrientation = (): Orientation => ({}) as Orientation;
+const emptyDeviceTarget = (): DeviceTarget => ({}) as DeviceTarget;
+
+function chain(...validators: ((value: string) => string)[]) {
+  return (value: string) => {
+    for (const validator of validators) {
+      const message = validator(value);
+      if (message) return message;
+    }
+    return '';
+  };
+}
+
+// Assigning the same text checks it again without marking it edited.
+function checkAgain(value: ValidatedValue<string>): void {
+  const text = value.value;
+  value.value = text;
+}
+
+// A value still being checked has no message yet: only answered failures count here.
+const hasMessage = (value: { validationResult: ValidatedValue<unknown>['validationResult'] }) =>
+  value.validationResult.status === 'loaded' && !!value.validationResult.error;
+
+/** The local configuration page's values, their checks, and what a run needs of them. */
+export class ConfigureAppStore extends DisposableController {
+  readonly appVersion: ValidatedValue<string>;
+  readonly javaHome: ValidatedValue<string>;
+  readonly kvbuildPath: ValidatedValue<string>;
+  readonly runtimeUrl: ValidatedValue<string>;
+  readonly appName: ValidatedValue<string>;
+  readonly appIdentifier: ValidatedValue<string>;
+  readonly buildNumber: ValidatedValue<string>;
+  readonly orientation: ValidatedValue<Orientation>;
+  readonly deviceTarget: ValidatedValue<DeviceTarget>;
+  readonly localTemplateDir: ValidatedValue<string>;
+  skipKvbuild = false;
+
+  constructor(
+    private readonly projectStore: ConfigureAppProjectStore,
+    private readonly appConfigStore: ConfigureAppConfigStore,
+    private readonly backwardsCompatibilityProvider: ConfigureAppCompatibility,
+    private readonly uiStore: Pick<UiStore, 'sidebarEnabled'>,
+    folders: LocalFolderServices,
+  ) {
+    super();
+    // The required texts can be checked again in place after a reset (see `reset`).
+    const again = { alwaysValidate: true };
+    this.appVersion = new ValidatedValue<string>(
+      '',
+      chain(validateNotEmpty, validateSemver),
+      again,
+    );
+    this.javaHome = new ValidatedValue(appConfigStore.javaHome || '', validateNotEmpty);
+    this.kvbuildPath = new ValidatedValue(appConfigStore.kvbuildPath || '', validateNotEmpty);
+    this.runtimeUrl = new ValidatedValue(
+      projectStore.runtimeUrl,
+      chain(validateNotEmpty, validateUrl),
+      again,
+    );
+    this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty);
+    this.appIdentifier = new ValidatedValue(
+      projectStore.appIdentifier || '',
+      chain(validateNotEmpty, validateAppIdentifier),
+    );
+    this.buildNumber = new ValidatedValue(
+      projectStore.buildNumber,
+      chain(validateNotEmpty, validatePositiveInteger),
+    );
+    this.orientation = new ValidatedValue(projectStore.orientation, validateAtLeastOneOption);
+    this.deviceTarget = new ValidatedValue(projectStore.deviceTarget, validateAtLeastOneOption);
+    // A network folder is refused here too, as on the build type page.
+    this.localTemplateDir = new ValidatedValue(projectStore.localTemplateDir || '', (folder) =>
+      validation
+        .asChain<string>(validateNotNetworkPath, (value) =>
+          validateDirectoryExists(value, folders.fs),
+        )
+        .chain((value) => validateLocalTemplateDirectory(value, folders))
+        .execute(folder),
+    );
+    makeObservable<ConfigureAppStore, 'projectStore' | 'appConfigStore'>(this, {
+      projectStore: false,
+      appConfigStore: false,
+      skipKvbuild: observable,
+      canBuild: computed,
+      hasValidAppDetails: computed,
+      templatePath: computed,
+      setSkipKvbuild: action,
+      resetValuesFromStore: action,
+      reset: action,
+      increaseBuildNumber: action,
+      setSidebarStatus: action,
+    });
+    const becomesValid = (value: ValidatedValue<string>, apply: (text: string) => void) =>
+      // A check that answers at once never shows as running, so the text counts too.
+      reaction(
+        () => (value.isValid ? value.value : undefined),
+        (text) => {
+          if (text !== undefined) apply(text);
+        },
+      );
+    this.reactionDisposers.push(
+      reaction(
+        () => projectStore.instanceHash,
+        () => this.resetValuesFromStore(),
+      ),
+      becomesValid(
+        this.javaHome,
+        action((text) => (appConfigStore.javaHome = text)),
+      ),
+      becomesValid(
+        this.kvbuildPath,
+        action((text) => (appConfigStore.kvbuildPath = text)),
+      ),
+      becomesValid(
+        this.runtimeUrl,
+        action((text) => (projectStore.runtimeUrl = text)),
+      ),
+      becomesValid(
+        this.buildNumber,
+        action((text) => (projectStore.buildNumber = text)),
+      ),
+    );
+  }
+
+  get hasValidAppDetails(): boolean {
+    return ![this.appName, this.appIdentifier, this.orientation, this.deviceTarget].some(
+      hasMessage,
+    );
+  }
+
+  get canBuild(): boolean {
+    return (
+      this.hasValidAppDetails &&
+      this.projectStore.enabledForLocalDevelopment &&
+      this.localTemplateDir.isValid &&
+      this.buildNumber.isValid &&
+      this.appVersion.isValid &&
+      this.runtimeUrl.isValid &&
+      (this.skipKvbuild || (!!this.javaHome.value && !!this.kvbuildPath.value)) &&
+      this.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed
+    );
+  }
+
+  get templatePath(): string | undefined {
+    return this.projectStore.localTemplateDir;
+  }
+
+  setSkipKvbuild(skip: boolean): void {
+    this.skipKvbuild = skip;
+  }
+
+  resetValuesFromStore(): void {
+    const { projectStore, appConfigStore } = this;
+    this.reset({
+      appVersion: '',
+      javaHome: appConfigStore.javaHome || '',
+      kvbuildPath: appConfigStore.kvbuildPath || '',
+      runtimeUrl: projectStore.runtimeUrl,
+      appName: projectStore.appName,
+      appIdentifier: projectStore.appIdentifier,
+      buildNumber: projectStore.buildNumber,
+      orientation: projectStore.orientation,
+      deviceTarget: projectStore.deviceTarget,
+    });
+  }
+
+  /**
+   * Takes the values as valid without checking them, except the version and the runtime
+   * address: an empty or unfit one must not enable the button, so those two are checked
+   * again, without showing a message until the user edits them.
+   */
+  reset(values: ConfigureAppValues): void {
+    this.appVersion.reset(values.appVersion ?? '');
+    this.javaHome.reset(values.javaHome ?? '');
+    this.kvbuildPath.reset(values.kvbuildPath ?? '');
+    this.runtimeUrl.reset(values.runtimeUrl ?? '');
+    this.appName.reset(values.appName ?? '');
+    this.appIdentifier.reset(values.appIdentifier ?? '');
+    this.buildNumber.reset(values.buildNumber ?? '');
+    this.orientation.reset(values.orientation ?? emptyOrientation());
+    this.deviceTarget.reset(values.deviceTarget ?? emptyDeviceTarget());
+    checkAgain(this.appVersion);
+    checkAgain(this.runtimeUrl);
+  }
+
+  increaseBuildNumber(): void {
+    const next = String(Number(this.buildNumber.value) + 1);
+    this.buildNumber.value = next;
+    this.projectStore.buildNumber = next;
+  }
+
+  setSidebarStatus(enabled: boolean): void {
+    this.uiStore.sidebarEnabled = enabled;
+  }
+
+  saveStoreStates(): Promise<void> {
+    return this.projectStore.persist();
+  }
+}
