@@ -165,6 +165,20 @@ describe('persisting fragments', () => {
     await expect(dropped).rejects.toBeInstanceOf(FatalError);
   });
 
+  it('drops the held persists when the newest pass fails, even if an older one ends after it', async () => {
+    await openProject(twoConfigurations);
+    let endOlder!: () => void;
+    const older = persister.deferWritesDuring(() => new Promise<void>((r) => (endOlder = r)));
+    const newer = persister.deferWritesDuring(() => Promise.reject(new Error('load failed')));
+    details = { appName: 'Mixed' };
+    const dropped = persister.persist();
+    await expect(newer).rejects.toThrow('load failed');
+    endOlder();
+    await older;
+    await expect(dropped).rejects.toBeInstanceOf(FatalError);
+    expect((await readFile()).configurations).toMatchObject({ Default: { appName: 'Shop' } });
+  });
+
   it('loses neither a persist nor a copy that race each other', async () => {
     await openProject(twoConfigurations);
     details = { appName: 'Persisted' };

@@ -40,6 +40,7 @@ export class ProjectConfigurationPersister {
   readonly configurationProviders: PersistenceProvider[] = [];
   readonly globalConfigurationProviders: PersistenceProvider[] = [];
   private activePasses = 0;
+  private startedPasses = 0;
   private lastPassFailed = false;
   private waitingForPasses: (() => void)[] = [];
 
@@ -81,12 +82,15 @@ export class ProjectConfigurationPersister {
    */
   async deferWritesDuring<T>(pass: () => Promise<T>): Promise<T> {
     this.activePasses++;
+    // Passes overlap: the newest one decides, so an older pass ending late cannot release
+    // the persists that a failure of the newest one dropped.
+    const started = ++this.startedPasses;
     try {
       const value = await pass();
-      this.lastPassFailed = false;
+      if (started === this.startedPasses) this.lastPassFailed = false;
       return value;
     } catch (error) {
-      this.lastPassFailed = true;
+      if (started === this.startedPasses) this.lastPassFailed = true;
       throw error;
     } finally {
       this.activePasses--;

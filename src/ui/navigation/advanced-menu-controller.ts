@@ -22,8 +22,7 @@ export class AdvancedMenuController extends DisposableController {
     appCenterStore: ShellStores['appCenterStore'],
     folders: LocalFolderServices,
   ) {
-    const disposers: (() => void)[] = [];
-    super(disposers);
+    super();
     this.appName = validatedValue(projectStore.appName, validateNotEmpty);
     this.appIdentifier = validatedValue(projectStore.appIdentifier, (value: string) =>
       validation.asChainSync<string>(validateNotEmpty, validateAppIdentifier).execute(value),
@@ -32,7 +31,7 @@ export class AdvancedMenuController extends DisposableController {
       cloudConfigured: observable,
       setCloudConfigured: action,
     });
-    disposers.push(
+    this.reactionDisposers.push(
       reaction(
         () => projectStore.appName,
         (name) => runInAction(() => (this.appName.value = name)),

@@ -18,6 +18,10 @@ export interface DataLakeReporterProps {
   children?: ReactNode;
 }
 
+// Reporters that have started: the error boundary above draws this view anew after a failure,
+// which must neither add a second consumer nor report a second start.
+const startedReporters = new WeakSet<object>();
+
 /**
  * Registers the HTTP consumer and reports "app_started" while it is first drawn: the
  * project stores' first pass starts in an effect below, and its events must come after.
@@ -30,6 +34,8 @@ export function DataLakeReporter({
   children,
 }: DataLakeReporterProps) {
   useState(() => {
+    if (startedReporters.has(reporter)) return true;
+    startedReporters.add(reporter);
     reporter.registerReportConsumer(
       new DataLakeReportConsumer({
         http,

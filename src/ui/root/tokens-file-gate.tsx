@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { writeJsonFile } from '../../core/shared/json-writers';
 import { userPaths } from '../../core/shared/user-paths';
 import type { TokensFile } from '../../core/tokens/tokens-file';
@@ -23,14 +23,36 @@ async function prepareUserFiles({ fs, system, tokensStore }: TokensFileGateProps
   await tokensStore.update(file);
 }
 
+// The error boundary above draws the gate anew after a failure: the files are read once per
+// window (one tokens store), and a failure is reported once.
+const preparations = new WeakMap<object, Promise<void>>();
+const prepared = new WeakSet<object>();
+
+function prepareOnce(props: TokensFileGateProps): Promise<void> {
+  let preparation = preparations.get(props.tokensStore);
+  if (!preparation) {
+    preparation = prepareUserFiles(props).then(() => {
+      prepared.add(props.tokensStore);
+    });
+    preparation.catch(props.onError);
+    preparations.set(props.tokensStore, preparation);
+  }
+  return preparation;
+}
+
 /** Draws its children only once the user files exist and the tokens are loaded. */
 export function TokensFileGate(props: TokensFileGateProps) {
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
+  const [ready, setReady] = useState(() => prepared.has(props.tokensStore));
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    prepareUserFiles(props).then(() => setReady(true), props.onError);
+    if (ready) return undefined;
+    let shown = true;
+    prepareOnce(props).then(
+      () => shown && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
     // Once per window: the gate's inputs live as long as the window.
   }, []);
   return ready ? <>{props.children}</> : null;

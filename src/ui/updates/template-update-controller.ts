@@ -27,8 +27,7 @@ export class TemplateUpdateController extends DisposableController {
   private cancelTimer: (() => void) | undefined;
 
   constructor(private readonly options: TemplateUpdateControllerOptions) {
-    const disposers: (() => void)[] = [];
-    super(disposers);
+    super();
     makeObservable<TemplateUpdateController, 'stateChanged'>(this, {
       slow: observable,
       bubbleOpen: observable,
@@ -38,7 +37,7 @@ export class TemplateUpdateController extends DisposableController {
       cancelBubble: action,
       remindLater: action,
     });
-    disposers.push(
+    this.reactionDisposers.push(
       reaction(
         () => options.updateStore.state,
         (state) => this.stateChanged(state),

@@ -122,6 +122,16 @@ describe('the template update dialogs', () => {
     expect(view.buttons('.kv-template-update-failed')).toEqual(buttons);
   });
 
+  it('stops following the update store once it is gone: no slow timer is left or started', () => {
+    const { clock, stores, unmount } = setUp(FerrowUpdateState.Updating);
+    expect(clock.pending).toBe(1);
+    unmount();
+    expect(clock.pending).toBe(0);
+    runInAction(() => (stores.ferrowUpdateStore.state = FerrowUpdateState.Errored));
+    runInAction(() => (stores.ferrowUpdateStore.state = FerrowUpdateState.Updating));
+    expect(clock.pending).toBe(0);
+  });
+
   it('"Continue" after a done update hides the dialogs', () => {
     setUp(FerrowUpdateState.UpdatingCompleted);
     expect(screen.getByText(/Update done!/)).toBeTruthy();
