@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { createFakeKv, type FakeKvOptions } from '../../../test/fakes/kv';
 import { isAlive, waitUntilGone } from '../../../test/processes';
+import type { ProcApi } from '../../host/host-api';
 import { createNodeKv, kvCollectTimeoutMs } from './node-kv';
 import { createNodeProc } from './node-proc';
 
@@ -69,6 +70,54 @@ describe('the kv host call', () => {
     expect((await running).outcome).toBe('timedOut');
     await waitUntilGone(pids.child);
     await waitUntilGone(pids.grandchild);
+  });
+
+  it.each([
+    ['the killed tool is seen ending before the kill returns', () => undefined],
+    ['the kill fails after ending the tool', () => Promise.reject(new Error('EPERM'))],
+  ])('reports the time-out when %s', async (_name, afterKill) => {
+    const fake = await createFakeKv(dir, { mode: 'hang' });
+    const clock = new FakeClock();
+    // As a kill that waits for the tree to end (taskkill) does.
+    const slowKill: ProcApi = {
+      ...proc,
+      spawn: async (...args) => {
+        const child = await proc.spawn(...args);
+        return {
+          ...child,
+          kill: () =>
+            child
+              .kill()
+              .then(() => child.exited)
+              .then(afterKill),
+        };
+      },
+    };
+    const kv = createNodeKv(slowKill, { kvbuildPath: () => fake.kvbuildPath, clock });
+    const running = kv.collectNativeDeps(project());
+    await fake.waitForPids();
+    await clock.advance(kvCollectTimeoutMs);
+    expect(await running).toMatchObject({ outcome: 'timedOut', code: null });
+  });
+
+  it('stops a collection asked to stop while the tool is being started', async () => {
+    const fake = await createFakeKv(dir, { mode: 'hang' });
+    let startTool!: () => void;
+    const starting = new Promise<void>((resolve) => (startTool = resolve));
+    const slowStart: ProcApi = {
+      ...proc,
+      spawn: async (...args) => {
+        await starting;
+        return proc.spawn(...args);
+      },
+    };
+    const kv = createNodeKv(slowStart, { kvbuildPath: () => fake.kvbuildPath });
+    const running = kv.collectNativeDeps(project());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await kv.stop()).toBe(true);
+    startTool();
+    expect((await running).outcome).toBe('stopped');
+    expect(await kv.stop()).toBe(false);
   });
 
   it('stops a running collection, and only a running one', async () => {

@@ -17,9 +17,11 @@ export interface NodeKvOptions {
 }
 
 interface Run {
-  child: ChildHandle;
+  /** Absent while the tool is being started. */
+  child?: ChildHandle;
   ended: boolean;
   stopped: boolean;
+  timedOut: boolean;
 }
 
 /**
@@ -34,11 +36,12 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
   let current: Run | undefined;
 
   // Only a run that has not ended is killed: an ended run's pid may belong to another program.
+  // A run still being started is killed as soon as it has started.
   const stop = async (): Promise<boolean> => {
     const run = current;
     if (!run || run.ended) return false;
     run.stopped = true;
-    await run.child.kill();
+    await run.child?.kill();
     return true;
   };
 
@@ -54,12 +57,20 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
       await stop();
       const stdoutChunks: string[] = [];
       let stderr = '';
-      const child = await proc.spawn(tool, [collectCommand, projectFile], {
-        onStdout: (chunk) => stdoutChunks.push(chunk),
-        onStderr: (chunk) => (stderr += chunk),
-      });
-      const run: Run = { child, ended: false, stopped: false };
+      const run: Run = { ended: false, stopped: false, timedOut: false };
       current = run;
+      let child: ChildHandle;
+      try {
+        child = await proc.spawn(tool, [collectCommand, projectFile], {
+          onStdout: (chunk) => stdoutChunks.push(chunk),
+          onStderr: (chunk) => (stderr += chunk),
+        });
+      } catch (error) {
+        run.ended = true;
+        throw error;
+      }
+      run.child = child;
+      if (run.stopped) void child.kill().catch(() => undefined);
       return new Promise<KvRunResult>((resolve) => {
         let settled = false;
         const settle = (outcome: KvRunResult['outcome'], code: number | null) => {
@@ -67,13 +78,17 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
           settled = true;
           resolve({ outcome, code, stdoutChunks, stderr });
         };
+        // The time-out wins even when the killed tool's exit is seen before the kill returns.
         const cancelTimeout = clock.setTimer(() => {
-          void child.kill().finally(() => settle('timedOut', null));
+          run.timedOut = true;
+          const timedOut = () => settle('timedOut', null);
+          child.kill().then(timedOut, timedOut);
         }, timeoutMs);
         void child.exited.then(({ code }) => {
           run.ended = true;
           cancelTimeout();
-          settle(run.stopped ? 'stopped' : 'exited', code);
+          if (run.timedOut) settle('timedOut', null);
+          else settle(run.stopped ? 'stopped' : 'exited', code);
         });
       });
     },

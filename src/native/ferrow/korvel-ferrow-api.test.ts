@@ -123,6 +123,10 @@ describe('checking a template version against a platform version', () => {
     ['10.6.0', '5.9.0', false],
     ['8.0.0', '5.0.0', false],
     ['10.0.0', '', false],
+    // The pre-release templates that pre-release builds of this application are given.
+    ['10.6.0', '6.11.0-beta.1', true],
+    ['9.24.0.1234', '5.2.0-beta.1', true],
+    ['9.24.0.1234', '5.3.0-beta.1', false],
   ])('Korvel %j and template %j: %s', async (korvelVersion, templateVersion, fits) => {
     const { api } = makerApi(releases);
     expect((await api.satisfiesKorvelVersion(korvelVersion, templateVersion)).res).toBe(fits);

@@ -41,5 +41,7 @@ export async function templateSatisfiesKorvelVersion(
   logger.info(`Supported template versions ${span.min} - ${span.max} for Korvel ${korvelVersion}`);
   if (!templateVersion) return false;
   const range = hasUpperBound(span) ? `${span.min} - ${span.max}` : `>=${span.min}`;
-  return semver.satisfies(templateVersion, range);
+  // Pre-release templates are given to pre-release builds of this application; they must fit
+  // too, or their update would stay required after it was applied.
+  return semver.satisfies(templateVersion, range, { includePrerelease: true });
 }

@@ -9,7 +9,7 @@ import type { ReleaseInfo } from '../ferrow/release-info';
 import { headRef } from '../ferrow/template-refs';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
-import type { TemplateDirectoryEntry } from './project-template-api';
+import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
 import { TemplatePathError } from './template-path-error';
 import { TemplateSourceBase, type UpgradePlan } from './template-source-base';
 
@@ -25,20 +25,40 @@ export type TemplateSourceHost = Pick<HostApi, 'fs' | 'toolkit'>;
 
 const decoder = new TextDecoder();
 
+// The path, or a folder on it, does not exist.
+const missingFileCodes: unknown[] = ['ENOENT', 'ENOTDIR'];
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+const toFatal = (error: unknown): FatalError =>
+  error instanceof FatalError ? error : new FatalError(messageOf(error));
 
 async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(error instanceof FatalError ? error : new FatalError(messageOf(error)));
+    return errorResult(toFatal(error));
   }
 }
 
 // One read-change-write of a file at a time, across every local source object.
 const updates = new SerialQueue();
+
+/** The `version` of the difference's package.json, when it has a text one. */
+function packageVersion(difference: TemplateFile[]): string | undefined {
+  const manifest = difference.find((file) => file.path === 'package.json');
+  if (!manifest?.contents) return undefined;
+  try {
+    const { version } = JSON.parse(decoder.decode(manifest.contents)) as { version?: unknown };
+    return typeof version === 'string' && version !== '' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The project in a folder of the user's machine. */
 export class FileSystemProjectTemplateApi extends TemplateSourceBase {
@@ -54,6 +74,25 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
 
   readFileAsString(path: string): Promise<Result<string>> {
     return asResult(() => this.host.fs.readText(this.absolute(path)));
+  }
+
+  /**
+   * A missing marker or folder, or no folder set, gives false; a folder that cannot be read
+   * is an error.
+   */
+  async verifyTemplate(): Promise<Result<boolean>> {
+    let marker: string;
+    try {
+      marker = this.absolute(templateVersionFile);
+    } catch {
+      return okResult(false);
+    }
+    try {
+      return okResult((await this.host.fs.readText(marker)) !== '');
+    } catch (error) {
+      if (missingFileCodes.includes(codeOf(error))) return okResult(false);
+      return errorResult(toFatal(error));
+    }
   }
 
   /** The file's bytes; throws instead of giving a result. */
@@ -153,15 +192,15 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
   }
 
   protected override upgradePlan(release: ReleaseInfo): UpgradePlan {
-    if (!this.branchChoice.isBranchChanged) return super.upgradePlan(release);
-    const branch = this.branchChoice.templateBranch;
+    const releasePlan = super.upgradePlan(release);
+    if (!this.branchChoice.isBranchChanged) return releasePlan;
     return {
-      toRef: headRef(branch),
+      toRef: headRef(this.branchChoice.templateBranch),
+      // A marker that is no version would fail every later read of the template's version,
+      // so without a package version the release's own tag stands.
       markerTag: (difference) => {
-        const manifest = difference.find((file) => file.path === 'package.json');
-        if (!manifest?.contents) return branch;
-        const { version } = JSON.parse(decoder.decode(manifest.contents)) as { version?: unknown };
-        return `v${String(version)}`;
+        const version = packageVersion(difference);
+        return version ? `v${version}` : releasePlan.markerTag(difference);
       },
     };
   }

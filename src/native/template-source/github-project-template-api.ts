@@ -10,13 +10,15 @@ import type { GitHubConnection } from '../github/github-connection';
 import { branchRef, type GitHubTarget } from '../github/github-target';
 import { ensureBranch, getBranchRef, updateRepositoryRef } from '../github/refs';
 import { findRepository, type GitHubRepository } from '../github/repositories';
-import { formatRequestError } from '../github/request-error';
+import { formatRequestError, statusOf } from '../github/request-error';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
-import type { TemplateDirectoryEntry } from './project-template-api';
+import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
 import { TemplateSourceBase } from './template-source-base';
 
 export const defaultBatchMessage = 'Batch update files';
+
+const notFoundStatus = 404;
 
 /** Where the GitHub source finds its repository and token; each getter may fail. */
 export interface GitHubProvider {
@@ -52,6 +54,35 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       const { client, owner, repo } = this.target();
       const file = await getFileContents(client, owner, repo, branchRef(masterBranch), path);
       return file.decodedContent;
+    });
+  }
+
+  /**
+   * GitHub answers 404 for a missing marker, branch or repository; all else stays an error.
+   * Without a repository or a valid token there is no template to be found.
+   */
+  async verifyTemplate(): Promise<Result<boolean>> {
+    let target: ReturnType<GitHubProjectTemplateApi['target']>;
+    try {
+      target = this.target();
+    } catch {
+      return okResult(false);
+    }
+    const { client, owner, repo } = target;
+    return asResult(async () => {
+      try {
+        const marker = await getFileContents(
+          client,
+          owner,
+          repo,
+          branchRef(masterBranch),
+          templateVersionFile,
+        );
+        return marker.decodedContent !== '';
+      } catch (error) {
+        if (statusOf(error) === notFoundStatus) return false;
+        throw error;
+      }
     });
   }
 

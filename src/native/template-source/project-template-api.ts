@@ -23,7 +23,10 @@ export interface TemplateDirectoryEntry {
 export interface ProjectTemplateApi {
   /** The file's text; GitHub reads master whatever the ref. */
   readFileAsString(path: string, ref?: string): Promise<Result<string>>;
-  /** Whether the version marker can be read and is not empty; never an error. */
+  /**
+   * Whether the version marker exists and is not empty. A missing marker, folder or
+   * repository gives false; a failure that leaves it unknown gives an error result.
+   */
   verifyTemplate(message?: string): Promise<Result<boolean>>;
   readDirectory(path: string, message?: string): Promise<Result<TemplateDirectoryEntry[]>>;
   /** One transform of one file; on GitHub one commit, or none when nothing changed. */

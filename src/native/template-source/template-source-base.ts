@@ -58,10 +58,12 @@ export abstract class TemplateSourceBase implements ProjectTemplateApi {
     return { toRef: release.ref, markerTag: () => stripRefPrefix(release.ref) };
   }
 
-  async verifyTemplate(): Promise<Result<boolean>> {
-    const { res, error } = await this.readFileAsString(templateVersionFile);
-    return okResult(!error && typeof res === 'string' && res !== '');
-  }
+  /**
+   * Whether the project holds a template: false when the marker is missing or empty. Any
+   * other failure (network, rate limit, rights) is an error result, never a false: a false
+   * makes the build create the template anew, which on GitHub replaces master's history.
+   */
+  abstract verifyTemplate(message?: string): Promise<Result<boolean>>;
 
   async retrieveVersion(): Promise<Result<Version | undefined>> {
     const { res, error } = await this.readFileAsString(templateVersionFile);

@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
+import type { FaultSpec } from '../../../test/fakes/github/faults';
 import { connectToFake } from '../../../test/github-connection';
+import { nodeFs } from '../../../test/node-fs';
 import { createTestHost } from '../../../test/node-host';
+import type { HostApi } from '../../host/host-api';
+import { FatalError } from '../../core/errors';
 import { createPathHelper } from '../../core/path';
 import type { ReleaseInfo } from '../ferrow/release-info';
 import type { TemplateFile } from '../template-file';
@@ -42,6 +46,10 @@ afterEach(async () => {
 });
 
 function provider(local: boolean, token = '') {
+  return providerWith(createTestHost(), local, token);
+}
+
+function providerWith(host: HostApi, local = true, token = '', isBranchChanged = false) {
   return new ProjectTemplateApiProvider(
     {
       repositoryName: 'app',
@@ -53,10 +61,10 @@ function provider(local: boolean, token = '') {
     { enabledForLocalDevelopment: local, localTemplateDir: join(folder, 'template') },
     {
       connection: connectToFake(github),
-      host: createTestHost(),
+      host,
       path: createPathHelper(sep),
       appVersion: '1.0.0',
-      developmentState: { isBranchChanged: false },
+      developmentState: { isBranchChanged },
     },
   );
 }
@@ -203,6 +211,38 @@ describe('the local template source', () => {
     expect(await walk(join(folder, 'template'))).toEqual({});
   });
 
+  it.each([
+    ['a missing folder', undefined, { res: false }],
+    ['a folder that cannot be read', 'EACCES', { error: expect.any(FatalError) }],
+  ])('verifies a template in %s', async (_name, code, expected) => {
+    const fs = {
+      ...nodeFs,
+      readText: (path: string) =>
+        code ? Promise.reject(Object.assign(new Error(code), { code })) : nodeFs.readText(path),
+    };
+    const api = providerWith(createTestHost({ fs })).api;
+    expect(await api.verifyTemplate()).toEqual(expected);
+  });
+
+  it.each([
+    ['its package version', '{"name":"ferrow","version":"6.2.0-dev"}', 'v6.2.0-dev'],
+    ["the release's tag without a package version", '{"name":"ferrow"}', 'v6.1.0'],
+  ])(
+    "follows a developer's template branch, marked with %s, deleting nothing",
+    async (_name, manifest, marker) => {
+      const api = providerWith(createTestHost(), true, '', true).api;
+      expect((await api.createRepositoryFromRef('tags/v6.0.0')).error).toBeUndefined();
+      github.repo('korvel', 'ferrow').commit('master', { 'package.json': manifest });
+
+      expect((await api.updateProjectForKorvelVersion(release610, [])).error).toBeUndefined();
+
+      const files = await walk(join(folder, 'template'));
+      expect(text(files['.template_version'])).toBe(marker);
+      expect(text(files['package.json'])).toBe(manifest);
+      expect(files['src/legacy-bridge.js']).toBeDefined();
+    },
+  );
+
   it('reports a missing template folder on every operation', async () => {
     const api = new ProjectTemplateApiProvider(
       {
@@ -228,11 +268,13 @@ describe('the local template source', () => {
     ]) {
       expect(String(result.error)).toContain('Local template directory is undefined');
     }
+    expect(await api.verifyTemplate()).toEqual({ res: false });
   });
 });
 
 describe('the GitHub template source', () => {
   const blobRoute = 'POST /repos/{owner}/{repo}/git/blobs';
+  const contentsRoute = 'GET /repos/{owner}/{repo}/contents/{path}';
 
   async function created() {
     const { token } = github.addUser('octo');
@@ -289,6 +331,23 @@ describe('the GitHub template source', () => {
     expect((await api.retrieveRepository())?.clone_url).toBeDefined();
   });
 
+  it('finds no template in a repository that does not exist', async () => {
+    const { token } = github.addUser('octo');
+    expect(await provider(false, token).api.verifyTemplate()).toEqual({ res: false });
+  });
+
+  it.each<[string, FaultSpec]>([
+    ['a server error', { status: 500 }],
+    ['a rate limit', { rateLimit: 'primary' }],
+    ['a refused right', { status: 403 }],
+  ])('cannot tell whether a template exists after %s: an error, not a no', async (_name, fault) => {
+    const { api } = await created();
+    github.injectFault({ route: contentsRoute, times: Infinity, ...fault });
+    const verified = await api.verifyTemplate();
+    expect(verified.res).toBeUndefined();
+    expect(verified.error).toBeInstanceOf(FatalError);
+  });
+
   it.each([
     [{ repositoryName: '' }, "Repository name doesn't exist"],
     [{ repoOwner: undefined }, "Repository owner name doesn't exist"],
@@ -313,5 +372,6 @@ describe('the GitHub template source', () => {
       },
     ).api;
     expect(String((await api.readFileAsString('a')).error)).toContain(message);
+    expect(await api.verifyTemplate()).toEqual({ res: false });
   });
 });

@@ -12,16 +12,27 @@ import { FerrowVersionInfo } from './ferrow-version-info';
 
 const release = (tag: string) => ({ name: tag, tag, ref: `tags/${tag}`, body: '' });
 
-function memorySource(files: Record<string, string>): ProjectTemplateApi {
+function memorySource(
+  files: Record<string, string>,
+  verification: { failures: number },
+): ProjectTemplateApi {
   const read = async (path: string) =>
     path in files ? okResult(files[path]!) : errorResult<string>(new Error(`no ${path}`));
   return {
     readFileAsString: read,
-    verifyTemplate: async () => okResult(Boolean(files['.template_version'])),
+    verifyTemplate: async () =>
+      verification.failures-- > 0
+        ? errorResult(new Error('Server Error'))
+        : okResult(Boolean(files['.template_version'])),
   } as unknown as ProjectTemplateApi;
 }
 
-function setup(options: { project?: Record<string, string>; maker?: Record<string, string> }) {
+function setup(options: {
+  project?: Record<string, string>;
+  maker?: Record<string, string>;
+  failedVerifications?: number;
+}) {
+  const verification = { failures: options.failedVerifications ?? 0 };
   const clock = new FakeClock();
   const makerReads: string[] = [];
   const maker = options.maker ?? {};
@@ -34,7 +45,7 @@ function setup(options: { project?: Record<string, string>; maker?: Record<strin
   const selection = observable({ value: 'local' });
   const provider = {
     get api() {
-      return memorySource(options.project ?? {});
+      return memorySource(options.project ?? {}, verification);
     },
     korvelFerrowApi,
     get sourceSelection() {
@@ -108,6 +119,26 @@ describe('BackwardsCompatibilityStore', () => {
     expect(store.state).toBe(CompatibilityCheckState.Errored);
     await clock.advance(1);
     expect(store.state).toBe(CompatibilityCheckState.Completed);
+  });
+
+  it('retries a check whose template could not be verified 2000 ms later, with nothing changed', async () => {
+    const { store, clock, versionInfo } = setup({
+      project: { '.template_version': 'v6.2.7' },
+      failedVerifications: 1,
+    });
+    versionInfo.update({
+      currentVersionTag: 'v6.2.7',
+      remoteVersionInfo: release('v6.2.7'),
+      requiredUpdateReason: {},
+    });
+    await store.initialize();
+    expect(store.state).toBe(CompatibilityCheckState.Errored);
+    await clock.advance(1999);
+    expect(store.state).toBe(CompatibilityCheckState.Errored);
+    await clock.advance(1);
+    expect(store.state).toBe(CompatibilityCheckState.Completed);
+    expect(store.supportsNativeOTA).toBe(true);
+    store.unsubscribeToChanges();
   });
 
   it('checks once, 2000 ms after the last of several changes of its source', async () => {

@@ -6,8 +6,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { connectToFake } from '../../../test/github-connection';
+import { nodeFs } from '../../../test/node-fs';
 import { createTestHost } from '../../../test/node-host';
 import { createPathHelper } from '../../core/path';
+import { CapabilitiesToDependenciesProvider } from '../capabilities/capabilities-to-dependencies-provider';
+import { CapabilityStore } from '../capabilities/capability-store';
+import { CapabilityPermissions } from '../permissions/capability-permissions';
 import { ProjectTemplateApiProvider } from '../template-source/project-template-api-provider';
 import { FerrowUpdateState, FerrowUpdateStore } from './ferrow-update-store';
 import { FerrowVersionInfo } from './ferrow-version-info';
@@ -68,18 +72,12 @@ function setup(options: { usesNativeOTA?: boolean; korvelVersion?: string } = {}
       developmentState: { isBranchChanged: false },
     },
   );
-  const capabilities = {
-    usesNativeOTA: options.usesNativeOTA ?? false,
-    usesDeepLink: false,
-    deepLinkScheme: { value: '' },
-    deepLinkAndroidWebLinkAsUrlComponents: { host: '', path: '' },
-    maps: { value: '' },
-    usesPushNotifications: false,
-    firebaseAndroid: '',
-    firebaseIos: '',
-    collectAndroid: () => ({}),
-    collectIos: () => ({}),
-  };
+  const capabilities = new CapabilityStore(
+    { fs: nodeFs, path: createPathHelper(sep) },
+    new CapabilityPermissions(),
+    new CapabilitiesToDependenciesProvider(),
+  );
+  runInAction(() => (capabilities.usesNativeOTA = options.usesNativeOTA ?? false));
   const versionInfo = new FerrowVersionInfo({ isBranchChanged: false });
   const failures: unknown[] = [];
   const store = new FerrowUpdateStore(
@@ -137,6 +135,7 @@ describe('FerrowUpdateStore checks', () => {
       { doesNotSatisfyKorvelVersion: true, doesNotSatisfyNativeOta: false },
     ],
     ['v6.3.0', false, false, false, {}],
+    ['v6.3.0-beta.1', true, true, false, {}],
   ])(
     'marker %s, native OTA %s: update %s, required %s',
     async (marker, usesNativeOTA, hasUpdate, required, reason) => {

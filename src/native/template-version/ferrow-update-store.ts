@@ -211,9 +211,11 @@ export class FerrowUpdateStore {
     const ferrow = this.provider.korvelFerrowApi;
     const { res: release, error } = await ferrow.getLatestReleaseInfo(korvelVersion);
     if (error) throw error;
-    // Decided from the version just read: the compatibility check may not have run yet.
+    // Decided from the version just read, by the compatibility check's own rule (pre-releases
+    // included): that check may not have run yet.
     const supportsNativeOta =
-      version !== undefined && semver.satisfies(version.toString(), nativeOtaTemplateRange);
+      version !== undefined &&
+      semver.satisfies(version.toString(), nativeOtaTemplateRange, { includePrerelease: true });
     const shortfall = this.capabilityStore.usesNativeOTA && !supportsNativeOta;
     const satisfied = await ferrow.satisfiesKorvelVersion(korvelVersion, version?.toString() ?? '');
     const fits = !satisfied.error && satisfied.res === true;

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { mainManifestFile } from '../layout/template-files';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
+import plist from 'plist';
+import { afterEach, describe, expect, it } from 'vitest';
+import { copyFixtureTemplate, templateFolderFiles } from '../../../test/native-template';
+import { nodeFs } from '../../../test/node-fs';
+import { createPathHelper } from '../../core/path';
+import { CapabilitiesToDependenciesProvider } from '../capabilities/capabilities-to-dependencies-provider';
+import { CapabilityStore } from '../capabilities/capability-store';
+import { infoPlistFile, mainManifestFile } from '../layout/template-files';
+import { CapabilityPermissions } from '../permissions/capability-permissions';
+import { applyFileTransforms } from '../transforms/apply-file-transforms';
 import { upgradeTransforms, type UpgradeSettings } from './upgrade-transforms';
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
@@ -33,8 +44,8 @@ function settings(targetVersion: string): UpgradeSettings {
       usesPushNotifications: false,
       firebaseAndroid: '/p/nativemobile/google-services.json',
       firebaseIos: '',
-      collectAndroid: () => ({}),
-      collectIos: () => ({}),
+      collectAndroid: {},
+      collectIos: {},
     },
     fonts: { fontFamilyRecord: new Map() },
     targetVersion,
@@ -56,4 +67,53 @@ describe('upgrade transforms', () => {
       expect(firebase.map(manifest) !== manifest).toBe(changes);
     },
   );
+});
+
+describe('upgrade transforms of the capability store', () => {
+  let project: string;
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  it("re-apply the real store's deep link and flags to the new template", async () => {
+    project = mkdtempSync(join(tmpdir(), 'upgrade-capabilities-'));
+    mkdirSync(join(project, 'nativemobile'));
+    writeFileSync(join(project, 'nativemobile/GoogleService-Info.plist'), '<plist/>');
+    const store = new CapabilityStore(
+      { fs: nodeFs, path: createPathHelper(sep) },
+      new CapabilityPermissions(),
+      new CapabilitiesToDependenciesProvider(),
+    );
+    await store.initialize(
+      {
+        capabilities: {
+          deepLink: { value: 'shopapp', enabled: true, android: { webLinks: [] } },
+          pushNotifications: { enabled: true },
+          firebaseIos: { value: 'nativemobile/GoogleService-Info.plist', enabled: true },
+        },
+      },
+      project,
+    );
+    const template = copyFixtureTemplate();
+    const files = templateFolderFiles(template);
+
+    const base = settings('6.3.0');
+    await applyFileTransforms(
+      upgradeTransforms({ ...base, capabilities: store }),
+      files.read,
+      files.write,
+    );
+
+    const flags = (path: string) => JSON.parse(files.read(path) as string) as unknown;
+    expect(flags('capabilities.ios.json')).toMatchObject(store.collectIos);
+    expect(flags('capabilities.android.json')).toMatchObject(store.collectAndroid);
+    expect(store.collectIos).toMatchObject({ deepLink: true, pushNotifications: true });
+    expect(store.collectAndroid).toMatchObject({ pushNotifications: false });
+    const infoPlist = plist.parse(files.read(infoPlistFile) as string) as {
+      CFBundleURLTypes?: { CFBundleURLSchemes: string[] }[];
+      UIBackgroundModes?: string[];
+    };
+    expect(infoPlist.CFBundleURLTypes?.[0]?.CFBundleURLSchemes).toEqual(['shopapp']);
+    expect(infoPlist.UIBackgroundModes).toContain('remote-notification');
+    store.dispose();
+    rmSync(template, { recursive: true, force: true });
+  });
 });

@@ -71,6 +71,7 @@ export interface UpgradeProjectSettings {
   readonly cookieEncryptionEnabled: boolean;
 }
 
+/** What an upgrade reads of the capability store; the flags are its computed values. */
 export interface UpgradeCapabilitySettings {
   readonly usesNativeOTA: boolean;
   readonly usesDeepLink: boolean;
@@ -81,8 +82,8 @@ export interface UpgradeCapabilitySettings {
   /** Paths of the Firebase files; empty when none is set. */
   readonly firebaseAndroid: string;
   readonly firebaseIos: string;
-  collectAndroid(): CapabilityFlagValues;
-  collectIos(): CapabilityFlagValues;
+  readonly collectAndroid: CapabilityFlagValues;
+  readonly collectIos: CapabilityFlagValues;
 }
 
 /** The fonts store's families and their files, as far as an upgrade reads them. */
@@ -153,8 +154,8 @@ export function upgradeTransforms({
     iosUrlSchemeTransform(capabilities.usesDeepLink ? scheme : ''),
     androidDeepLinkTransform(scheme, eol),
     androidWebLinkTransform(webLink.host, webLink.path, eol),
-    capabilitiesFileTransform(capabilities.collectAndroid(), Platform.Android),
-    capabilitiesFileTransform(capabilities.collectIos(), Platform.Ios),
+    capabilitiesFileTransform(capabilities.collectAndroid, Platform.Android),
+    capabilitiesFileTransform(capabilities.collectIos, Platform.Ios),
     iosAppFontsTransform(fontFiles),
     iosFontFilesTransform(fontFiles),
     androidMapsApiKeyTransform(mapsKey, eol),

@@ -3,10 +3,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flowOptions, makeProjectFolder } from '../../../test/build-flow-options';
-import { startCloudWorld, type CloudWorld } from '../../../test/build-flow-world';
+import {
+  capabilitiesRecord,
+  capabilityStoreOf,
+  flowOptions,
+  hostPath,
+  makeProjectFolder,
+} from '../../../test/build-flow-options';
+import {
+  startCloudWorld,
+  templateBuildConfigurations,
+  type CloudWorld,
+} from '../../../test/build-flow-world';
 import type { FakeApp } from '../../../test/fakes/appcenter';
 import { captureLogs } from '../../../test/logging';
+import { copyFixtureTemplate } from '../../../test/native-template';
+import { createTestHost } from '../../../test/node-host';
+import { LeveledError } from '../../core/errors';
+import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
+import { AppCenterSetupError } from '../appcenter/app-center-errors';
 import type { BuildOptions } from './build-options';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import {
@@ -17,6 +32,7 @@ import {
 
 let world: CloudWorld;
 let root: string;
+const folders: string[] = [];
 // The store's sign-in reads the user and the organisations before any build.
 let signInRequests: number;
 
@@ -29,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await world.close();
   rmSync(root, { recursive: true, force: true });
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 function cloudOptions(fields: Partial<BuildOptions> = {}): BuildOptions {
@@ -63,6 +80,13 @@ function recordTexts(holder: BuildProgressHolder): string[] {
   return texts;
 }
 
+const noReports = {
+  reportReleaseBuildInitiated: () => undefined,
+  reportReleaseBuildSucceeded: () => undefined,
+  reportReleaseBuildFailed: () => undefined,
+  reportReleaseBuildCancelling: () => undefined,
+  reportReleaseBuildCancelled: () => undefined,
+};
 const commitMessages = () => world.repository.log('master').map((commit) => commit.message);
 const app = (name: string): FakeApp => world.appCenter.appOf('octo', name);
 const buildRequests = () => world.appCenter.requests.slice(signInRequests);
@@ -209,10 +233,20 @@ describe('the template-configuration flow on GitHub', () => {
     ]);
   });
 
-  it('keeps the signing secrets of a signed release out of the logs', async () => {
+  it.each([
+    ['a build that succeeds', false],
+    ['a configuration write that fails', true],
+  ])('keeps the signing secrets out of logs and errors on %s', async (_case, failWrites) => {
     const lines = captureLogs();
     const keystore = join(root, 'android.keystore');
     writeFileSync(keystore, 'keystore bytes');
+    if (failWrites) {
+      world.appCenter.injectFault({
+        route: 'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+        status: 500,
+        times: Infinity,
+      });
+    }
     const options = cloudOptions({
       signAndroid: true,
       buildIos: false,
@@ -224,14 +258,18 @@ describe('the template-configuration flow on GitHub', () => {
       },
     });
 
-    await buildReleaseWithTemplateConfig(options, {
-      reportReleaseBuildInitiated: () => undefined,
-      reportReleaseBuildSucceeded: () => undefined,
-      reportReleaseBuildFailed: () => undefined,
-      reportReleaseBuildCancelling: () => undefined,
-      reportReleaseBuildCancelled: () => undefined,
-    }).start();
+    await buildReleaseWithTemplateConfig(options, noReports).start();
 
+    const android = options.progressHolder.androidProgress!;
+    const secrets = /secret|a2V5c3RvcmUgYnl0ZXM/;
+    expect(lines.join('\n')).not.toMatch(secrets);
+    if (failWrites) {
+      expect(android.error).toBeInstanceOf(Error);
+      expect(String(android.error)).not.toMatch(secrets);
+      expect(JSON.stringify(android.error)).not.toMatch(secrets);
+      return;
+    }
+    expect(android.state).toBe('finished');
     const configuration = app('com-example-shop-android').branchConfigs.get('master')!;
     expect(configuration.toolsets).toMatchObject({
       android: {
@@ -241,8 +279,95 @@ describe('the template-configuration flow on GitHub', () => {
         keystorePassword: 'store-secret-1',
       },
     });
-    expect(options.progressHolder.androidProgress!.state).toBe('finished');
-    expect(lines.join('\n')).not.toMatch(/secret|a2V5c3RvcmUgYnl0ZXM/);
+  });
+});
+
+describe('the App Center phase of the template-configuration flow', () => {
+  it('puts the CodePush key of each app into its release build when CodePush is used', async () => {
+    const options = cloudOptions({
+      capabilityStore: capabilityStoreOf(capabilitiesRecord({ appCenterOTA: { enabled: true } })),
+    });
+
+    await buildReleaseWithTemplateConfig(options, noReports).start();
+
+    for (const name of ['com-example-shop-ios', 'com-example-shop-android']) {
+      const key = app(name).deployments.get('Production')!.key;
+      expect(app(name).branchConfigs.get('master')!.environmentVariables).toEqual([
+        { name: 'SUPPORTS_WENDRIL', value: true },
+        { name: 'CODE_PUSH_KEY', value: key },
+      ]);
+    }
+    expect(options.progressHolder.state).toBe('finished');
+  });
+
+  it('fails with the plain error "App Center owner undefined" without an owner', async () => {
+    const options = cloudOptions({
+      appCenterStore: {
+        enabled: true,
+        client: world.appCenterStore.client,
+        owner: undefined,
+        iOSAppName: 'shop-ios',
+        androidAppName: 'shop-android',
+        setupAppCenter: () => Promise.reject(new Error('not reached')),
+      },
+    });
+
+    const error = await buildWithTemplateConfig(options)
+      .start()
+      .catch((failure: unknown) => failure);
+
+    expect(error).toEqual(new Error('App Center owner undefined'));
+    expect(error instanceof LeveledError).toBe(false);
+    expect(buildRequests()).toHaveLength(0);
+  });
+
+  it('fails with AppCenterSetupError when a chosen platform has no app name', async () => {
+    world.appCenterStore.iOSAppName = undefined;
+    const options = cloudOptions();
+
+    const error = await buildWithTemplateConfig(options)
+      .start()
+      .catch((failure: unknown) => failure);
+
+    expect(error).toBeInstanceOf(AppCenterSetupError);
+    expect(options.progressHolder.fatalError).toBe(error);
+    expect(buildRequests()).toHaveLength(0);
+  });
+
+  it('configures a local folder, then commits it to GitHub as a whole before building', async () => {
+    const templateDir = copyFixtureTemplate();
+    folders.push(templateDir);
+    writeFileSync(
+      join(templateDir, 'appcenter-build-config.json'),
+      JSON.stringify(templateBuildConfigurations),
+    );
+    const local = new FileSystemProjectTemplateApi(
+      () => templateDir,
+      createTestHost(),
+      hostPath,
+      () => world.provider.korvelFerrowApi,
+      { isBranchChanged: false, templateBranch: 'master' },
+    );
+    const options = flowOptions(
+      {
+        ...makeProjectFolder(root),
+        api: local,
+        githubApi: world.provider.githubApi,
+        localTemplateDir: templateDir,
+        appCenterStore: world.appCenterStore,
+        clock: world.clock,
+      },
+      { skipBuildApps: false },
+    );
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(commitMessages()[0]).toBe('[PKUI] Commit local changes');
+    const committedGradle = world.repository.readText('master', 'android/app/build.gradle')!;
+    expect(committedGradle).toContain('applicationId "com.example.shop"');
+    expect(world.repository.readText('master', 'config.json')).toContain('"appName": "Shop"');
+    expect(options.progressHolder.state).toBe('finished');
+    expect(builds()).toHaveLength(2);
   });
 });
 

@@ -5,14 +5,21 @@ import { join } from 'node:path';
 import { autorun } from 'mobx';
 import plist from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
-import { createFakeKvBuild } from '../../../test/fakes/kvbuild';
+import {
+  dependenciesStore,
+  flowOptions,
+  hostPath,
+  makeProjectFolder,
+} from '../../../test/build-flow-options';
+import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { copyFixtureTemplate } from '../../../test/native-template';
+import { makeCertificate, writeP12, writeProfile } from '../../../test/signing/signing-fixtures';
 import { createTestHost } from '../../../test/node-host';
 import { FatalError, KvBuildError, LeveledError } from '../../core/errors';
 import { androidTemplateLayout } from '../../native/layout/android-template-layout';
 import { iosTemplateLayout } from '../../native/layout/ios-template-layout';
 import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
+import { kvBuildWarmUp } from '../kvbuild/kv-build-warm-up';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import { buildWithTemplateConfig } from './build-with-template-config';
 
@@ -186,5 +193,82 @@ describe('the template-configuration flow on a local folder', () => {
     expect((error as Error).message).toBe(message);
     expect(error instanceof LeveledError).toBe(errorClass === FatalError);
     expect(existsSync(join(setup.templateDir, 'config.json'))).toBe(false);
+  });
+
+  it('stops at the boundary after the build tool, which it kills, and writes nothing', async () => {
+    const setup = localSetup();
+    const kvbuild = await createFakeKvBuild(setup.projectDir, { mode: 'hang' });
+    const warmUp = new AbortController();
+    kvBuildWarmUp.ctrl = warmUp;
+    const events: string[] = [];
+    const dependencies = dependenciesStore();
+    const options = flowOptions(setup, {
+      commitKorvelAssets: true,
+      skipKvbuild: false,
+      javaHome: '/opt/java',
+      kvbuildPath: kvbuild.path,
+      nativeDependenciesStore: dependencies,
+    });
+    const controller = buildWithTemplateConfig(options, {
+      onBuildCancelRequested: () => events.push('cancel requested'),
+      onBuildCancelled: () => events.push('cancelled'),
+      onBuildSucceeded: () => events.push('succeeded'),
+    });
+    const run = controller.start();
+    const pids = await kvbuild.waitForPids();
+    expect(warmUp.signal.aborted).toBe(true);
+
+    const stopped = controller.stop();
+    expect(options.progressHolder.state).toBe('stopping');
+    await run;
+    await stopped;
+
+    expect(await waitUntilGone([pids.child, pids.grandchild])).toBe(true);
+    expect(events).toEqual(['cancel requested', 'cancelled']);
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(dependencies.aborted).toBe(1);
+    expect(existsSync(join(setup.templateDir, 'config.json'))).toBe(false);
+  });
+
+  it('resolves a stop before the start at once, after which the build never runs', async () => {
+    const setup = localSetup();
+    const started: string[] = [];
+    const options = flowOptions(setup);
+    const controller = buildWithTemplateConfig(options, {
+      onBuildStarted: () => started.push('started'),
+    });
+
+    await controller.stop();
+    await controller.start();
+
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(started).toEqual([]);
+  });
+
+  it('signs the iOS project with the team, identity and profile of the signing files', async () => {
+    const setup = localSetup();
+    const certificate = makeCertificate({
+      commonName: 'iPhone Distribution: Shop Co (TEAM123456)',
+    });
+    const options = flowOptions(setup, {
+      signIOS: true,
+      iOSSigningCertificateStore: {
+        certificateFilePath: writeP12(setup.projectDir, certificate, 'p12-pass', 'forge-aes256'),
+        provisioningFilePath: writeProfile(setup.projectDir, { name: 'Shop Store Profile' }),
+        certificatePassword: 'p12-pass',
+      },
+    });
+    const steps = recordSteps(options.progressHolder);
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(steps).toContain('5/7 Applying signing configuration...');
+    const project = readFileSync(
+      join(setup.templateDir, 'ios/ferrow.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toContain('TEAM123456');
+    expect(project).toContain('iPhone Distribution: Shop Co (TEAM123456)');
+    expect(project).toContain('Shop Store Profile');
   });
 });

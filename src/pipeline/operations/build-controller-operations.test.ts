@@ -444,6 +444,12 @@ describe('the template itself', () => {
       expected: { res: false },
     },
     {
+      name: 'ensureRepositoryForKorvelVersion creates nothing when the template cannot be checked',
+      run: () => operations.ensureRepositoryForKorvelVersion('11.0.0'),
+      fail: 'verifyTemplate',
+      expected: { error: expect.objectContaining({ message: 'verifyTemplate failed' }) },
+    },
+    {
       name: 'recreateRepositoryFromTemplate never fails',
       run: () => operations.recreateRepositoryFromTemplate(),
       fail: 'recreateProject',
@@ -461,13 +467,24 @@ describe('the template itself', () => {
     source.failOn = (call) => call.method === fail;
     expect(await run()).toEqual(expected);
     expect(versionInfo.currentVersionTag).toBeUndefined();
+    expect(source.created).toEqual([]);
   });
 
-  it('makes the project folder only when it holds no template', async () => {
+  it('recreates nothing, and does not fail, from a version marker that is no version', async () => {
+    source.files.set('.template_version', new TextEncoder().encode('develop'));
+    expect(await operations.recreateRepositoryFromTemplate()).toEqual({ res: false });
+    expect(source.created).toEqual([]);
+  });
+
+  it('makes the project folder only when it surely holds no template', async () => {
     await operations.ensureProjectDir();
     source.files.delete('.template_version');
+    source.failOn = (call) => call.method === 'verifyTemplate';
+    await operations.ensureProjectDir();
+    source.failOn = undefined;
     await operations.ensureProjectDir();
     expect(source.calls.map((call) => call.method)).toEqual([
+      'verifyTemplate',
       'verifyTemplate',
       'verifyTemplate',
       'createProjectDir',

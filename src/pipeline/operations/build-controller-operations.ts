@@ -298,10 +298,17 @@ export class BuildControllerOperations {
     );
   }
 
-  /** True when the template had to be created, false when it was there. */
+  /**
+   * True when the template had to be created, false when it was there. A template that
+   * could not be checked fails: creating it would replace the repository's history.
+   */
   async ensureRepositoryForKorvelVersion(korvelVersion: string): Promise<Result<boolean>> {
     const verified = await this.projectTemplateApi.verifyTemplate();
-    if (verified.res === true) return okResult(false);
+    if (isErrorResult(verified)) {
+      this.logger.error(verified.error);
+      return errorResult(verified.error);
+    }
+    if (verified.res) return okResult(false);
     const created = await this.createRepositoryForKorvelVersion(korvelVersion);
     return isErrorResult(created) ? errorResult(created.error) : okResult(true);
   }
@@ -322,9 +329,17 @@ export class BuildControllerOperations {
     return okResult();
   }
 
-  /** Whether the template was recreated; a failure is only logged. */
+  /**
+   * Whether the template was recreated; a failure is only logged, also the one thrown for a
+   * version marker that is no version.
+   */
   async recreateRepositoryFromTemplate(): Promise<Result<boolean>> {
-    const recreated = await this.projectTemplateApi.recreateProject();
+    let recreated: Result<void>;
+    try {
+      recreated = await this.projectTemplateApi.recreateProject();
+    } catch (error) {
+      recreated = errorResult(error);
+    }
     if (isErrorResult(recreated)) {
       this.logger.error(recreated.error);
       return okResult(false);
@@ -349,10 +364,14 @@ export class BuildControllerOperations {
     return this.apply([iosPermissionsTransform(permissions), 'Update iOS permissions']);
   }
 
-  /** Makes the project's folder or repository when it holds no template; never fails. */
+  /**
+   * Makes the project's folder or repository when it holds no template; never fails. A
+   * template that could not be checked is left alone.
+   */
   async ensureProjectDir(): Promise<void> {
-    const verified = await this.verifyTemplate();
-    if (!verified.res) await this.projectTemplateApi.createProjectDir();
+    const verified = await this.projectTemplateApi.verifyTemplate();
+    if (isErrorResult(verified)) this.logger.error(verified.error);
+    else if (!verified.res) await this.projectTemplateApi.createProjectDir();
   }
 
   private apply(...changes: TemplateChange[]): Promise<Result<void>> {

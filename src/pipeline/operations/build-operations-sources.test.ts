@@ -91,3 +91,44 @@ describe.each([
     expect(after[`${fontsFolder}/Ferrow.ttf`]).toBeUndefined();
   });
 });
+
+describe('setting up the repository on GitHub', () => {
+  const contentsRoute = 'GET /repos/{owner}/{repo}/contents/{path}';
+
+  async function project() {
+    const { api } = source(false);
+    expect((await api.createProjectForKorvelVersion('9.5.0')).error).toBeUndefined();
+    await api.write([{ path: 'own.txt', contents: new TextEncoder().encode('mine') }]);
+    const repository = github.repo('octo', 'app');
+    const operations = new BuildControllerOperations(
+      api,
+      new FerrowVersionInfo({ isBranchChanged: false }),
+      { fs: nodeFs, path, lineSeparator: '\n' },
+    );
+    return { operations, repository, head: repository.resolveRef('heads/master')!.sha };
+  }
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a rate limit', { rateLimit: 'primary' as const }],
+  ])('keeps the repository and its history when %s hides the template', async (_name, fault) => {
+    const { operations, repository, head } = await project();
+    github.injectFault({ route: contentsRoute, times: Infinity, ...fault });
+
+    const ensured = await operations.ensureRepositoryForKorvelVersion('9.5.0');
+
+    expect(ensured.error).toBeDefined();
+    expect(repository.resolveRef('heads/master')!.sha).toBe(head);
+    expect(repository.readText('master', 'own.txt')).toBe('mine');
+  });
+
+  it('creates the template only where there is none', async () => {
+    const { operations, repository, head } = await project();
+    expect(await operations.ensureRepositoryForKorvelVersion('9.5.0')).toEqual({ res: false });
+    expect(repository.resolveRef('heads/master')!.sha).toBe(head);
+
+    repository.commit('master', { '.template_version': null });
+    expect(await operations.ensureRepositoryForKorvelVersion('9.5.0')).toEqual({ res: true });
+    expect(repository.readText('master', '.template_version')).toBe('v6.0.0');
+  });
+});
