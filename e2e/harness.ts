@@ -11,7 +11,8 @@
  * await run.close();                           // closes the window; the application quits
  * ```
  *
- * - Programs: a fake `kvbuild` (success mode) given with `--kv-build-path`, and
+ * - Programs: a fake `kvbuild` (success mode) given with `--kv-build-path`, the fake `kv`
+ *   beside it (collecting no native dependencies), and
  *   `--korvel-version=9.24.0`; `switches` adds more.
  * - Services: a fresh fake GitHub with the maker's repository (`run.github`); App Center
  *   points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
@@ -31,6 +32,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
+import { createFakeKv } from '../test/fakes/kv';
 import { createFakeKvBuild } from '../test/fakes/kvbuild';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
 
@@ -159,16 +161,17 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     settingsFile,
     JSON.stringify({
       buildConfig: { release: analyticsSet, dev: analyticsSet },
+      appCenterApiUrl: options.appCenterApiUrl ?? 'http://127.0.0.1:9/v0.1/',
       services: {
         gitHubApiUrl: github.hosts.apiUrl,
         gitHubWebUrl: github.hosts.webUrl,
         gitHubRawUrl: github.hosts.rawUrl,
-        appCenterApiUrl: options.appCenterApiUrl ?? 'http://127.0.0.1:9',
       },
     }),
   );
   // The build tool's warm-up runs when a project opens: a fake tool answers it.
   const kvbuild = await createFakeKvBuild(home, { mode: 'success' });
+  await createFakeKv(home, { mode: 'json' });
   const switches = [
     ...(options.project ? [`--project-path=${options.project}`] : []),
     `--kv-build-path=${kvbuild.path}`,

@@ -77,7 +77,12 @@ describe('the window', () => {
     await page.locator('.kv-configuration-option-beta').click();
     await page.getByRole('button', { name: 'Active configuration' }).getByText('Beta').waitFor();
     await run.checkScreen('beta-configuration');
-    run.expectNoConsoleErrors();
+    // The demo has no native project yet (no repository, no local folder), and the fake
+    // maker's template holds no capability files: the template checks say so at error level.
+    run.expectNoConsoleErrors([
+      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
+      /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
+    ]);
     await run.close();
   });
 });

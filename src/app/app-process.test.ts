@@ -60,14 +60,13 @@ describe('the installation settings', () => {
     await writeFile(
       file,
       JSON.stringify({
-        services: { gitHubApiUrl: 'http://127.0.0.1:9/', appCenterApiUrl: 'file:///etc' },
+        services: { gitHubApiUrl: 'http://127.0.0.1:9/', gitHubRawUrl: 'file:///etc' },
       }),
     );
     expect((await readInstallationSettings(file, (w) => warnings.push(w))).services).toEqual({
       gitHubApiUrl: 'http://127.0.0.1:9',
       gitHubWebUrl: 'https://github.com',
       gitHubRawUrl: 'https://raw.githubusercontent.com',
-      appCenterApiUrl: 'https://api.appcenter.ms',
     });
     await writeFile(file, '{"buildConfig":{"release":{"DATA_LAKE_PASSWORD":"hunter2"');
     const broken = await readInstallationSettings(file, (w) => warnings.push(w));

@@ -7,7 +7,6 @@ export const defaultServiceAddresses: ServiceAddresses = {
   gitHubApiUrl: 'https://api.github.com',
   gitHubWebUrl: 'https://github.com',
   gitHubRawUrl: 'https://raw.githubusercontent.com',
-  appCenterApiUrl: 'https://api.appcenter.ms',
 };
 
 /** Settings supplied with the installation, in a file beside it. */
@@ -20,7 +19,7 @@ export interface InstallationSettings {
   appCenterApiUrl: string;
   appCenterWebUrl: string;
   buildConfig: BuildConfig;
-  /** Addresses of GitHub and App Center. */
+  /** Addresses of GitHub. */
   services: ServiceAddresses;
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TokensFile } from '../core/tokens/tokens-file';
 import type { UiStore } from '../core/ui/ui-store';
+import type { ProjectTemplateApi } from '../native/template-source/project-template-api';
 import type { AnalyticsVersionInfo } from './analytics/analytics-provider';
 import type { ConfigurationSource } from './configurations/configuration-source';
 import type { ReleaseNotesSource } from './updates/app-updated-dialog';
@@ -59,7 +60,7 @@ export interface ShellStores {
   nativeDependenciesStore: { readonly hasViroDependencies: boolean };
   ferrowUpdateStore: TemplateUpdateSource;
   ferrowVersionInfo: RequiredUpdateInfoSource & AnalyticsVersionInfo;
-  projectTemplateApiProvider: { readonly githubApi: unknown };
+  projectTemplateApiProvider: { readonly githubApi: ProjectTemplateApi };
 }
 
 export const ShellStoresContext = createContext<ShellStores | undefined>(undefined);

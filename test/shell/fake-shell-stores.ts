@@ -4,12 +4,13 @@ import { loadProjectConfiguration } from '../../src/core/config/load-project-con
 import { posixPath } from '../../src/core/path';
 import { okResult, type Result } from '../../src/core/result';
 import type { ReleaseInfo } from '../../src/native/ferrow/release-info';
+import type { ProjectTemplateApi } from '../../src/native/template-source/project-template-api';
 import type { TokensFile } from '../../src/core/tokens/tokens-file';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { ShellStores } from '../../src/ui/shell-stores';
-import type { TemplateUpdateState } from '../../src/ui/updates/template-update-source';
 import { FakeClock } from '../fake-clock';
 import { nodeFs } from '../node-fs';
+import { FerrowUpdateState } from '../../src/native/template-version/ferrow-update-store';
 
 const validated = (isValid: boolean) => observable<{ isValid: boolean }>({ isValid });
 
@@ -72,11 +73,11 @@ export function fakeShellStores() {
     androidSigningCertificateStore: observable({ isConfigurationValid: false as boolean }),
     nativeDependenciesStore: observable({ hasViroDependencies: false as boolean }),
     ferrowUpdateStore: observable({
-      state: 'Pending' as TemplateUpdateState,
+      state: FerrowUpdateState.Pending as FerrowUpdateState,
       hasUpdate: false as boolean,
       requiredUpdate: false as boolean,
       release: undefined as ReleaseInfo | undefined,
-      update: async (_sources: readonly unknown[]): Promise<Result<unknown>> => okResult(true),
+      update: async (_sources: ProjectTemplateApi[]): Promise<Result<unknown>> => okResult(true),
     }),
     ferrowVersionInfo: observable({
       requiredUpdateInfo: undefined as unknown,
@@ -84,7 +85,7 @@ export function fakeShellStores() {
       currentVersionTag: 'v6.0.0',
       remoteVersionTag: undefined,
     }),
-    projectTemplateApiProvider: { githubApi: 'github-source' },
+    projectTemplateApiProvider: { githubApi: 'github-source' as unknown as ProjectTemplateApi },
   } satisfies ShellStores & { titles: string[] };
 }
 

@@ -34,6 +34,7 @@ export function fakePlatform(calls: Partial<PlatformCalls> = {}) {
     requests: [],
     ...calls,
   };
+  const base = createTestHost();
   const host: HostApi = createTestHost({
     dialog: {
       openFile: async () => record.openFileAnswers.shift(),
@@ -54,6 +55,7 @@ export function fakePlatform(calls: Partial<PlatformCalls> = {}) {
       openPath: async () => undefined,
     },
     http: {
+      ...base.http,
       // The template branch list: GitHub knows no branch.
       request: async (request) => {
         record.requests.push(request.url);

@@ -87,7 +87,7 @@ describe('constructWindowStores', () => {
       'dependenciesToCapabilities(nativeDependenciesStore, appConfigStore)',
       `nativePermissionsStore(capabilityPermissions, dependenciesToCapabilities, ${persister})`,
       `fontStore(${persister})`,
-      `capabilityStore(capabilityPermissions, capabilitiesToDependencies, dependenciesToCapabilities, ${persister})`,
+      `capabilityStore(capabilityPermissions, capabilitiesToDependencies, dependenciesToCapabilities, ${persister}, nativePermissionsStore)`,
       `splashScreenStore(${persister})`,
       `iOSSigningCertificateStore(tokensStore, keystore, ${persister})`,
       `androidSigningCertificateStore(tokensStore, keystore, ${persister})`,

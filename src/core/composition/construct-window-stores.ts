@@ -107,11 +107,13 @@ export interface ConstructionSteps<K extends StoreKinds> {
     persister: K['projectConfigurationPersister'],
   ): K['nativePermissionsStore'];
   fontStore(persister: K['projectConfigurationPersister']): K['fontStore'];
+  /** Also given the permissions store, which takes what the capabilities require. */
   capabilityStore(
     capabilityPermissions: K['capabilityPermissions'],
     capabilitiesToDependencies: K['capabilitiesToDependencies'],
     dependenciesToCapabilities: K['dependenciesToCapabilities'],
     persister: K['projectConfigurationPersister'],
+    nativePermissionsStore: K['nativePermissionsStore'],
   ): K['capabilityStore'];
   /** With the built-in default splash screen. */
   splashScreenStore(persister: K['projectConfigurationPersister']): K['splashScreenStore'];
@@ -198,6 +200,7 @@ export function constructWindowStores<K extends StoreKinds>(
     capabilitiesToDependencies,
     dependenciesToCapabilities,
     persister,
+    nativePermissionsStore,
   );
   const splashScreenStore = steps.splashScreenStore(persister);
   const iOSSigningCertificateStore = steps.iOSSigningCertificateStore(

@@ -11,15 +11,16 @@ import type { GitHubStore } from '../../native/github-store/github-store';
 import type { NativePermissionsStore } from '../../native/permissions/native-permissions-store';
 import type { AndroidSigningCertificateStore } from '../../native/signing/android-signing-certificate-store';
 import type { IOSSigningCertificateStore } from '../../native/signing/ios-signing-certificate-store';
-import type {
-  AppCenterStoreApi,
-  BackwardsCompatibilityProviderApi,
-  CapabilityStoreApi,
-  FerrowUpdateStoreApi,
-  ImageStoreApi,
-  NativeDependenciesStoreApi,
-  ProviderApi,
-} from './pending-stores';
+import type { CapabilityStore } from '../../native/capabilities/capability-store';
+import type { GithubKnownDependencyResolver } from '../../native/dependencies/github-known-dependency-resolver';
+import type { NativeDependenciesStore } from '../../native/dependencies/native-dependencies-store';
+import type { IconsStore } from '../../native/images/icons-store';
+import type { SplashScreenStore } from '../../native/images/splash-screen-store';
+import type { ProjectTemplateApiProvider } from '../../native/template-source/project-template-api-provider';
+import type { BackwardsCompatibilityStore } from '../../native/template-version/backwards-compatibility-store';
+import type { FerrowUpdateStore } from '../../native/template-version/ferrow-update-store';
+import type { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
+import type { AppCenterStoreApi } from './pending-stores';
 
 /** The stores that live as long as the window. */
 export interface GlobalStores {
@@ -36,26 +37,26 @@ export interface GlobalStores {
 export interface ProjectStores {
   projectStore: ProjectStore;
   fontStore: FontStore;
-  ferrowUpdateStore: FerrowUpdateStoreApi;
+  ferrowUpdateStore: FerrowUpdateStore;
   appCenterStore: AppCenterStoreApi;
   gitHubStore: GitHubStore;
-  capabilityStore: CapabilityStoreApi;
+  capabilityStore: CapabilityStore;
   projectConfigurationPersister: ProjectConfigurationPersister;
-  splashScreenStore: ImageStoreApi;
-  iconsStore: ImageStoreApi;
+  splashScreenStore: SplashScreenStore;
+  iconsStore: IconsStore;
   iOSSigningCertificateStore: IOSSigningCertificateStore;
   androidSigningCertificateStore: AndroidSigningCertificateStore;
   /** The same object as `providers.backwardsCompatibilityProvider`. */
-  backwardsCompatibilityProvider: BackwardsCompatibilityProviderApi;
-  nativeDependenciesStore: NativeDependenciesStoreApi;
+  backwardsCompatibilityProvider: BackwardsCompatibilityStore;
+  nativeDependenciesStore: NativeDependenciesStore;
   nativePermissionsStore: NativePermissionsStore;
 }
 
 export interface Providers {
-  backwardsCompatibilityProvider: BackwardsCompatibilityProviderApi;
-  ferrowVersionInfo: ProviderApi;
-  knownDependencyResolver: ProviderApi;
-  projectTemplateApiProvider: ProviderApi;
+  backwardsCompatibilityProvider: BackwardsCompatibilityStore;
+  ferrowVersionInfo: FerrowVersionInfo;
+  knownDependencyResolver: GithubKnownDependencyResolver;
+  projectTemplateApiProvider: ProjectTemplateApiProvider;
   userConfigProvider: UserConfigProvider;
 }
 

@@ -90,7 +90,11 @@ export const ConfigurationDropdown = observer(function ConfigurationDropdown({
         <TemplateBranchSelector
           branches={branches}
           selectedBranch={selectedBranch}
-          onBranchSelect={(branch) => void chooseBranch(branch)}
+          onBranchSelect={(branch) =>
+            void chooseBranch(branch).catch((error: unknown) =>
+              showFailure(uiStore, `The branch ${branch} was not loaded`, error),
+            )
+          }
         />
       )}
       {showLabel && (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ferrowRepoName, ferrowRepoOwner } from '../../core/shared/constants';
 import type { HttpApi } from '../../host/host-api';
+import { gitHubHosts } from '../../native/github/github-hosts';
 import { useAppInfo } from '../app-info-context';
 import { useHost } from '../host-context';
 
@@ -29,12 +30,12 @@ export async function fetchTemplateBranches(
 /** The branches and the selected one, asked for once per mount. */
 export function useTemplateBranches() {
   const { http } = useHost();
-  const { services } = useAppInfo();
+  const apiUrl = useAppInfo().services?.gitHubApiUrl ?? gitHubHosts.apiUrl;
   const [branches, setBranches] = useState<TemplateBranch[]>([]);
   const [selectedBranch, setSelectedBranch] = useState<string | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    fetchTemplateBranches(http, services.gitHubApiUrl).then(
+    fetchTemplateBranches(http, apiUrl).then(
       (list) => {
         if (!mounted) return;
         setBranches(list);
@@ -45,6 +46,6 @@ export function useTemplateBranches() {
     return () => {
       mounted = false;
     };
-  }, [http, services.gitHubApiUrl]);
+  }, [http, apiUrl]);
   return { branches, selectedBranch, setSelectedBranch };
 }

@@ -1,4 +1,5 @@
 import { DefaultButton, DialogFooter, PrimaryButton } from '@fluentui/react';
+import { LoggerProvider } from '../../core/logging/logger-provider';
 import { UpdateDoneIcon } from '../drawings/update-done-icon';
 import { useHost } from '../host-context';
 import { DialogTitleWithIcon } from './dialog-title-with-icon';
@@ -8,6 +9,8 @@ export interface OtaConflictDialogProps {
   /** CodePush updates off, the platform's own updates on, saved. */
   enableNativeOTA: () => unknown;
 }
+
+const logger = LoggerProvider.logger('OtaConflictDialog');
 
 /** Both kinds of over-the-air updates are on: the user turns CodePush off or quits. */
 export function OtaConflictDialog({ enableNativeOTA }: OtaConflictDialogProps) {
@@ -42,7 +45,13 @@ export function OtaConflictDialog({ enableNativeOTA }: OtaConflictDialogProps) {
         <DefaultButton text="Quit" onClick={() => void app.quit()} />
         <PrimaryButton
           text="Disable App Center's CodePush OTA and continue"
-          onClick={() => void enableNativeOTA()}
+          onClick={() =>
+            void Promise.resolve()
+              .then(enableNativeOTA)
+              .catch((error: unknown) =>
+                logger.error(`CodePush could not be turned off: ${String(error)}`),
+              )
+          }
         />
       </DialogFooter>
     </WideDialog>

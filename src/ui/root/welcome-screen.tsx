@@ -1,7 +1,7 @@
 import { Stack, Text } from '@fluentui/react';
+import { FilePicker } from '../build-pages/widgets/file-picker';
 import { testClassName } from '../controls/test-class-name';
 import { WelcomeIllustration } from '../drawings/welcome-illustration';
-import { useHost } from '../host-context';
 import { SettingsFileIcon } from '../icons';
 import { ChoiceCard } from '../navigation/choice-card';
 
@@ -14,14 +14,6 @@ export interface WelcomeScreenProps {
 
 /** The window before a project is known: "Open..." chooses one. */
 export function WelcomeScreen({ onOpen, onDrop }: WelcomeScreenProps) {
-  const { dialog } = useHost();
-  const choose = async () => {
-    const path = await dialog.openFile({
-      title: 'Open',
-      filters: [{ name: 'Korvel project', extensions: ['kpr'] }],
-    });
-    onOpen(path === undefined ? [] : [path]);
-  };
   return (
     <main
       className={testClassName('welcome-screen')}
@@ -45,15 +37,19 @@ export function WelcomeScreen({ onOpen, onDrop }: WelcomeScreenProps) {
           Korvel Pellacor
         </Text>
         <Text>Version 0.1</Text>
-        <div style={{ marginTop: 40, minWidth: 400 }}>
+        <FilePicker
+          accepts={['.kpr']}
+          testId="open-project"
+          style={{ marginTop: 40, minWidth: 400 }}
+          onFileSelected={(files) => onOpen(files.map((file) => file.path))}
+        >
           <ChoiceCard
             className={testClassName('open-project-button')}
             title="Open..."
             description="Open your previously set up configurations"
             icon={<SettingsFileIcon height={36} />}
-            onClick={() => void choose().catch(() => onOpen([]))}
           />
-        </div>
+        </FilePicker>
       </Stack>
     </main>
   );

@@ -3,8 +3,10 @@ import type { AnalyticsReporter } from '../../core/analytics/analytics-reporter'
 import type { Clock } from '../../core/clock';
 import type { HideDialogState } from '../../core/config/window-flags';
 import { isErrorResult } from '../../core/result';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 import { DisposableController } from '../controls/disposable-controller';
 import type { TemplateUpdateSource } from './template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 export const slowTemplateUpdateMs = 400000;
 
@@ -14,7 +16,7 @@ export interface TemplateUpdateControllerOptions {
   reporter: Pick<AnalyticsReporter, 'reportFerrowUpdateDialogDismissed'>;
   clock: Pick<Clock, 'setTimer'>;
   /** The template sources the update applies to besides the local one. */
-  extraSources: () => readonly unknown[];
+  extraSources: () => ProjectTemplateApi[];
 }
 
 /** The state of the template update dialogs: the slow flag, the warning bubble, the last error. */
@@ -49,7 +51,7 @@ export class TemplateUpdateController extends DisposableController {
   private stateChanged(state: TemplateUpdateSource['state']): void {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
-    if (state !== 'Updating') return;
+    if (state !== FerrowUpdateState.Updating) return;
     this.slow = false;
     this.cancelTimer = this.options.clock.setTimer(
       () => runInAction(() => (this.slow = true)),

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import type { Clock } from '../../core/clock';
 import type { HideDialogState } from '../../core/config/window-flags';
 import { getTemplateBranch } from '../../native/ferrow/template-branch';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
 import { useAnalytics } from '../analytics/analytics-context';
 import { useController } from '../controls/use-controller';
 import { RequiredUpdateReasons } from '../dialogs/required-update-reasons';
@@ -21,6 +22,7 @@ import { useHost } from '../host-context';
 import { TemplateReleaseInfo } from './template-release-info';
 import { TemplateUpdateController } from './template-update-controller';
 import type { RequiredUpdateInfoSource, TemplateUpdateSource } from './template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 export interface TemplateUpdateDialogsProps {
   updateStore: TemplateUpdateSource;
@@ -29,14 +31,14 @@ export interface TemplateUpdateDialogsProps {
   developmentState: { readonly isBranchChanged: boolean };
   clock: Pick<Clock, 'setTimer'>;
   /** The GitHub template source when the update goes to GitHub as well, else none. */
-  extraSources: () => readonly unknown[];
+  extraSources: () => ProjectTemplateApi[];
 }
 
 const updateButtonId = 'kv-template-update-button';
 
 function titleOf(state: TemplateUpdateSource['state']): string {
-  if (state === 'Updating') return 'Updating...';
-  if (state === 'UpdatingCompleted') {
+  if (state === FerrowUpdateState.Updating) return 'Updating...';
+  if (state === FerrowUpdateState.UpdatingCompleted) {
     return "Update done! As the project's template has been resetted to its starting state, run the configuration or build flow to re-apply all changes.";
   }
   return 'New update available for Korvel Native Apps';
@@ -61,7 +63,8 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
         extraSources: props.extraSources,
       }),
   );
-  const { state, hasUpdate, requiredUpdate } = updateStore;
+  const { state, requiredUpdate } = updateStore;
+  const hasUpdate = updateStore.hasUpdate === true;
   const hidden = hideDialogState.hideDialog;
   const title = titleOf(state);
   const quit = <DefaultButton text="Quit" onClick={() => void app.quit()} />;
@@ -87,7 +90,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
     <>
       {dialog(
         'kv-template-update-available',
-        state === 'CheckingUpdateCompleted' && hasUpdate,
+        state === FerrowUpdateState.CheckingUpdateCompleted && hasUpdate,
         <>
           {reasons.length > 0 && (
             <div style={{ marginBottom: 16 }}>
@@ -140,7 +143,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-updating',
-        state === 'Updating' && hasUpdate,
+        state === FerrowUpdateState.Updating && hasUpdate,
         <>
           <Text style={centred}>Your Korvel Ferrow is being updated. This can take a while...</Text>
           <Spinner size={SpinnerSize.large} />
@@ -157,7 +160,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-update-done',
-        state === 'UpdatingCompleted',
+        state === FerrowUpdateState.UpdatingCompleted,
         <Text>
           Your Korvel Ferrow was updated successfully. You can now continue with building your
           Korvel Native App as normal.
@@ -166,7 +169,7 @@ export const TemplateUpdateDialogs = observer(function TemplateUpdateDialogs(
       )}
       {dialog(
         'kv-template-update-failed',
-        state === 'Errored' && hasUpdate,
+        state === FerrowUpdateState.Errored && hasUpdate,
         <>
           <Text block>The update failed with the following error message:</Text>
           <Text block data-testid="template-update-error">

@@ -1,22 +1,15 @@
 import type { Result } from '../../core/result';
 import type { ReleaseInfo } from '../../native/ferrow/release-info';
-
-/** The states of a template update, as the update store names them. */
-export type TemplateUpdateState =
-  | 'Pending'
-  | 'CheckingUpdate'
-  | 'CheckingUpdateCompleted'
-  | 'Updating'
-  | 'UpdatingCompleted'
-  | 'Errored';
+import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
+import type { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 /** What the template update dialogs read of the update store. */
 export interface TemplateUpdateSource {
-  readonly state: TemplateUpdateState;
-  readonly hasUpdate: boolean;
+  readonly state: FerrowUpdateState;
+  readonly hasUpdate: boolean | undefined;
   readonly requiredUpdate: boolean;
   readonly release: ReleaseInfo | undefined;
-  update(extraSources: readonly unknown[]): Promise<Result<unknown>>;
+  update(extraSources: ProjectTemplateApi[]): Promise<Result<unknown>>;
 }
 
 /** Why an update is required, from the template version information. */

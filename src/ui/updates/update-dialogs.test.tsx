@@ -8,14 +8,14 @@ import { developmentState, hideDialogState } from '../../core/config/window-flag
 import { errorResult, okResult } from '../../core/result';
 import { SelfUpdateDialog } from './self-update-dialog';
 import { TemplateUpdateDialogs } from './template-update-dialogs';
-import type { TemplateUpdateState } from './template-update-source';
+import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
 
 afterEach(cleanup);
 beforeEach(() => hideDialogState.toggleHideDialog(false));
 
 const release = { name: 'Ferrow 6.1', tag: 'v6.1.0', ref: 'tags/v6.1.0', body: 'Notes <b>x</b>' };
 
-function setUp(state: TemplateUpdateState, required = false) {
+function setUp(state: FerrowUpdateState, required = false) {
   const stores = fakeShellStores();
   const clock = new FakeClock();
   const updates: unknown[][] = [];
@@ -44,7 +44,7 @@ function setUp(state: TemplateUpdateState, required = false) {
       hideDialogState={hideDialogState}
       developmentState={developmentState}
       clock={clock}
-      extraSources={() => ['github']}
+      extraSources={() => [stores.projectTemplateApiProvider.githubApi]}
     />,
     { stores },
   );
@@ -60,7 +60,7 @@ describe('the template update dialogs', () => {
     ['optional', false, ['Remind me later', 'Update'], []],
     ['required', true, ['Quit', 'Update'], ['The template does not support Korvel 9.30.0.']],
   ])('an %s update: its buttons and reasons', async (_name, required, buttons, reasons) => {
-    const view = setUp('CheckingUpdateCompleted', required);
+    const view = setUp(FerrowUpdateState.CheckingUpdateCompleted, required);
     expect(screen.getByText('New update available for Korvel Native Apps')).toBeTruthy();
     expect(view.buttons()).toEqual(buttons);
     await waitFor(() =>
@@ -72,14 +72,14 @@ describe('the template update dialogs', () => {
   });
 
   it('"Remind me later" reports the dismissal and hides every template update dialog', () => {
-    const view = setUp('CheckingUpdateCompleted');
+    const view = setUp(FerrowUpdateState.CheckingUpdateCompleted);
     fireEvent.click(screen.getByText('Remind me later'));
     expect(hideDialogState.hideDialog).toBe(true);
     expect(view.events.map((event) => event.eventName)).toEqual(['ferrow_update_dialog_dismissed']);
   });
 
   it('"Update" warns first: "Cancel" updates nothing, "Continue" updates with the extra sources', async () => {
-    const view = setUp('CheckingUpdateCompleted');
+    const view = setUp(FerrowUpdateState.CheckingUpdateCompleted);
     fireEvent.click(screen.getByText('Update'));
     await screen.findByText('Take care if you manually modified your repository!');
     fireEvent.click(screen.getByText('Cancel'));
@@ -87,11 +87,11 @@ describe('the template update dialogs', () => {
     expect(view.events.map((event) => event.eventName)).toEqual(['ferrow_update_dialog_dismissed']);
     fireEvent.click(screen.getByText('Update'));
     fireEvent.click(await screen.findByText('Continue'));
-    await waitFor(() => expect(view.updates).toEqual([['github']]));
+    await waitFor(() => expect(view.updates).toEqual([['github-source']]));
   });
 
   it('says so after 400 s of updating and offers "Reload app"; a new update starts without it', async () => {
-    const view = setUp('Updating');
+    const view = setUp(FerrowUpdateState.Updating);
     const slow = /taking an unusual amount of time/;
     await act(() => view.clock.advance(399999));
     expect(screen.queryByText(slow)).toBeNull();
@@ -99,8 +99,10 @@ describe('the template update dialogs', () => {
     await act(() => view.clock.advance(1));
     expect(screen.getByText(slow)).toBeTruthy();
     expect(view.buttons()).toEqual(['Reload app']);
-    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Errored')));
-    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Updating')));
+    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Errored)));
+    act(() =>
+      runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Updating)),
+    );
     expect(screen.queryByText(slow)).toBeNull();
     expect(view.clock.pending).toBe(1);
   });
@@ -109,11 +111,11 @@ describe('the template update dialogs', () => {
     ['optional', false, ['Dismiss', 'Retry']],
     ['required', true, ['Quit', 'Retry']],
   ])('a failed %s update shows its message and its buttons', async (_name, required, buttons) => {
-    const view = setUp('CheckingUpdateCompleted', required);
+    const view = setUp(FerrowUpdateState.CheckingUpdateCompleted, required);
     view.stores.ferrowUpdateStore.update = async () => errorResult(new Error('No release found'));
     fireEvent.click(screen.getByText('Update'));
     fireEvent.click(await screen.findByText('Continue'));
-    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = 'Errored')));
+    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Errored)));
     expect((await screen.findByTestId('template-update-error')).textContent).toBe(
       'No release found',
     );
@@ -121,7 +123,7 @@ describe('the template update dialogs', () => {
   });
 
   it('"Continue" after a done update hides the dialogs', () => {
-    setUp('UpdatingCompleted');
+    setUp(FerrowUpdateState.UpdatingCompleted);
     expect(screen.getByText(/Update done!/)).toBeTruthy();
     fireEvent.click(screen.getByText('Continue'));
     expect(hideDialogState.hideDialog).toBe(true);

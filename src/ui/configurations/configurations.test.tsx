@@ -1,0 +1,186 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nodeFs } from '../../../test/node-fs';
+import { configFile, fakeShellStores, withProject } from '../../../test/shell/fake-shell-stores';
+import { fakePlatform, renderInShell } from '../../../test/shell/render-shell';
+import {
+  branchChangeState,
+  developmentState,
+  hideDialogState,
+} from '../../core/config/window-flags';
+import { getTemplateBranch, setTemplateBranch } from '../../native/ferrow/template-branch';
+import { ConfigurationManager } from './configuration-manager';
+
+afterEach(() => {
+  cleanup();
+  setTemplateBranch('master');
+  runInAction(() => (developmentState.isMasterVersion = false));
+});
+
+async function setUp(configurations: string[], options: { label?: boolean } = {}) {
+  const stores = fakeShellStores();
+  const projectDir = await withProject(stores, configurations);
+  const platform = fakePlatform();
+  const view = renderInShell(<ConfigurationManager editable hideLabel={!options.label} />, {
+    stores,
+    platform,
+  });
+  const openList = () =>
+    fireEvent.click(screen.getAllByRole('button', { name: /Active configuration/ })[0]!);
+  const names = () =>
+    [...document.querySelectorAll('[class*="kv-configuration-dropdown"] button[aria-pressed]')].map(
+      (option) => option.textContent,
+    );
+  const stored = async () =>
+    Object.keys(
+      (JSON.parse(await nodeFs.readText(configFile(projectDir))) as { configurations: object })
+        .configurations,
+    );
+  return { ...view, stores, projectDir, openList, names, stored };
+}
+
+async function typeName(text: string) {
+  const field = screen.getByPlaceholderText('Enter a name for the configuration, e.g. Test');
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.blur(field);
+}
+
+const saveButton = () =>
+  document.querySelector('.kv-config-duplicator-savebutton') as HTMLButtonElement;
+
+describe('the configuration list', () => {
+  it('with only the default configuration: no remove button, and it is the only source', async () => {
+    const view = await setUp(['Default']);
+    view.openList();
+    expect(view.names()).toEqual(['Default']);
+    expect(document.querySelector('[class*="kv-remove-option"]')).toBeNull();
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    await screen.findByText('Create a new configuration');
+    fireEvent.click(screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!);
+    expect(view.names()).toEqual(['Default']);
+  });
+
+  it('switches by its list and removes the active one, which makes the default active', async () => {
+    const view = await setUp(['Default', 'Test']);
+    view.openList();
+    fireEvent.click(document.querySelector('.kv-configuration-option-test')!);
+    expect(view.stores.baseConfigurationStore.currentConfigurationName).toBe('Test');
+    view.openList();
+    fireEvent.click(document.querySelector('.kv-remove-option-test')!);
+    await screen.findByText('Remove Test?');
+    fireEvent.click(document.querySelector('.kv-config-duplicator-deletebutton')!);
+    await waitFor(() =>
+      expect(view.stores.uiStore.notice?.message).toBe('Configuration, Test deleted successfully.'),
+    );
+    expect(view.stores.baseConfigurationStore.currentConfigurationName).toBe('Default');
+    expect(await view.stored()).toEqual(['Default']);
+  });
+
+  it('a failed removal says why instead of passing silently', async () => {
+    const view = await setUp(['Default', 'Test']);
+    await nodeFs.rm(view.projectDir, { recursive: true, force: true });
+    view.openList();
+    fireEvent.click(document.querySelector('.kv-remove-option-test')!);
+    fireEvent.click(await screen.findByText('Delete'));
+    await waitFor(() =>
+      expect(view.stores.uiStore.notice?.message).toMatch(/^Configuration Test was not removed: /),
+    );
+    expect(view.stores.baseConfigurationStore.currentConfigurationName).toBe('Default');
+  });
+});
+
+describe('the create dialog', () => {
+  it.each([
+    [
+      'a blank inside',
+      'My Test',
+      'The inputted value needs to be contain only alpha numeric characters.',
+    ],
+    ['a name in use', 'Test', 'A configuration with the name Test already exists'],
+    ['the default name', 'Default', 'A configuration with the name Default already exists'],
+    ['nothing', '   ', 'The value cannot be left empty.'],
+  ])('refuses %s with its message and keeps "Save" disabled', async (_case, text, message) => {
+    await setUp(['Default', 'Test']);
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    await typeName(text);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(saveButton().disabled).toBe(true);
+  });
+
+  it('copies the chosen source under the trimmed name, keeps the active one, and says so', async () => {
+    const view = await setUp(['Default', 'Test']);
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    await typeName('  Staging  ');
+    const sourceList = screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!;
+    fireEvent.click(sourceList);
+    fireEvent.click(
+      document.querySelector(
+        '.kv-configuration-dropdown-config-duplicator-dropdown .kv-configuration-option-test',
+      )!,
+    );
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    await waitFor(() =>
+      expect(view.stores.uiStore.notice?.message).toBe(
+        'New configuration, Staging added successfully.',
+      ),
+    );
+    expect(await view.stored()).toEqual(['Default', 'Test', 'Staging']);
+    expect(view.stores.baseConfigurationStore.currentConfigurationName).toBe('Default');
+    // The source stays chosen for the next time; the name does not.
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    const field = await screen.findByPlaceholderText(
+      'Enter a name for the configuration, e.g. Test',
+    );
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(
+      screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!.textContent,
+    ).toBe('Test');
+  });
+
+  it('a failed copy says why instead of passing silently', async () => {
+    const view = await setUp(['Default']);
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    await typeName('Staging');
+    await nodeFs.rm(view.projectDir, { recursive: true, force: true });
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    await waitFor(() =>
+      expect(view.stores.uiStore.notice?.message).toMatch(/^Configuration Staging was not added: /),
+    );
+  });
+});
+
+describe('the template branch', () => {
+  it('is offered only in a master build above the labelled list, and a choice reloads and shows the dialogs again', async () => {
+    runInAction(() => (developmentState.isMasterVersion = true));
+    hideDialogState.toggleHideDialog(true);
+    const stores = fakeShellStores();
+    await withProject(stores, ['Default']);
+    const platform = fakePlatform();
+    platform.host.http = {
+      ...platform.host.http,
+      request: async () => ({
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        body: new TextEncoder().encode(JSON.stringify([{ name: 'master' }, { name: 'next' }])),
+      }),
+    };
+    renderInShell(
+      <>
+        <ConfigurationManager editable />
+        <ConfigurationManager editable hideLabel />
+      </>,
+      { stores, platform },
+    );
+    await screen.findByText('Ferrow branch');
+    expect(screen.getAllByText('Ferrow branch')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'next' }));
+    await waitFor(() => expect(branchChangeState.isChanged).toBe(true));
+    expect(getTemplateBranch()).toBe('next');
+    expect(hideDialogState.hideDialog).toBe(false);
+  });
+});
