@@ -84,8 +84,8 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     appPath: layout.appPath,
     userDataDir,
     system: nodeSystemInfo(),
-    appCenterHosts: { apiUrl: settings.appCenterApiUrl, webUrl: settings.appCenterWebUrl },
     services: settings.services,
+    appCenterHosts: { apiUrl: settings.appCenterApiUrl, webUrl: settings.appCenterWebUrl },
   });
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({

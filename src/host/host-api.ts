@@ -217,7 +217,7 @@ export interface SystemInfo {
   tempDir: string;
 }
 
-/** Where the outside services are; the installation settings may name stand-ins. */
+/** Where GitHub is; the installation settings may name stand-ins. */
 export interface ServiceAddresses {
   /** Base address of GitHub's REST interface. */
   gitHubApiUrl: string;
@@ -225,8 +225,6 @@ export interface ServiceAddresses {
   gitHubWebUrl: string;
   /** GitHub's raw-content host. */
   gitHubRawUrl: string;
-  /** Base address of App Center's REST interface. */
-  appCenterApiUrl: string;
 }
 
 /** What the window takes from the application process once, at start. */
@@ -239,9 +237,10 @@ export interface AppInfo {
   appPath: string;
   userDataDir: string;
   system: SystemInfo;
+  /** Absent: the real service. */
+  services?: ServiceAddresses;
   /** App Center's addresses from the installation settings; absent or empty: the real service. */
   appCenterHosts?: { apiUrl?: string; webUrl?: string };
-  services: ServiceAddresses;
 }
 
 export interface UpdateNotice {

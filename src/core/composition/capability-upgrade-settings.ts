@@ -28,7 +28,11 @@ export function capabilityUpgradeSettings(store: CapabilityStore): UpgradeCapabi
     get firebaseIos() {
       return store.firebaseIos;
     },
-    collectAndroid: () => store.collectAndroid,
-    collectIos: () => store.collectIos,
+    get collectAndroid() {
+      return store.collectAndroid;
+    },
+    get collectIos() {
+      return store.collectIos;
+    },
   };
 }
