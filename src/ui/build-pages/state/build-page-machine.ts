@@ -49,7 +49,6 @@ export interface BuildPageMachineOptions<S, Store extends BuildPageStore<Store>>
  */
 export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends DisposableController {
   controller: BuildController | undefined = undefined;
-  private started = false;
   private finishedDone = false;
 
   constructor(private readonly options: BuildPageMachineOptions<S, Store>) {
@@ -106,15 +105,6 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
     this.setState(this.options.states.Building);
   }
 
-  /** Starts the run once per controller; its failures are recorded in the holder by the flow. */
-  startRun(): void {
-    if (!this.controller || this.started) return;
-    this.started = true;
-    this.controller.start().catch((error: unknown) => {
-      logger.error(`The build ended with an error: ${messageOf(error)}`);
-    });
-  }
-
   /** Asks first; a declined question leaves the run alone. */
   async cancel(): Promise<void> {
     if (!(await this.options.confirm(this.options.cancelQuestion))) return;
@@ -152,7 +142,6 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
     this.options.setSidebar(this.options.sidebarShownIn(state));
     if (state === states.Building && !this.controller) {
       this.controller = this.options.createController();
-      this.started = false;
       this.finishedDone = false;
     } else if (state === states.Config) {
       this.controller = undefined;

@@ -15,6 +15,7 @@ import {
   DevAppBuildPageState,
   devAppBuildPageStates,
 } from './build-page-state';
+import { startBuildOnce } from './start-once';
 import { developerAppFinished, localFinished, releaseFinished } from './finished-effects';
 import { pageStateForHolder, type MappedHolder } from './holder-mapping';
 import {
@@ -206,8 +207,8 @@ describe('the build page machine', () => {
     expect(page.calls).toEqual(['save']);
     expect(page.holder.state).toBe('idle');
     expect(page.machine.state).toBe(BuildPageState.Building);
-    page.machine.startRun();
-    page.machine.startRun();
+    startBuildOnce(page.machine.controller!);
+    startBuildOnce(page.machine.controller!);
     expect(page.controller.start).toHaveBeenCalledTimes(1);
     expect(page.sidebar).toEqual([false]);
   });

@@ -1,0 +1,58 @@
+import { Spinner, SpinnerSize, Stack, Text } from '@fluentui/react';
+import { useRef } from 'react';
+import { testClassName } from '../../controls/test-class-name';
+import { ValidityIcon } from '../../controls/validity-icon';
+
+/** What a progress line tells: a step's description, or its error. */
+export interface ProgressTextState {
+  error?: unknown;
+  description?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function hasError(state: ProgressTextState): boolean {
+  return state.error !== undefined && state.error !== null;
+}
+
+export function progressText(state: ProgressTextState): string {
+  if (hasError(state)) return errorText(state.error);
+  return state.description || 'Initialize';
+}
+
+/**
+ * The current step over the one before it. Without a previous state from the caller, the
+ * line keeps the last different text it showed.
+ */
+export function ProgressLine({
+  state,
+  previous,
+}: {
+  state: ProgressTextState;
+  previous?: ProgressTextState;
+}) {
+  const shown = useRef<ProgressTextState | undefined>(undefined);
+  const before = useRef<ProgressTextState | undefined>(undefined);
+  const text = progressText(state);
+  if (shown.current === undefined || progressText(shown.current) !== text) {
+    before.current = shown.current;
+  }
+  shown.current = { error: state.error, description: state.description };
+  const earlier = previous ?? before.current;
+  return (
+    <Stack tokens={{ childrenGap: 4 }} styles={{ root: { width: '100%' } }}>
+      <Stack horizontal verticalAlign="center" tokens={{ childrenGap: 8 }}>
+        <Spinner size={SpinnerSize.xSmall} className={testClassName('progress-icon')} />
+        <Text>{text}</Text>
+      </Stack>
+      {earlier && (
+        <Stack horizontal verticalAlign="center" tokens={{ childrenGap: 8 }}>
+          <ValidityIcon valid={!hasError(earlier)} />
+          <Text>{progressText(earlier)}</Text>
+        </Stack>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,9 @@
+/** The rings of the build and release views. */
+export const buildRingSettings = {
+  size: 144,
+  strokeWidth: 4,
+  trackColor: '#d9f3ff',
+  arcColor: '#018ee0',
+} as const;
+
+export type RingSettings = typeof buildRingSettings;
