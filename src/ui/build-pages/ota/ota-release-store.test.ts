@@ -87,11 +87,11 @@ describe('the inputs a release needs', () => {
 describe('the platforms released', () => {
   it.each([
     { android: true, ios: true, selection: new PlatformSelection() },
-    { android: false, ios: false, selection: new PlatformSelection() },
+    { android: false, ios: false, selection: new PlatformSelection(), built: [true, true] },
     { android: true, ios: false, selection: new PlatformSelection(Platform.Android) },
     { android: false, ios: true, selection: new PlatformSelection(Platform.Ios) },
     { android: undefined, ios: undefined, selection: new PlatformSelection() },
-  ])('android $android, iOS $ios', async ({ android, ios, selection }) => {
+  ])('android $android, iOS $ios', async ({ android, ios, selection, built }) => {
     const { store } = makeStore();
     const center = appCenter();
     await store.update(
@@ -100,8 +100,8 @@ describe('the platforms released', () => {
     expect(center.pushOTAUpdate).toHaveBeenCalledWith('1.0.0', 'Production', selection, '');
     expect(store).toMatchObject({
       state: 'success',
-      builtAndroid: android ?? true,
-      builtIos: ios ?? true,
+      builtAndroid: built?.[0] ?? android ?? true,
+      builtIos: built?.[1] ?? ios ?? true,
     });
   });
 

@@ -133,8 +133,7 @@ export class OtaReleaseStore extends DisposableController {
       this.setOwnErrorMessage(missingRequiredPropsMessage);
       return;
     }
-    const releaseAndroid = inputs.releaseAndroid ?? true;
-    const releaseIOS = inputs.releaseIOS ?? true;
+    const selection = platformSelection(inputs.releaseAndroid ?? true, inputs.releaseIOS ?? true);
     await this.otaController.update(
       inputs.javaHome ?? '',
       inputs.kvbuildPath ?? '',
@@ -142,11 +141,12 @@ export class OtaReleaseStore extends DisposableController {
       inputs.appCenterStore,
       inputs.targetVersion,
       inputs.deploymentName || codePushDeploymentName,
-      platformSelection(releaseAndroid, releaseIOS),
+      selection,
       inputs.skipKvBuild ?? false,
       inputs.description,
     );
-    this.setBuilt(releaseAndroid, releaseIOS);
+    // What was released, so a route asking for neither names both apps.
+    this.setBuilt(selection.isAndroid, selection.isIos);
   }
 
   private setOwnErrorMessage(message: string | undefined): void {
