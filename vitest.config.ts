@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'screens',
           environment: 'happy-dom',
-          setupFiles: ['test/setup.ts'],
+          setupFiles: ['test/setup.ts', 'test/setup-screens.ts'],
           include: ['src/**/*.test.tsx'],
           testTimeout: 20000,
         },

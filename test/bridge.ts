@@ -7,6 +7,7 @@ import { startBridgeServer, type BridgeServer } from '../src/app/bridge/bridge-s
 import { startBridgeSession, type BridgeSession } from '../src/app/bridge/bridge-session';
 import { createNodeHost } from '../src/app/host/create-node-host';
 import { nodeSystemInfo } from '../src/app/host/node-system';
+import { defaultServiceAddresses } from '../src/app/installation-settings';
 import { connectBridge, type BridgeConnection } from '../src/host/bridge-client';
 import type { AppInfo } from '../src/host/host-api';
 import { deserialize, serialize } from '../src/host/wire-codec';

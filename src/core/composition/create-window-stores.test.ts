@@ -2,26 +2,29 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppCenter } from '../../../test/fakes/appcenter';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { FakeClock } from '../../../test/fake-clock';
 import { captureLogs } from '../../../test/logging';
 import { createTestHost, nodeSystemInfo } from '../../../test/node-host';
 import type { AppConfig, AppInfo } from '../../host/host-api';
-import type { StoreConfiguration } from '../config/store-configuration';
 import { createWindowStores } from './create-window-stores';
 
 let github: FakeGitHub;
+let appCenter: FakeAppCenter;
 let root: string;
 
 beforeEach(async () => {
   github = await FakeGitHub.start();
+  appCenter = await FakeAppCenter.start();
   seedMakerRepository(github);
   root = await mkdtemp(join(tmpdir(), 'window-stores-'));
 });
 
 afterEach(async () => {
   await github.close();
-  await rm(root, { recursive: true, force: true });
+  await appCenter.close();
+  await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function windowOf(projectId = 'ci') {
@@ -68,22 +71,18 @@ async function windowOf(projectId = 'ci') {
       relaunch: vi.fn(),
     },
   });
-  const appCenterInitialized: StoreConfiguration[] = [];
   const stores = await createWindowStores(host, info, {
     clock: new FakeClock(),
     gitHubHosts: github.hosts,
-    appCenterStore: () => ({
-      userOrganizations: [],
-      initialize: async (configuration) => void appCenterInitialized.push(configuration),
-    }),
+    appCenterHosts: appCenter.hosts,
   });
-  return { stores, project, home, info, appCenterInitialized };
+  return { stores, project, home, info };
 }
 
 describe('createWindowStores', () => {
   it('makes the window, and its first pass loads the project with its default configuration', async () => {
     const logs = captureLogs();
-    const { stores, project, appCenterInitialized } = await windowOf();
+    const { stores, project } = await windowOf();
     const { globalStores, projectStores, providers } = stores;
     expect(globalStores.userConfigStore).toBe(providers.userConfigProvider);
     expect(projectStores.backwardsCompatibilityProvider).toBe(
@@ -98,10 +97,10 @@ describe('createWindowStores', () => {
       timeout: 10000,
     });
     stop();
+    // Writes the stores asked for during the pass land after it; this one queues behind them.
+    await projectStores.projectConfigurationPersister.persist();
     expect(errors).toEqual([]);
-    expect(appCenterInitialized.map((configuration) => configuration.configName)).toEqual([
-      'Default',
-    ]);
+    expect(projectStores.appCenterStore.enabled).toBe(true);
     expect(projectStores.projectStore.projectName).toBe('demo');
     expect(globalStores.uiStore.progressIndicator).toBeUndefined();
     const file = JSON.parse(await readFile(join(project, 'nativemobile/.config'), 'utf8'));
@@ -115,6 +114,7 @@ describe('createWindowStores', () => {
       timeout: 10000,
     });
     stop();
+    await stores.projectStores.projectConfigurationPersister.persist();
     // Laid out otherwise, the file is recognisably written again.
     const configPath = join(project, 'nativemobile/.config');
     const config = await readFile(configPath, 'utf8');

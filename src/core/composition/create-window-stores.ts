@@ -19,7 +19,7 @@ import type { WindowStores } from './window-stores';
 export async function createWindowStores(
   host: HostApi,
   info: AppInfo,
-  options: WindowStepsOptions,
+  options: WindowStepsOptions = {},
 ): Promise<WindowStores> {
   const made = constructWindowStores(windowSteps(host, info, options));
   const registries = registriesOf(made);

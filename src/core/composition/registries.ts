@@ -20,7 +20,7 @@ import type { ProjectTemplateApiProvider } from '../../native/template-source/pr
 import type { BackwardsCompatibilityStore } from '../../native/template-version/backwards-compatibility-store';
 import type { FerrowUpdateStore } from '../../native/template-version/ferrow-update-store';
 import type { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
-import type { AppCenterStoreApi } from './pending-stores';
+import type { AppCenterStore } from '../../pipeline/appcenter/app-center-store';
 
 /** The stores that live as long as the window. */
 export interface GlobalStores {
@@ -38,7 +38,7 @@ export interface ProjectStores {
   projectStore: ProjectStore;
   fontStore: FontStore;
   ferrowUpdateStore: FerrowUpdateStore;
-  appCenterStore: AppCenterStoreApi;
+  appCenterStore: AppCenterStore;
   gitHubStore: GitHubStore;
   capabilityStore: CapabilityStore;
   projectConfigurationPersister: ProjectConfigurationPersister;

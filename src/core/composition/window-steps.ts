@@ -48,9 +48,14 @@ import { BackwardsCompatibilityStore } from '../../native/template-version/backw
 import { FerrowUpdateStore } from '../../native/template-version/ferrow-update-store';
 import { ferrowVersionInfo } from '../../native/template-version/ferrow-version-info-provider';
 import type { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
+import {
+  createAppCenterConnection,
+  type AppCenterHosts,
+} from '../../pipeline/appcenter/app-center-connection';
+import { AppCenterStore } from '../../pipeline/appcenter/app-center-store';
+import { UploadServiceClient } from '../../pipeline/ota/file-uploader';
 import { capabilityUpgradeSettings } from './capability-upgrade-settings';
 import type { ConstructionSteps } from './construct-window-stores';
-import type { AppCenterStoreApi } from './pending-stores';
 
 /** The window's own kinds of object. */
 export interface WindowKinds {
@@ -68,7 +73,7 @@ export interface WindowKinds {
   dependencyCollector: KvDependencyCollector;
   userSettingsStore: ProjectUserConfigStore;
   projectStore: ProjectStore;
-  appCenterStore: AppCenterStoreApi;
+  appCenterStore: AppCenterStore;
   gitHubStore: GitHubStore;
   projectTemplateApiProvider: ProjectTemplateApiProvider;
   knownDependencyResolver: GithubKnownDependencyResolver;
@@ -92,20 +97,15 @@ export interface WindowStepsOptions {
   analytics?: AnalyticsReporter;
   /** Where GitHub is; the real service by default. */
   gitHubHosts?: GitHubHosts;
-  /** Makes the App Center store, whose class is not part of the window yet. */
-  appCenterStore(
-    appConfigStore: AppConfigStore,
-    projectStore: ProjectStore,
-    tokensStore: TokensStore,
-    persister: ProjectConfigurationPersister,
-  ): AppCenterStoreApi;
+  /** Where App Center is; the real service by default. */
+  appCenterHosts?: AppCenterHosts;
 }
 
 /** How the window makes each of its objects from the application process's services. */
 export function windowSteps(
   host: HostApi,
   info: AppInfo,
-  options: WindowStepsOptions,
+  options: WindowStepsOptions = {},
 ): ConstructionSteps<WindowKinds> {
   const clock = options.clock ?? systemClock;
   const reporter = options.analytics ?? windowAnalytics;
@@ -156,7 +156,21 @@ export function windowSteps(
         { fs: host.fs, proc: host.proc, system },
         { clock },
       ),
-    appCenterStore: options.appCenterStore,
+    appCenterStore: (appConfigStore, projectStore, tokensStore, persister) =>
+      new AppCenterStore({
+        appConfigStore,
+        projectStore,
+        tokensStore,
+        persister,
+        connection: createAppCenterConnection({
+          http: host.http,
+          fs: host.fs,
+          clock,
+          path,
+          ...(options.appCenterHosts ? { hosts: options.appCenterHosts } : {}),
+        }),
+        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http) },
+      }),
     gitHubStore: (projectStore, tokensStore, persister) =>
       new GitHubStore(projectStore, tokensStore, persister, connection),
     projectTemplateApiProvider: (gitHubStore, projectStore) =>

@@ -134,9 +134,8 @@ describe('the create dialog', () => {
       'Enter a name for the configuration, e.g. Test',
     );
     expect((field as HTMLInputElement).value).toBe('');
-    expect(
-      screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!.textContent,
-    ).toBe('Test');
+    const source = screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!;
+    expect(source.querySelector('span')!.textContent).toBe('Test');
   });
 
   it('a failed copy says why instead of passing silently', async () => {

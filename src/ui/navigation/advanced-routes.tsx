@@ -2,6 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
+import { AppDetailsPage } from '../app-details/app-details-page';
+import { CustomFontsPage } from '../fonts/custom-fonts-page';
+import { IconsPage } from '../images/icons-page';
+import { SplashScreensPage } from '../images/splash-screens-page';
+import { NativePermissionsPage } from '../permissions/native-permissions-page';
 import { useShellStores } from '../shell-stores';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
 import { PlaceholderPage } from './placeholder-page';
@@ -16,13 +21,13 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
     page: <PlaceholderPage title="Build app for local development" />,
   },
   { path: routes.advancedBuildLocal, page: <PlaceholderPage title="Configure app locally" /> },
-  { path: routes.advancedDetails, page: <PlaceholderPage title="App details" /> },
+  { path: routes.advancedDetails, page: <AppDetailsPage /> },
   { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
-  { path: routes.advancedIcons, page: <PlaceholderPage title="App icon" /> },
-  { path: routes.advancedSplashScreen, page: <PlaceholderPage title="Splash screens" /> },
-  { path: routes.advancedCustomFonts, page: <PlaceholderPage title="Custom fonts" /> },
+  { path: routes.advancedIcons, page: <IconsPage /> },
+  { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
+  { path: routes.advancedCustomFonts, page: <CustomFontsPage /> },
   { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
-  { path: routes.advancedPermission, page: <PlaceholderPage title="App permissions" /> },
+  { path: routes.advancedPermission, page: <NativePermissionsPage /> },
   { path: routes.advancedIOSCertificates, page: <PlaceholderPage title="iOS certificates" /> },
   {
     path: routes.advancedAndroidCertificates,

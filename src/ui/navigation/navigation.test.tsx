@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useLocation } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
 import { AdvancedRoutes } from './advanced-routes';
@@ -10,6 +10,28 @@ import { operationsFor } from './operation-entries';
 import { WizardRedirect, wizardRedirectUrl } from './wizard-redirect';
 
 afterEach(cleanup);
+
+// The configuration pages have screen tests of their own; here each stands as its title.
+vi.mock('../app-details/app-details-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
+});
+vi.mock('../fonts/custom-fonts-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { CustomFontsPage: () => <PlaceholderPage title="Custom fonts" /> };
+});
+vi.mock('../images/icons-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { IconsPage: () => <PlaceholderPage title="App icon" /> };
+});
+vi.mock('../images/splash-screens-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { SplashScreensPage: () => <PlaceholderPage title="Splash screens" /> };
+});
+vi.mock('../permissions/native-permissions-page', async () => {
+  const { PlaceholderPage } = await import('./placeholder-page');
+  return { NativePermissionsPage: () => <PlaceholderPage title="App permissions" /> };
+});
 
 function Where() {
   const location = useLocation();

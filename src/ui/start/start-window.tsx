@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { systemClock, type Clock } from '../../core/clock';
 import { createWindowStores } from '../../core/composition/create-window-stores';
 import type { AppInfo, HostApi } from '../../host/host-api';
+import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
 import type { HostConnection } from '../../host/in-process-host';
 import { AppRoot } from '../root/app-root';
 import type { ShellStores } from '../shell-stores';
@@ -15,16 +16,6 @@ export interface StartWindowOptions {
   clock?: Clock;
 }
 
-// Holds the App Center store's place until the window makes the real one: App Center off.
-function appCenterOff() {
-  return {
-    enabled: false,
-    token: { isValid: false },
-    userOrganizations: [],
-    initialize: async () => undefined,
-  };
-}
-
 /** Makes every store of the window once and returns the root view over them. */
 export async function startWindow({
   host,
@@ -32,7 +23,6 @@ export async function startWindow({
   messages,
   clock = systemClock,
 }: StartWindowOptions): Promise<ReactNode> {
-  const appCenterStore = appCenterOff();
   const windowStores = await createWindowStores(host, info, {
     clock,
     ...(info.services && {
@@ -42,13 +32,12 @@ export async function startWindow({
         rawUrl: info.services.gitHubRawUrl,
       },
     }),
-    appCenterStore: () => appCenterStore,
+    appCenterHosts: appCenterHostsFrom(info.appCenterHosts),
   });
   const { globalStores, projectStores, providers } = windowStores;
   const shellStores: ShellStores = {
     ...globalStores,
     ...projectStores,
-    appCenterStore,
     ferrowVersionInfo: providers.ferrowVersionInfo,
     projectTemplateApiProvider: providers.projectTemplateApiProvider,
   };

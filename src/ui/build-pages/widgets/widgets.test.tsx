@@ -44,8 +44,7 @@ describe('OrganizationSelector', () => {
         { name: 'acme', display_name: 'Acme Inc.' },
         { name: 'beta', display_name: 'Beta Ltd.' },
       ],
-      initialize: vi.fn(),
-    };
+    } as unknown as ProjectStores['appCenterStore'];
     const chosen: (string | undefined)[] = [];
     const { container } = render(
       withStores(

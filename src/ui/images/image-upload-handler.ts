@@ -1,0 +1,81 @@
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import type { UiStore } from '../../core/ui/ui-store';
+import type { FsApi } from '../../host/host-api';
+import { validateImageMinimumSize, validatePngImage } from '../build-pages/widgets/image-checks';
+
+const logger = LoggerProvider.logger('image-upload');
+
+/** The usage events of one page's uploads. */
+export interface UploadEvents {
+  succeeded(): void;
+  failed(error: string): void;
+}
+
+export interface ImageUploadDependencies {
+  fs: Pick<FsApi, 'readFile'>;
+  /** The operating system's modal message box with the message and one button. */
+  showMessage(message: string): Promise<unknown>;
+  uiStore: Pick<UiStore, 'showProgressIndicator' | 'hideProgressIndicator'>;
+  /** Makes every platform's images from the picture's bytes. */
+  create(bytes: Uint8Array): Promise<void>;
+  events: UploadEvents;
+  minimumWidth: number;
+  minimumHeight: number;
+}
+
+/**
+ * Checks the first file's size and type and has the store make its images from it while the
+ * progress overlay blocks the window. Every failure ends here: the caller gets no rejection.
+ */
+export async function uploadImage(
+  dependencies: ImageUploadDependencies,
+  files: readonly { path: string }[],
+): Promise<void> {
+  const { fs, uiStore, create, events } = dependencies;
+  const showMessage = (message: string) =>
+    dependencies.showMessage(message).catch((error: unknown) => {
+      logger.error(`The message box could not be shown: ${(error as Error).message}`);
+    });
+  const [file] = files;
+  if (!file) {
+    events.failed('No file returned from file uploader');
+    return;
+  }
+  let sizeMessage: string;
+  let pngMessage: string;
+  try {
+    sizeMessage = await validateImageMinimumSize(
+      fs,
+      file.path,
+      dependencies.minimumWidth,
+      dependencies.minimumHeight,
+    );
+    pngMessage = sizeMessage ? '' : await validatePngImage(fs, file.path);
+  } catch (error) {
+    // A file that is no picture at all, or that cannot be read.
+    const message = `The image could not be read: ${(error as Error).message}`;
+    events.failed(message);
+    await showMessage(message);
+    return;
+  }
+  if (sizeMessage) {
+    events.failed(`Wrong dimensions: ${sizeMessage}`);
+    await showMessage(sizeMessage);
+    return;
+  }
+  if (pngMessage) {
+    events.failed(`Image is not a PNG: ${pngMessage}`);
+    await showMessage(pngMessage);
+    return;
+  }
+  uiStore.showProgressIndicator();
+  try {
+    await create(await fs.readFile(file.path));
+    events.succeeded();
+  } catch (error) {
+    logger.error(`The images could not be made: ${(error as Error).message}`);
+    events.failed('No path returned for new file');
+  } finally {
+    uiStore.hideProgressIndicator();
+  }
+}
