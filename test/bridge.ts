@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { defaultServiceAddresses } from '../src/app/installation-settings';
 import { startBridgeServer, type BridgeServer } from '../src/app/bridge/bridge-server';
 import { startBridgeSession, type BridgeSession } from '../src/app/bridge/bridge-session';
 import { createNodeHost } from '../src/app/host/create-node-host';
