@@ -56,7 +56,7 @@ describe('a window whose application has gone', () => {
     const app = await startApp(join(repoRoot, 'bin', 'pellacor'), []);
     const page = await browser.newPage();
     await page.goto(app.pageUrl);
-    await page.getByTestId('start-screen').waitFor();
+    await page.getByText('Korvel Pellacor', { exact: true }).waitFor();
     app.child.kill('SIGKILL');
     await page.getByText('Pellacor lost its application process.', { exact: false }).waitFor();
     await page.close();

@@ -20,11 +20,11 @@ afterAll(async () => {
 const sidebarRows = [
   ['kv-cloud-build-item', 'Build type'],
   ['kv-splash-screens-item', 'Splash screens'],
-  ['kv-icons-item', 'App icon'],
+  ['kv-icons-item', 'Icons'],
   ['kv-custom-fonts-item', 'Custom fonts'],
   ['kv-app-details-item', 'App details'],
   ['kv-capabilities-item', 'App capabilities'],
-  ['kv-app-permissions-item', 'App permissions'],
+  ['kv-app-permissions-item', 'Native Permissions'],
 ] as const;
 
 describe('the window', () => {
@@ -58,7 +58,7 @@ describe('the window', () => {
     await run.checkScreen('build-dev-app');
     for (const [row, title] of sidebarRows) {
       await page.locator(`.${row} button`).first().click();
-      await page.getByTestId('placeholder-page').getByText(title, { exact: true }).waitFor();
+      await page.getByRole('main').getByText(title, { exact: true }).first().waitFor();
       await run.checkScreen(row.replace(/^kv-|-item$/g, ''));
     }
 

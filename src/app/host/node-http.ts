@@ -4,8 +4,20 @@ import { rename, rm } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import { basename, dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type * as Undici from 'undici';
 import type { Dispatcher } from 'undici';
 import type { HttpApi, HttpRequest, HttpResponse } from '../../host/host-api';
+
+type UndiciModule = typeof Undici;
+
+/**
+ * The HTTP client is large: it loads with the first request, not with the process. Bundled,
+ * it is a CommonJS part whose exports come only as its default export.
+ */
+async function loadUndiciRequest(): Promise<UndiciModule['request']> {
+  const loaded = await import('undici');
+  return loaded.request ?? (loaded as unknown as { default: UndiciModule }).default.request;
+}
 
 class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
@@ -53,8 +65,7 @@ async function send<T>(
           controller.abort();
         }, request.timeoutMs);
   try {
-    // The HTTP client is large: it loads with the first request, not with the process.
-    const { request: undiciRequest } = await import('undici');
+    const undiciRequest = await loadUndiciRequest();
     const response = await undiciRequest(url, {
       method: (request.method ?? 'GET').toUpperCase() as 'GET',
       headers: request.headers,
