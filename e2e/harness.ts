@@ -87,6 +87,10 @@ async function visibleControls(page: Page): Promise<string[]> {
         const html = element as HTMLElement;
         if ((html as HTMLButtonElement).disabled) return false;
         if (html.closest('[aria-hidden="true"], [inert]')) return false;
+        // A tab list is one tab stop; its other tabs are reached with the arrow keys.
+        if (html.closest('[role="tablist"]') && html.getAttribute('tabindex') === '-1') {
+          return false;
+        }
         const box = html.getBoundingClientRect();
         const style = getComputedStyle(html);
         return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';

@@ -6,4 +6,9 @@ export const buildRingSettings = {
   arcColor: '#018ee0',
 } as const;
 
-export type RingSettings = typeof buildRingSettings;
+export interface RingSettings {
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly trackColor: string;
+  readonly arcColor: string;
+}

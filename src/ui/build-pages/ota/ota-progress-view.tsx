@@ -1,0 +1,32 @@
+import { Stack } from '@fluentui/react';
+import { observer } from 'mobx-react-lite';
+import type { OtaController } from '../../../pipeline/ota';
+import { DeploymentPackageIcon } from '../../icons';
+import { ProgressLine } from '../progress/progress-line';
+import { ProgressRingBlock } from '../progress/progress-ring-block';
+import { buildRingSettings } from '../progress/ring-settings';
+
+const failedRing = { ...buildRingSettings, trackColor: '#fde7e9', arcColor: '#d13438' };
+const iconSize = buildRingSettings.size / 4;
+
+/** A spinning ring with the release's current step; red once the release has an error. */
+export const OtaProgressView = observer(function OtaProgressView({
+  controller,
+}: {
+  controller: Pick<OtaController, 'state' | 'error' | 'progressMessage'>;
+}) {
+  if (controller.state !== 'inProgress') return null;
+  const failed = controller.error !== undefined && controller.error !== null;
+  return (
+    <Stack horizontalAlign="center" data-testid="ota-progress">
+      <ProgressRingBlock
+        icon={<DeploymentPackageIcon width={iconSize} height={iconSize} />}
+        ring={failed ? failedRing : buildRingSettings}
+      >
+        <ProgressLine
+          state={{ error: controller.error, description: controller.progressMessage }}
+        />
+      </ProgressRingBlock>
+    </Stack>
+  );
+});
