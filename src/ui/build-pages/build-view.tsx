@@ -44,7 +44,7 @@ function SuccessText({
         {templatePath && (
           <>
             {' '}
-            <ExternalLink target={templatePath} text="on GitHub" />
+            <ExternalLink underline target={templatePath} text="on GitHub" />
           </>
         )}{' '}
         for the first time or pull on the <b>{branch}</b> branch for updates.
@@ -56,7 +56,7 @@ function SuccessText({
       <SubtitleText>You can now continue building the Native Mobile App locally.</SubtitleText>
       <SecondaryText>
         Find out more from the documentation about{' '}
-        <ExternalLink target={buildPagesLinks.buildingLocally} text="Building Locally" />
+        <ExternalLink underline target={buildPagesLinks.buildingLocally} text="Building Locally" />
       </SecondaryText>
       {templatePath && <OpenFolderButton text="Open app folder" path={templatePath} />}
     </>

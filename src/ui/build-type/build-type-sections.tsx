@@ -59,8 +59,8 @@ export const BuildTypeSections = observer(function BuildTypeSections({
           <SecondaryText>
             {'Use this option to configure your native mobile app locally.'}{' '}
             {' To build your native mobile app you will need to install tools like '}
-            <ExternalLink target={buildTypeLinks.xcode} text="XCode" /> {' and '}
-            <ExternalLink target={buildTypeLinks.androidStudio} text="Android Studio" />.
+            <ExternalLink underline target={buildTypeLinks.xcode} text="XCode" /> {' and '}
+            <ExternalLink underline target={buildTypeLinks.androidStudio} text="Android Studio" />.
           </SecondaryText>
           <DirectoryChooser
             withValidationValue={controller.localBuildPath}
@@ -84,7 +84,7 @@ export const BuildTypeSections = observer(function BuildTypeSections({
       <>
         <SecondaryText>
           {'Korvel uses additional services from '}
-          <ExternalLink target={buildTypeLinks.gitHub} text="GitHub" />
+          <ExternalLink underline target={buildTypeLinks.gitHub} text="GitHub" />
           {'.'}
           {' Please provide the API token to continue. '}
         </SecondaryText>

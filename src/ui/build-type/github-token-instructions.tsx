@@ -9,8 +9,8 @@ export function GitHubTokenInstructions() {
       Please enter GitHub token. If you do not have a token:
       <ol>
         <li>
-          Go to <ExternalLink target={buildTypeLinks.gitHub} text="GitHub" /> and sign in or create
-          an account if you do not have an account.
+          Go to <ExternalLink underline target={buildTypeLinks.gitHub} text="GitHub" /> and sign in
+          or create an account if you do not have an account.
         </li>
         <li>
           Go to <b>Settings</b> by clicking your profile picture in the top-right corner of the

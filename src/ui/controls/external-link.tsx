@@ -15,7 +15,16 @@ function isWebAddress(target: string): boolean {
 }
 
 /** A link whose address opens in the system's browser; only web addresses are opened. */
-export function ExternalLink({ target, text }: { target: string; text: string }) {
+/** `underline` marks a link that stands inside running text. */
+export function ExternalLink({
+  target,
+  text,
+  underline,
+}: {
+  target: string;
+  text: string;
+  underline?: boolean;
+}) {
   const { shell } = useHost();
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -28,7 +37,7 @@ export function ExternalLink({ target, text }: { target: string; text: string })
     });
   };
   return (
-    <Link href={isWebAddress(target) ? target : undefined} onClick={open}>
+    <Link href={isWebAddress(target) ? target : undefined} onClick={open} underline={underline}>
       {text}
     </Link>
   );

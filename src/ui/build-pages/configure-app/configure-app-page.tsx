@@ -40,7 +40,7 @@ const ConfigureAppForm = observer(function ConfigureAppForm({
       <TitleText as="h1">Configure app for local building</TitleText>
       <SecondaryText>
         Use this option to generate and configure a mobile app that is ready to be{' '}
-        <ExternalLink target={buildPagesLinks.buildingLocally} text="built locally" /> for
+        <ExternalLink underline target={buildPagesLinks.buildingLocally} text="built locally" /> for
         distribution like the app stores, Apple TestFlight or a mobile device management solution.
       </SecondaryText>
       <Separator />

@@ -42,6 +42,7 @@ export function VersionNumberField({ value }: BoundField) {
             'In short semantic version is a combination of 3 numbers separated by a dot. In example 1.0.0 is valid. The dot separated parts of the string from left to right represent the major, minor and patch version of a semantic version.',
             'For most use cases, when planning to release, remember to increment the major number by one. For example 1.0.0, 2.0.0, 3.0.0 etc.',
             <ExternalLink
+              underline
               key="semver"
               target={buildPagesLinks.semanticVersioning}
               text="Read more on semantic versioning"

@@ -6,7 +6,7 @@ import { Centred } from './centred';
 
 // An app whose address is not known yet is named without a link.
 function AppLink({ address, text }: { address?: string; text: string }) {
-  return address ? <ExternalLink target={`${address}/build`} text={text} /> : <>{text}</>;
+  return address ? <ExternalLink underline target={`${address}/build`} text={text} /> : <>{text}</>;
 }
 
 export function AppCenterConfigurationErrorView({
@@ -44,9 +44,13 @@ export function AppCenterConfigurationErrorView({
       </ul>
       <SecondaryText>
         If the project is already linked correctly, consult the{' '}
-        <ExternalLink target={buildPagesLinks.appCenterStatus} text="App Center Status Page" />,{' '}
-        <ExternalLink target={buildPagesLinks.appCenterErrors} text="the manual" /> or contact{' '}
-        <ExternalLink target={buildPagesLinks.support} text="support" />.
+        <ExternalLink
+          underline
+          target={buildPagesLinks.appCenterStatus}
+          text="App Center Status Page"
+        />
+        , <ExternalLink underline target={buildPagesLinks.appCenterErrors} text="the manual" /> or
+        contact <ExternalLink underline target={buildPagesLinks.support} text="support" />.
       </SecondaryText>
     </Centred>
   );
