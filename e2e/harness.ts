@@ -33,7 +33,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
-import { createFakeKvBuild } from '../test/fakes/kvbuild';
+import { createFakeKvBuild, type FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
 
 export const windowSize = { width: 1180, height: 860 };
@@ -52,6 +52,10 @@ export interface JourneyOptions {
   switches?: string[];
   appCenterApiUrl?: string;
   browser?: Browser;
+  /** How the fake `kvbuild` behaves (default success). */
+  kvbuild?: FakeKvBuildOptions;
+  /** Writes user files into the fresh home folder before the application starts. */
+  prepareHome?(home: string): void;
 }
 
 export interface Journey {
@@ -86,6 +90,9 @@ async function visibleControls(page: Page): Promise<string[]> {
       .filter((element) => {
         const html = element as HTMLElement;
         if ((html as HTMLButtonElement).disabled) return false;
+        // Taken out of the tab order on purpose, such as a spin button's arrows, which the
+        // arrow keys of their field work instead.
+        if (html.getAttribute('tabindex') === '-1') return false;
         if (html.closest('[aria-hidden="true"], [inert]')) return false;
         // A tab list is one tab stop; its other tabs are reached with the arrow keys.
         if (html.closest('[role="tablist"]') && html.getAttribute('tabindex') === '-1') {
@@ -174,7 +181,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     }),
   );
   // The build tool's warm-up runs when a project opens: a fake tool answers it.
-  const kvbuild = await createFakeKvBuild(home, { mode: 'success' });
+  const kvbuild = await createFakeKvBuild(home, options.kvbuild ?? { mode: 'success' });
+  options.prepareHome?.(home);
   await createFakeKv(home, { mode: 'json' });
   const switches = [
     ...(options.project ? [`--project-path=${options.project}`] : []),

@@ -75,7 +75,7 @@ describe('runKvBuild', () => {
       projectPath,
     ]);
     expect(await readdir(join(dir, 'Shop Floor', 'deployment', 'native', 'bundle'))).toEqual([
-      'index.android.bundle',
+      'android',
     ]);
     // Standard error goes to the application's own standard error and nowhere else.
     const spawnOptions = spawn.mock.calls[0]![2]!;

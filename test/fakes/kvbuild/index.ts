@@ -6,8 +6,9 @@
  *
  * - every mode: `--help` prints "Version <version>" (default 9.24.0.12345) and exits 0, unless
  *   `helpHangs` is set: then `--help` behaves as the `hang` mode;
- * - `success`: writes `index.android.bundle` and/or `main.jsbundle` (after
- *   `--native-packager-platform=`) into `<folder of the last argument>/deployment/native/bundle`,
+ * - `success`: writes `android/assets/index.android.bundle` (with `android/res`) and/or
+ *   `iOS/index.ios.bundle` (with `iOS/assets`), as `--native-packager-platform=` asks, into
+ *   `<folder of the last argument>/deployment/native/bundle`,
  *   prints two lines on standard output and one on standard error, exits 0;
  * - `fail`: prints two lines on standard output (one with non-ASCII text) and one line with
  *   "FAKE-STDERR" on standard error, exits with `exitCode` (default 2);

@@ -34,13 +34,16 @@ const mode = args.includes('--help') ? 'hang' : (env.FAKE_KVBUILD_MODE ?? 'succe
 
 if (mode === 'success') {
   const bundleDir = join(dirname(projectPath), 'deployment', 'native', 'bundle');
-  mkdirSync(bundleDir, { recursive: true });
+  // Each platform's bundle where the build tool puts it, beside an asset folder.
   const files = [];
-  if (platform !== 'ios') files.push('index.android.bundle');
-  if (platform !== 'android') files.push('main.jsbundle');
+  if (platform !== 'ios') files.push('android/assets/index.android.bundle');
+  if (platform !== 'android') files.push('iOS/index.ios.bundle');
   for (const file of files) {
+    mkdirSync(dirname(join(bundleDir, file)), { recursive: true });
     writeFileSync(join(bundleDir, file), `// bundle of ${projectPath} (${file})\n`);
   }
+  if (platform !== 'ios') mkdirSync(join(bundleDir, 'android', 'res'), { recursive: true });
+  if (platform !== 'android') mkdirSync(join(bundleDir, 'iOS', 'assets'), { recursive: true });
   process.stdout.write(`Bundling ${projectPath}\n`);
   process.stderr.write('warning: fake kvbuild warning on standard error\n');
   process.stdout.write(`Bundle written to ${bundleDir}: ${files.join(', ')}\n`);

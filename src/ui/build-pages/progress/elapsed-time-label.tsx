@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { systemClock, type Clock } from '../../../core/clock';
-import { MutedText } from '../../controls/text-styles';
+import { getTheme } from '@fluentui/react';
+import { BodyText } from '../../controls/text-styles';
 import { elapsedTimeText } from './elapsed-time-text';
 
 export const elapsedTickMs = 1000;
@@ -19,5 +20,10 @@ export function ElapsedTimeLabel({ clock = systemClock }: { clock?: Clock }) {
     tick();
     return () => cancel();
   }, [clock]);
-  return <MutedText>{elapsedTimeText(counter)}</MutedText>;
+  // The theme's tertiary grey is too faint to read on white; the secondary one steps back too.
+  return (
+    <BodyText style={{ color: getTheme().palette.neutralSecondary }}>
+      {elapsedTimeText(counter)}
+    </BodyText>
+  );
 }

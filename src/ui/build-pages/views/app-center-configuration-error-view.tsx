@@ -44,8 +44,8 @@ export function AppCenterConfigurationErrorView({
       </ul>
       <SecondaryText>
         If the project is already linked correctly, consult the{' '}
-        <ExternalLink target={buildPagesLinks.appCenterStatus} text="App Center Status Page" />,{' '}
-        <ExternalLink target={buildPagesLinks.appCenterErrors} text="the manual" /> or contact{' '}
+        <ExternalLink target={buildPagesLinks.appCenterStatus} text="App Center Status Page" />
+        , <ExternalLink target={buildPagesLinks.appCenterErrors} text="the manual" /> or contact{' '}
         <ExternalLink target={buildPagesLinks.support} text="support" />.
       </SecondaryText>
     </Centred>
