@@ -1,15 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { routes } from '../routes';
 import { useShellStores } from '../shell-stores';
+import { AndroidCertificatesPage } from '../signing/android-certificates-page';
+import { IosCertificatesPage } from '../signing/ios-certificates-page';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
 import { PlaceholderPage } from './placeholder-page';
 import { matchesRoute } from './route-match';
 import { SidebarLayout } from './sidebar-layout';
 
-/** The pages of the advanced section; the screens of later work replace the placeholders. */
-export const advancedPages: readonly { path: string; page: ReactNode }[] = [
+export interface AdvancedPage {
+  readonly path: string;
+  readonly page: ReactNode;
+}
+
+/** The pages of the advanced section, one line each; placeholders stand for pages to come. */
+export const advancedPages: readonly AdvancedPage[] = [
   { path: routes.advancedBuild, page: <PlaceholderPage title="Configure and push to GitHub" /> },
   {
     path: routes.advancedBuildDev,
@@ -21,13 +29,10 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.advancedIcons, page: <PlaceholderPage title="App icon" /> },
   { path: routes.advancedSplashScreen, page: <PlaceholderPage title="Splash screens" /> },
   { path: routes.advancedCustomFonts, page: <PlaceholderPage title="Custom fonts" /> },
-  { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
+  { path: routes.advancedCapabilities, page: <CapabilitiesPage /> },
   { path: routes.advancedPermission, page: <PlaceholderPage title="App permissions" /> },
-  { path: routes.advancedIOSCertificates, page: <PlaceholderPage title="iOS certificates" /> },
-  {
-    path: routes.advancedAndroidCertificates,
-    page: <PlaceholderPage title="Android certificates" />,
-  },
+  { path: routes.advancedIOSCertificates, page: <IosCertificatesPage /> },
+  { path: routes.advancedAndroidCertificates, page: <AndroidCertificatesPage /> },
   {
     path: routes.legacyOTAUpdateConfiguration,
     page: <PlaceholderPage title="Deploy OTA update via CodePush" />,
@@ -35,11 +40,22 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.legacyOTAUpdateBuild, page: <PlaceholderPage title="OTA release" /> },
 ];
 
-/** The advanced section: its sidebar, and every page whose path matches the current one. */
+/** The pages of the table whose path matches the current one. */
+export function advancedPagesAt(
+  pathname: string,
+  pages: readonly AdvancedPage[] = advancedPages,
+): AdvancedPage[] {
+  return pages.filter(({ path }) => matchesRoute(path, pathname));
+}
+
+/** The advanced section: its sidebar, and the pages the current path selects. */
 export const AdvancedRoutes = observer(function AdvancedRoutes({
   separator,
+  pages = advancedPages,
 }: {
   separator: string;
+  /** Screen tests give stand-ins for pages that read the project's stores. */
+  pages?: readonly AdvancedPage[];
 }) {
   const { uiStore } = useShellStores();
   const { pathname } = useLocation();
@@ -49,9 +65,9 @@ export const AdvancedRoutes = observer(function AdvancedRoutes({
       testClass="advanced-sidebar"
       sideBarChildren={<AdvancedMenuSidebar separator={separator} />}
     >
-      {advancedPages.map(({ path, page }) =>
-        matchesRoute(path, pathname) ? <div key={path}>{page}</div> : null,
-      )}
+      {advancedPagesAt(pathname, pages).map(({ path, page }) => (
+        <div key={path}>{page}</div>
+      ))}
     </SidebarLayout>
   );
 });
