@@ -23,7 +23,6 @@ const sidebarRows = [
   ['kv-icons-item', 'App icon'],
   ['kv-custom-fonts-item', 'Custom fonts'],
   ['kv-app-details-item', 'App details'],
-  ['kv-capabilities-item', 'App capabilities'],
   ['kv-app-permissions-item', 'App permissions'],
 ] as const;
 

@@ -14,7 +14,10 @@ function isWebAddress(target: string): boolean {
   }
 }
 
-/** A link whose address opens in the system's browser; only web addresses are opened. */
+/**
+ * A link whose address opens in the system's browser; only web addresses are opened.
+ * Underlined: it stands inside running text, where its colour alone does not mark it.
+ */
 export function ExternalLink({ target, text }: { target: string; text: string }) {
   const { shell } = useHost();
   const open = (event: MouseEvent) => {
@@ -28,7 +31,7 @@ export function ExternalLink({ target, text }: { target: string; text: string })
     });
   };
   return (
-    <Link href={isWebAddress(target) ? target : undefined} onClick={open}>
+    <Link href={isWebAddress(target) ? target : undefined} onClick={open} underline>
       {text}
     </Link>
   );
