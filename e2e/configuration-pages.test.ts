@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CertificateType } from '../src/core/shared/constants';
 import { writeKeystore } from '../test/signing/signing-fixtures';
 import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
@@ -133,6 +134,16 @@ describe('the capabilities and signing pages', () => {
     await run.checkScreen('android-certificates-set');
     await save.click();
     await save.getByText('Saved').waitFor();
+    // The keystore is copied into the user folder and named by the configuration; its
+    // secrets are held by the credential store only.
+    const savedKeystore = () =>
+      JSON.parse(readFileSync(configFile, 'utf8')).configurations.Default.androidCertificates
+        .keyStore as string;
+    await expect.poll(savedKeystore).not.toBe('');
+    const tokens = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
+    const copy = tokens.certificates[savedKeystore()];
+    expect(copy.type).toBe(CertificateType.AndroidKeyStore);
+    expect(readFileSync(copy.path)).toEqual(readFileSync(keystore.path));
 
     await page.locator('.kv-ios-sign-item button').first().click();
     await page.getByText('Certificates - iOS').waitFor();
