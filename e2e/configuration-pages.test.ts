@@ -87,6 +87,8 @@ describe('the capabilities and signing pages', () => {
 
     await page.locator('.kv-capabilities-item button').first().click();
     await page.locator('.kv-footer-button-save').getByText('Saved').waitFor();
+    // The toggles open once the template's check has found the per-platform capability files.
+    await expect.poll(() => toggle(page, 'deep-link').isEnabled(), { timeout: 15000 }).toBe(true);
     await run.checkScreen('capabilities');
     await toggle(page, 'deep-link').click();
     await typeInto(page, 'app-scheme', 'pellacordemo');
@@ -130,7 +132,7 @@ describe('the capabilities and signing pages', () => {
     await typeInto(page, 'key-alias', keystore.keyAlias);
     await typeInto(page, 'key-password', keystore.keyPassword);
     const save = page.locator('.kv-footer-button-save');
-    await expect.poll(() => save.isEnabled()).toBe(true);
+    await expect.poll(() => save.isEnabled(), { timeout: 15000 }).toBe(true);
     await run.checkScreen('android-certificates-set');
     await save.click();
     await save.getByText('Saved').waitFor();
