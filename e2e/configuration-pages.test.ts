@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CertificateType } from '../src/core/shared/constants';
 import { writeKeystore } from '../test/signing/signing-fixtures';
 import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
-import { copyDemoProject, startJourney } from './harness';
+import { copyDemoProject, startJourney, windowSize } from './harness';
 
 let browser: Browser;
 
@@ -99,6 +99,9 @@ describe('the capabilities and signing pages', () => {
     run.dialogs.answerFile(firebaseFile);
     await page.locator('.kv-action-card-firebase-android').click();
     await page.getByText('Configuration contains the required app identifiers.').waitFor();
+    // The page has grown past the window: its content scrolls, the footer stays in view.
+    const saveBox = await page.locator('.kv-footer-button-save').boundingBox();
+    expect(saveBox!.y + saveBox!.height).toBeLessThanOrEqual(windowSize.height);
     await run.checkScreen('capabilities-chosen');
     await page.locator('.kv-footer-button-save').click();
     await page.locator('.kv-footer-button-save').getByText('Saved').waitFor();

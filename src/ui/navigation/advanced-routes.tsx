@@ -65,8 +65,11 @@ export const AdvancedRoutes = observer(function AdvancedRoutes({
       testClass="advanced-sidebar"
       sideBarChildren={<AdvancedMenuSidebar separator={separator} />}
     >
+      {/* Full height, so that a page's footer stays in view below its scrolling content. */}
       {advancedPagesAt(pathname, pages).map(({ path, page }) => (
-        <div key={path}>{page}</div>
+        <div key={path} style={{ height: '100%' }}>
+          {page}
+        </div>
       ))}
     </SidebarLayout>
   );
