@@ -154,9 +154,9 @@ describe('the capabilities and signing pages', () => {
     await page.getByText('Certificates - iOS').waitFor();
     await run.checkScreen('ios-certificates');
     expect(run.dialogs.shownBoxes()).toEqual([]);
+    // The template check runs once before the update check has read the releases, and again.
     run.expectNoConsoleErrors([
       /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-      /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
     ]);
     const consoleText = run.consoleErrors.join('\n');
     await run.close();
