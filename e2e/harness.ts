@@ -19,8 +19,8 @@
  *   (`run.dialogs.answerFile(path)`) and every message box with its first button (see
  *   dialog-stand-in.ts).
  * - Services: a fresh fake GitHub with the maker's repository (`run.github`; `makerFiles`
- *   lays more files over its releases, e.g. the capability files of newer templates); App Center
- *   points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
+ *   lays more files over its releases, e.g. the capability files of newer templates); App
+ *   Center points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
  *   addresses reach the application through its installation settings file, named with
  *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
