@@ -13,9 +13,14 @@
  *
  * - Programs: a fake `kvbuild` (success mode) given with `--kv-build-path`, the fake `kv`
  *   beside it (collecting no native dependencies), and
- *   `--korvel-version=9.24.0`; `switches` adds more.
- * - Services: a fresh fake GitHub with the maker's repository (`run.github`); App Center
- *   points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
+ *   `--korvel-version=9.24.0`; `switches` adds more. The application's search path holds
+ *   only its home folder: `programs` links this machine's programs into it (e.g. `keytool`).
+ * - Dialogs: a stand-in `zenity` answers the file choosers with the paths the test gives
+ *   (`run.dialogs.answerFile(path)`) and every message box with its first button (see
+ *   dialog-stand-in.ts).
+ * - Services: a fresh fake GitHub with the maker's repository (`run.github`; `makerFiles`
+ *   lays more files over its releases, e.g. the capability files of newer templates); App
+ *   Center points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
  *   addresses reach the application through its installation settings file, named with
  *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
@@ -25,16 +30,18 @@
  * - Console: every `console.error` and uncaught error of the page is collected;
  *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
  */
-import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
+import { findExecutable } from '../src/app/find-executable';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
 import { createFakeKvBuild, type FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
+import { installDialogStandIn, type DialogStandIn } from './dialog-stand-in';
 
 export const windowSize = { width: 1180, height: 860 };
 
@@ -50,6 +57,10 @@ export interface JourneyOptions {
   project?: string;
   /** More switches. */
   switches?: string[];
+  /** Files laid over every release of the maker's template repository, by path. */
+  makerFiles?: Record<string, string>;
+  /** Programs of this machine the application may run, by name. */
+  programs?: string[];
   appCenterApiUrl?: string;
   browser?: Browser;
   /** How the fake `kvbuild` behaves (default success). */
@@ -64,6 +75,7 @@ export interface Journey {
   home: string;
   github: FakeGitHub;
   analytics: FakeAnalytics;
+  dialogs: DialogStandIn;
   consoleErrors: string[];
   checkScreen(name: string): Promise<void>;
   /** Fails with the errors the window logged, but for those the journey expects. */
@@ -159,7 +171,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const home = mkdtempSync(join(tmpdir(), 'pellacor-home-'));
   const github = await FakeGitHub.start();
-  seedMakerRepository(github);
+  seedMakerRepository(github, options.makerFiles);
   const analyticsUser = { username: 'e2e', password: 'e2e-analytics' };
   const analytics = await startFakeAnalytics(analyticsUser);
   const analyticsSet = {
@@ -184,6 +196,12 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const kvbuild = await createFakeKvBuild(home, options.kvbuild ?? { mode: 'success' });
   options.prepareHome?.(home);
   await createFakeKv(home, { mode: 'json' });
+  const dialogs = installDialogStandIn(home);
+  for (const name of options.programs ?? []) {
+    const program = findExecutable(name);
+    if (!program) throw new Error(`The program ${name} is not installed on this machine.`);
+    symlinkSync(program, join(home, name));
+  }
   const switches = [
     ...(options.project ? [`--project-path=${options.project}`] : []),
     `--kv-build-path=${kvbuild.path}`,
@@ -211,6 +229,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     home,
     github,
     analytics,
+    dialogs,
     consoleErrors,
     checkScreen: (name) => checkScreen(page, name),
     expectNoConsoleErrors(expected = []) {

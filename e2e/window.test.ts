@@ -24,7 +24,6 @@ const sidebarRows = [
   ['kv-icons-item', 'Icons'],
   ['kv-custom-fonts-item', 'Custom fonts'],
   ['kv-app-details-item', 'App details'],
-  ['kv-capabilities-item', 'App capabilities'],
   ['kv-app-permissions-item', 'Native Permissions'],
 ] as const;
 

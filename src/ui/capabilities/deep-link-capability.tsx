@@ -35,7 +35,7 @@ export const DeepLinkCapability = observer(function DeepLinkCapability({
       <CapabilityToggle
         label="Deep link"
         caption="Users can be redirected to your app"
-        icon={<DeepLinkIcon />}
+        icon={<DeepLinkIcon height={32} />}
         infoContent={info}
         onInfoLinkClick={() => open(capabilityLinks.deepLinks)}
         checked={controller.usesDeepLink}

@@ -71,7 +71,7 @@ export const FirebaseCapabilities = observer(function FirebaseCapabilities({
       <CapabilityToggle
         label="Push notifications"
         caption="Remote notifications for android and iOS platforms"
-        icon={<PushNotificationsIcon />}
+        icon={<PushNotificationsIcon height={32} />}
         infoContent={<PushInfo />}
         onInfoLinkClick={() => open(capabilityLinks.pushNotifications)}
         checked={controller.usesPushNotifications}
@@ -83,7 +83,7 @@ export const FirebaseCapabilities = observer(function FirebaseCapabilities({
       <CapabilityToggle
         label="Crashlytics"
         caption="Crash reports for android and iOS platforms"
-        icon={<PushNotificationsIcon />}
+        icon={<PushNotificationsIcon height={32} />}
         infoContent={<CrashlyticsInfo />}
         checked={controller.usesCrashlytics}
         onChanged={(checked) => controller.setUsesCrashlytics(checked)}

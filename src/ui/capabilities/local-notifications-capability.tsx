@@ -29,7 +29,7 @@ export const LocalNotificationsCapability = observer(function LocalNotifications
     <CapabilityToggle
       label="Local Notifications"
       caption="Local notifications allows to post notifications from JS or Vadedarir in your app"
-      icon={<DeepLinkIcon />}
+      icon={<DeepLinkIcon height={32} />}
       infoContent="Local notifications are notification triggered through actions in the app. By enabling this feature you are able to use JS actions and Vadedarir to trigger notifications via actions in the app."
       onInfoLinkClick={() => open(capabilityLinks.localNotifications)}
       checked={controller.usesLocalNotifications}

@@ -29,7 +29,7 @@ export const MapsCapability = observer(function MapsCapability({
       <CapabilityToggle
         label="Maps"
         caption="Support for Google or in-built Apple maps"
-        icon={<MapsIcon />}
+        icon={<MapsIcon height={32} />}
         infoContent={info}
         onInfoLinkClick={() => open(capabilityLinks.mapsApiKey)}
         checked={controller.usesMaps}

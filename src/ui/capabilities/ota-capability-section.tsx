@@ -47,7 +47,7 @@ export const OtaCapabilitySection = observer(function OtaCapabilitySection({
       <CapabilityToggle
         label="App Center OTA Support"
         caption="OTA support using App Center CodePush."
-        icon={<DeploymentPackageIcon />}
+        icon={<DeploymentPackageIcon height={32} />}
         infoContent={info}
         checked={controller.usesAppCenterOTA}
         onChanged={(checked) => runInAction(() => (controller.usesAppCenterOTA = checked))}

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { BuildAppPage } from '../build-pages/build-app/build-app-page';
 import { BuildDevAppPage } from '../build-pages/build-dev-app/build-dev-app-page';
 import { ConfigureAppPage } from '../build-pages/configure-app/configure-app-page';
+import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
 import { CustomFontsPage } from '../fonts/custom-fonts-page';
@@ -11,13 +12,20 @@ import { IconsPage } from '../images/icons-page';
 import { SplashScreensPage } from '../images/splash-screens-page';
 import { NativePermissionsPage } from '../permissions/native-permissions-page';
 import { useShellStores } from '../shell-stores';
+import { AndroidCertificatesPage } from '../signing/android-certificates-page';
+import { IosCertificatesPage } from '../signing/ios-certificates-page';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
 import { PlaceholderPage } from './placeholder-page';
 import { matchesRoute } from './route-match';
 import { SidebarLayout } from './sidebar-layout';
 
-/** The pages of the advanced section; the screens of later work replace the placeholders. */
-export const advancedPages: readonly { path: string; page: ReactNode }[] = [
+export interface AdvancedPage {
+  readonly path: string;
+  readonly page: ReactNode;
+}
+
+/** The pages of the advanced section, one line each; placeholders stand for pages to come. */
+export const advancedPages: readonly AdvancedPage[] = [
   { path: routes.advancedBuild, page: <BuildAppPage /> },
   { path: routes.advancedBuildDev, page: <BuildDevAppPage /> },
   { path: routes.advancedBuildLocal, page: <ConfigureAppPage /> },
@@ -26,13 +34,10 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.advancedIcons, page: <IconsPage /> },
   { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
   { path: routes.advancedCustomFonts, page: <CustomFontsPage /> },
-  { path: routes.advancedCapabilities, page: <PlaceholderPage title="App capabilities" /> },
+  { path: routes.advancedCapabilities, page: <CapabilitiesPage /> },
   { path: routes.advancedPermission, page: <NativePermissionsPage /> },
-  { path: routes.advancedIOSCertificates, page: <PlaceholderPage title="iOS certificates" /> },
-  {
-    path: routes.advancedAndroidCertificates,
-    page: <PlaceholderPage title="Android certificates" />,
-  },
+  { path: routes.advancedIOSCertificates, page: <IosCertificatesPage /> },
+  { path: routes.advancedAndroidCertificates, page: <AndroidCertificatesPage /> },
   {
     path: routes.legacyOTAUpdateConfiguration,
     page: <PlaceholderPage title="Deploy OTA update via CodePush" />,
@@ -40,11 +45,22 @@ export const advancedPages: readonly { path: string; page: ReactNode }[] = [
   { path: routes.legacyOTAUpdateBuild, page: <PlaceholderPage title="OTA release" /> },
 ];
 
-/** The advanced section: its sidebar, and every page whose path matches the current one. */
+/** The pages of the table whose path matches the current one. */
+export function advancedPagesAt(
+  pathname: string,
+  pages: readonly AdvancedPage[] = advancedPages,
+): AdvancedPage[] {
+  return pages.filter(({ path }) => matchesRoute(path, pathname));
+}
+
+/** The advanced section: its sidebar, and the pages the current path selects. */
 export const AdvancedRoutes = observer(function AdvancedRoutes({
   separator,
+  pages = advancedPages,
 }: {
   separator: string;
+  /** Screen tests give stand-ins for pages that read the project's stores. */
+  pages?: readonly AdvancedPage[];
 }) {
   const { uiStore } = useShellStores();
   const { pathname } = useLocation();
@@ -54,9 +70,12 @@ export const AdvancedRoutes = observer(function AdvancedRoutes({
       testClass="advanced-sidebar"
       sideBarChildren={<AdvancedMenuSidebar separator={separator} />}
     >
-      {advancedPages.map(({ path, page }) =>
-        matchesRoute(path, pathname) ? <div key={path}>{page}</div> : null,
-      )}
+      {/* Full height, so that a page's footer stays in view below its scrolling content. */}
+      {advancedPagesAt(pathname, pages).map(({ path, page }) => (
+        <div key={path} style={{ height: '100%' }}>
+          {page}
+        </div>
+      ))}
     </SidebarLayout>
   );
 });

@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { isValidElement, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
-import { AdvancedRoutes } from './advanced-routes';
+import { CapabilitiesPage } from '../capabilities/capabilities-page';
+import { AndroidCertificatesPage } from '../signing/android-certificates-page';
+import { IosCertificatesPage } from '../signing/ios-certificates-page';
+import { AdvancedRoutes, advancedPages, advancedPagesAt } from './advanced-routes';
 import { LandingPage } from './landing-page';
 import { operationsFor } from './operation-entries';
 import { WizardRedirect, wizardRedirectUrl } from './wizard-redirect';
@@ -123,23 +127,43 @@ describe('the landing page', () => {
   });
 });
 
-const sidebarRows: [string, string, string][] = [
+// The pages that read the project's stores; the shell's fakes hold none, so stand-ins that
+// name them take their place.
+const storePages = new Map<unknown, string>([
+  [CapabilitiesPage, 'CapabilitiesPage'],
+  [IosCertificatesPage, 'IosCertificatesPage'],
+  [AndroidCertificatesPage, 'AndroidCertificatesPage'],
+]);
+
+const standInPages = advancedPages.map(({ path, page }) => {
+  const name = isValidElement(page) ? storePages.get(page.type) : undefined;
+  const standIn: ReactNode = name ? <output data-testid="store-page">{name}</output> : page;
+  return { path, page: standIn };
+});
+
+/** The sidebar's text, its row, its path, and the page it shows: a placeholder of its title. */
+const sidebarRows: [string, string, string, string?][] = [
   ['Build type', 'kv-cloud-build-item', '/advanced/buildType'],
   ['Splash screens', 'kv-splash-screens-item', '/advanced/splashscreen'],
   ['App icon', 'kv-icons-item', '/advanced/icons'],
   ['Custom fonts', 'kv-custom-fonts-item', '/advanced/customfonts'],
   ['App details', 'kv-app-details-item', '/advanced/details'],
-  ['App capabilities', 'kv-capabilities-item', '/advanced/capabilities'],
+  ['App capabilities', 'kv-capabilities-item', '/advanced/capabilities', 'CapabilitiesPage'],
   ['App permissions', 'kv-app-permissions-item', '/advanced/permission'],
-  ['iOS certificates', 'kv-ios-sign-item', '/advanced/ioscertificates'],
-  ['Android certificates', 'kv-android-sign-item', '/advanced/androidcertificates'],
+  ['iOS certificates', 'kv-ios-sign-item', '/advanced/ioscertificates', 'IosCertificatesPage'],
+  [
+    'Android certificates',
+    'kv-android-sign-item',
+    '/advanced/androidcertificates',
+    'AndroidCertificatesPage',
+  ],
 ];
 
 function renderAdvanced(flags: Flags, path = '/advanced/details') {
   const stores = storesWith(flags);
   const view = renderInShell(
     <>
-      <AdvancedRoutes separator="/" />
+      <AdvancedRoutes separator="/" pages={standInPages} />
       <Where />
     </>,
     { stores, path },
@@ -147,16 +171,35 @@ function renderAdvanced(flags: Flags, path = '/advanced/details') {
   return { ...view, stores };
 }
 
+describe('the advanced pages', () => {
+  it.each<[string, unknown]>([
+    ['/advanced/capabilities', CapabilitiesPage],
+    ['/advanced/ioscertificates', IosCertificatesPage],
+    ['/advanced/androidcertificates', AndroidCertificatesPage],
+  ])('%s selects its page alone', (path, Page) => {
+    const selected = advancedPagesAt(path).map(({ page }) => isValidElement(page) && page.type);
+    expect(selected).toEqual([Page]);
+  });
+
+  it('every path of the table selects one page, also on a path below it', () => {
+    for (const { path } of advancedPages) {
+      expect(advancedPagesAt(path).map((entry) => entry.path)).toEqual([path]);
+      expect(advancedPagesAt(`${path}/more`).map((entry) => entry.path)).toEqual([path]);
+    }
+  });
+});
+
 describe('the advanced sidebar', () => {
   it.each(sidebarRows)(
     '"%s" (%s) leads to %s, marks its row and shows its page',
-    (text, row, path) => {
+    (text, row, path, storePage) => {
       const { container } = renderAdvanced({ local: false, gitHub: false, appCenter: true });
       fireEvent.click(container.querySelector(`.${row} button`)!);
       expect(screen.getByTestId('where').textContent).toBe(path);
       const marked = [...container.querySelectorAll('[aria-current="page"]')];
       expect(marked).toEqual([container.querySelector(`.${row}`)]);
-      expect(screen.getByTestId('placeholder-page').textContent).toBe(text);
+      if (storePage) expect(screen.getByTestId('store-page').textContent).toBe(storePage);
+      else expect(screen.getByTestId('placeholder-page').textContent).toBe(text);
     },
   );
 
@@ -227,5 +270,6 @@ describe('the advanced sidebar', () => {
     renderInShell(<AdvancedRoutes separator="/" />, { path: '/advanced/nothing' });
     expect(screen.getByTestId('advanced-menu-sidebar')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-page')).toBeNull();
+    expect(advancedPagesAt('/advanced/nothing')).toEqual([]);
   });
 });

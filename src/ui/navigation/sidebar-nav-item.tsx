@@ -35,7 +35,12 @@ export const SidebarNavItem = observer(function SidebarNavItem({
       className={[testClass, className].filter(Boolean).join(' ') || undefined}
     >
       <SidebarIconButton icon={icon} text={text} width="100%" onClick={() => void navigate(path)} />
-      {showMark && <ValidityIcon valid={valid === true} />}
+      {/* The mark's place is kept: the button centres its content, which would shift. */}
+      {showMark ? (
+        <ValidityIcon valid={valid === true} />
+      ) : (
+        <span style={{ width: 12, flexShrink: 0 }} />
+      )}
     </SidebarRow>
   );
 });

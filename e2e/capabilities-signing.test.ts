@@ -1,0 +1,171 @@
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CertificateType } from '../src/core/shared/constants';
+import { writeKeystore } from '../test/signing/signing-fixtures';
+import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
+import { copyDemoProject, startJourney, windowSize } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  buildPage();
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  stopApps();
+  await browser?.close();
+});
+
+const appIdentifier = 'com.example.pellacordemo';
+
+// The maker's fixture releases predate the per-platform capability files; with them the
+// template supports every capability.
+const capabilityFiles = { 'capabilities.android.json': '{}\n', 'capabilities.ios.json': '{}\n' };
+
+/** Every file below a folder, by path. */
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(folder, name))
+    .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
+}
+
+function filesHolding(secret: string, folders: string[]): string[] {
+  return folders
+    .filter((folder) => existsSync(folder))
+    .flatMap(filesBelow)
+    .filter((path) => readFileSync(path).includes(Buffer.from(secret)));
+}
+
+async function typeInto(page: Page, testClass: string, text: string) {
+  const field = page.locator(`.kv-text-field-input-${testClass} input`);
+  await field.fill(text);
+  await field.blur();
+}
+
+const toggle = (page: Page, name: string) =>
+  page.locator(`.kv-toggle-${name} button[role="switch"]`);
+
+describe('the capabilities and signing pages', () => {
+  it('saves deep links, local notifications and an Android Firebase file, and an Android keystore whose secrets stay in memory', async () => {
+    const fixtures = mkdtempSync(join(tmpdir(), 'pellacor-fixtures-'));
+    const firebaseFile = join(fixtures, 'google-services.json');
+    const firebaseText = JSON.stringify({
+      client: [{ client_info: { package_name: appIdentifier } }],
+    });
+    writeFileSync(firebaseFile, firebaseText);
+    const keystore = writeKeystore(fixtures);
+    const project = copyDemoProject();
+    const projectDir = dirname(project);
+    const configFile = join(projectDir, 'nativemobile', '.config');
+    // The signing pages belong to App Center's builds.
+    const demoConfig = JSON.parse(readFileSync(configFile, 'utf8'));
+    writeFileSync(configFile, JSON.stringify({ ...demoConfig, usesAppCenter: true }, null, 2));
+    const run = await startJourney({
+      project,
+      browser,
+      makerFiles: capabilityFiles,
+      programs: ['keytool'],
+      switches: ['--project-id', 'ci'],
+    });
+    const { page } = run;
+    await page.locator('.kv-release-notes-dismiss-button').click();
+    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await page.getByText('Getting started').waitFor();
+    await page.locator('.kv-custom-dev-app-button').click();
+    await page.getByTestId('advanced-menu-sidebar').waitFor();
+
+    await page.locator('.kv-capabilities-item button').first().click();
+    await page.locator('.kv-footer-button-save').getByText('Saved').waitFor();
+    // The toggles open once the template's check has found the per-platform capability files.
+    await expect.poll(() => toggle(page, 'deep-link').isEnabled(), { timeout: 15000 }).toBe(true);
+    await run.checkScreen('capabilities');
+    await toggle(page, 'deep-link').click();
+    await typeInto(page, 'app-scheme', 'pellacordemo');
+    await toggle(page, 'web-link-filter').click();
+    await typeInto(page, 'web-link-host', 'demo.example.com/app');
+    await toggle(page, 'local-notifications').click();
+    await toggle(page, 'crashlytics').click();
+    run.dialogs.answerFile(firebaseFile);
+    await page.locator('.kv-action-card-firebase-android').click();
+    await page.getByText('Configuration contains the required app identifiers.').waitFor();
+    // The page has grown past the window: its content scrolls, the footer stays in view.
+    const saveBox = await page.locator('.kv-footer-button-save').boundingBox();
+    expect(saveBox!.y + saveBox!.height).toBeLessThanOrEqual(windowSize.height);
+    await run.checkScreen('capabilities-chosen');
+    await page.locator('.kv-footer-button-save').click();
+    await page.locator('.kv-footer-button-save').getByText('Saved').waitFor();
+
+    // The file is written by the persister's queue, just after the page shows "Saved".
+    const savedCapabilities = () =>
+      JSON.parse(readFileSync(configFile, 'utf8')).configurations.Default.capabilities;
+    await expect.poll(savedCapabilities).toBeDefined();
+    const capabilities = savedCapabilities();
+    expect(capabilities.deepLink).toMatchObject({
+      enabled: true,
+      value: 'pellacordemo',
+      android: { webLinks: [{ host: 'demo.example.com', path: '/app' }] },
+    });
+    expect(capabilities.localNotifications).toMatchObject({ enabled: true });
+    expect(capabilities.crashlytics).toMatchObject({ enabled: true });
+    const firebaseFolder = join(projectDir, 'nativemobile', 'firebase');
+    const copies = filesBelow(firebaseFolder);
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(copies[0]!, 'utf8')).toBe(firebaseText);
+    expect(capabilities.firebaseAndroid).toMatchObject({ enabled: true });
+    expect(JSON.stringify(capabilities.firebaseAndroid)).toContain('nativemobile/firebase/');
+
+    await page.locator('.kv-android-sign-item button').first().click();
+    await page.getByText('Certificates - Android').waitFor();
+    await run.checkScreen('android-certificates');
+    run.dialogs.answerFile(keystore.path);
+    await page.locator('.kv-action-card-android-keystore-file').click();
+    await page.getByText('Certificate set', { exact: true }).waitFor();
+    await typeInto(page, 'keystore-password', keystore.keystorePassword);
+    await typeInto(page, 'key-alias', keystore.keyAlias);
+    await typeInto(page, 'key-password', keystore.keyPassword);
+    const save = page.locator('.kv-footer-button-save');
+    await expect.poll(() => save.isEnabled(), { timeout: 15000 }).toBe(true);
+    await run.checkScreen('android-certificates-set');
+    await save.click();
+    await save.getByText('Saved').waitFor();
+    // The keystore is copied into the user folder and named by the configuration; its
+    // secrets are held by the credential store only.
+    const savedKeystore = () =>
+      JSON.parse(readFileSync(configFile, 'utf8')).configurations.Default.androidCertificates
+        .keyStore as string;
+    await expect.poll(savedKeystore).not.toBe('');
+    const tokens = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
+    const copy = tokens.certificates[savedKeystore()];
+    expect(copy.type).toBe(CertificateType.AndroidKeyStore);
+    expect(readFileSync(copy.path)).toEqual(readFileSync(keystore.path));
+
+    await page.locator('.kv-ios-sign-item button').first().click();
+    await page.getByText('Certificates - iOS').waitFor();
+    await run.checkScreen('ios-certificates');
+    expect(run.dialogs.shownBoxes()).toEqual([]);
+    // The template check runs once before the update check has read the releases, and again.
+    run.expectNoConsoleErrors([
+      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
+    ]);
+    const consoleText = run.consoleErrors.join('\n');
+    await run.close();
+
+    const secrets = [keystore.keystorePassword, keystore.keyPassword];
+    for (const secret of secrets) {
+      expect(filesHolding(secret, [run.home, projectDir, join(repoRoot, 'logs')])).toEqual([]);
+      expect(run.app.output()).not.toContain(secret);
+      expect(consoleText).not.toContain(secret);
+    }
+  });
+});
