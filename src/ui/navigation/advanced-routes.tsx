@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { BuildAppPage } from '../build-pages/build-app/build-app-page';
 import { BuildDevAppPage } from '../build-pages/build-dev-app/build-dev-app-page';
 import { ConfigureAppPage } from '../build-pages/configure-app/configure-app-page';
+import { BuildTypePage } from '../build-type/build-type-page';
 import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
@@ -30,7 +31,7 @@ export const advancedPages: readonly AdvancedPage[] = [
   { path: routes.advancedBuildDev, page: <BuildDevAppPage /> },
   { path: routes.advancedBuildLocal, page: <ConfigureAppPage /> },
   { path: routes.advancedDetails, page: <AppDetailsPage /> },
-  { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
+  { path: routes.advancedBuildType, page: <BuildTypePage /> },
   { path: routes.advancedIcons, page: <IconsPage /> },
   { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
   { path: routes.advancedCustomFonts, page: <CustomFontsPage /> },

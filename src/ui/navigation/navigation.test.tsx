@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
+import { BuildTypePage } from '../build-type/build-type-page';
 import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { AndroidCertificatesPage } from '../signing/android-certificates-page';
 import { IosCertificatesPage } from '../signing/ios-certificates-page';
@@ -130,6 +131,7 @@ describe('the landing page', () => {
 // The pages that read the project's stores; the shell's fakes hold none, so stand-ins that
 // name them take their place.
 const storePages = new Map<unknown, string>([
+  [BuildTypePage, 'BuildTypePage'],
   [CapabilitiesPage, 'CapabilitiesPage'],
   [IosCertificatesPage, 'IosCertificatesPage'],
   [AndroidCertificatesPage, 'AndroidCertificatesPage'],
@@ -143,7 +145,7 @@ const standInPages = advancedPages.map(({ path, page }) => {
 
 /** The sidebar's text, its row, its path, and the page it shows: a placeholder of its title. */
 const sidebarRows: [string, string, string, string?][] = [
-  ['Build type', 'kv-cloud-build-item', '/advanced/buildType'],
+  ['Build type', 'kv-cloud-build-item', '/advanced/buildType', 'BuildTypePage'],
   ['Splash screens', 'kv-splash-screens-item', '/advanced/splashscreen'],
   ['App icon', 'kv-icons-item', '/advanced/icons'],
   ['Custom fonts', 'kv-custom-fonts-item', '/advanced/customfonts'],
@@ -173,6 +175,7 @@ function renderAdvanced(flags: Flags, path = '/advanced/details') {
 
 describe('the advanced pages', () => {
   it.each<[string, unknown]>([
+    ['/advanced/buildType', BuildTypePage],
     ['/advanced/capabilities', CapabilitiesPage],
     ['/advanced/ioscertificates', IosCertificatesPage],
     ['/advanced/androidcertificates', AndroidCertificatesPage],
