@@ -45,6 +45,15 @@ vi.mock('../build-pages/build-app/build-app-page', () => ({
 vi.mock('../build-pages/build-dev-app/build-dev-app-page', () => ({
   BuildDevAppPage: () => <div data-testid="build-dev-app-page" />,
 }));
+vi.mock('../build-pages/ota/ota-pages-provider', () => ({
+  OtaPagesProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock('../build-pages/ota/ota-configuration-page', () => ({
+  OtaConfigurationPage: () => <div data-testid="ota-configuration-page" />,
+}));
+vi.mock('../build-pages/ota/ota-release-page', () => ({
+  OtaReleasePage: () => <div data-testid="ota-release-page" />,
+}));
 
 function Where() {
   const location = useLocation();
@@ -254,6 +263,7 @@ describe('the advanced sidebar', () => {
     ]);
     fireEvent.click(items[1]!);
     expect(screen.getByTestId('where').textContent).toBe('/advanced/legacyota/configuration');
+    expect(screen.getByTestId('ota-configuration-page')).toBeTruthy();
     expect(selector().textContent).toContain('Deploy OTA update via CodePush');
     fireEvent.click(container.querySelector('.kv-app-details-item button')!);
     expect(selector().textContent).toContain('Deploy OTA update via CodePush');
