@@ -71,6 +71,7 @@ describe('BuildTypePage', () => {
     ) as HTMLInputElement;
     expect(option.checked).toBe(true);
     expect(page.container.querySelector('.kv-toggle-usesappcenter')).not.toBeNull();
+    expect(page.getByRole('switch', { name: 'Use GitHub' })).toBeTruthy();
     expect(
       page.container.querySelector('.kv-text-field-input-github-access-token input'),
     ).toHaveProperty('readOnly', true);

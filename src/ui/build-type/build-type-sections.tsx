@@ -102,7 +102,7 @@ export const BuildTypeSections = observer(function BuildTypeSections({
             <TestableToggle
               testClass="usesappcenter"
               inlineLabel
-              aria-label="Use GitHub"
+              ariaLabel="Use GitHub"
               checked={controller.usesGitHub}
               onChange={(_event, checked) => controller.setUsesGitHub(!!checked)}
             />

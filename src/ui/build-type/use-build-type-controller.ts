@@ -28,14 +28,14 @@ export interface BuildTypeStores {
   backwardsCompatibilityProvider: BuildTypeCompatibility;
 }
 
-/** One controller per form, made from the stores when the form is first shown. */
-export function useBuildTypeController(): BuildTypeController {
+/** Makes a controller from the stores; the wizard calls it when its step is first shown. */
+export function useBuildTypeControllerFactory(): () => BuildTypeController {
   const stores: BuildTypeStores = useLocalStores();
   const host = useHost();
   const { system } = useAppInfo();
   const reload = useReloadStores();
   const persistAll = usePersistAll();
-  const [controller] = useState(() => {
+  return () => {
     const folders = {
       fs: host.fs,
       path: createPathHelper(system.separator),
@@ -53,6 +53,11 @@ export function useBuildTypeController(): BuildTypeController {
       stores.appCenterStore.token.validator,
       (folder) => validateLocalBuildPath(folder, folders),
     );
-  });
+  };
+}
+
+/** One controller per form, made from the stores when the form is first shown. */
+export function useBuildTypeController(): BuildTypeController {
+  const [controller] = useState(useBuildTypeControllerFactory());
   return controller;
 }

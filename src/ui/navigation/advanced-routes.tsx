@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation } from 'react-router-dom';
 import { BuildAppPage } from '../build-pages/build-app/build-app-page';
 import { BuildDevAppPage } from '../build-pages/build-dev-app/build-dev-app-page';
 import { ConfigureAppPage } from '../build-pages/configure-app/configure-app-page';
+import { OtaConfigurationPage } from '../build-pages/ota/ota-configuration-page';
+import { OtaPagesProvider } from '../build-pages/ota/ota-pages-provider';
+import { OtaReleasePage } from '../build-pages/ota/ota-release-page';
+import { BuildTypePage } from '../build-type/build-type-page';
 import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { routes } from '../routes';
 import { AppDetailsPage } from '../app-details/app-details-page';
@@ -15,7 +19,6 @@ import { useShellStores } from '../shell-stores';
 import { AndroidCertificatesPage } from '../signing/android-certificates-page';
 import { IosCertificatesPage } from '../signing/ios-certificates-page';
 import { AdvancedMenuSidebar } from './advanced-menu-sidebar';
-import { PlaceholderPage } from './placeholder-page';
 import { matchesRoute } from './route-match';
 import { SidebarLayout } from './sidebar-layout';
 
@@ -24,13 +27,13 @@ export interface AdvancedPage {
   readonly page: ReactNode;
 }
 
-/** The pages of the advanced section, one line each; placeholders stand for pages to come. */
+/** The pages of the advanced section, one line each. */
 export const advancedPages: readonly AdvancedPage[] = [
   { path: routes.advancedBuild, page: <BuildAppPage /> },
   { path: routes.advancedBuildDev, page: <BuildDevAppPage /> },
   { path: routes.advancedBuildLocal, page: <ConfigureAppPage /> },
   { path: routes.advancedDetails, page: <AppDetailsPage /> },
-  { path: routes.advancedBuildType, page: <PlaceholderPage title="Build type" /> },
+  { path: routes.advancedBuildType, page: <BuildTypePage /> },
   { path: routes.advancedIcons, page: <IconsPage /> },
   { path: routes.advancedSplashScreen, page: <SplashScreensPage /> },
   { path: routes.advancedCustomFonts, page: <CustomFontsPage /> },
@@ -40,9 +43,23 @@ export const advancedPages: readonly AdvancedPage[] = [
   { path: routes.advancedAndroidCertificates, page: <AndroidCertificatesPage /> },
   {
     path: routes.legacyOTAUpdateConfiguration,
-    page: <PlaceholderPage title="Deploy OTA update via CodePush" />,
+    page: (
+      <OtaPagesProvider>
+        <OtaConfigurationPage />
+      </OtaPagesProvider>
+    ),
   },
-  { path: routes.legacyOTAUpdateBuild, page: <PlaceholderPage title="OTA release" /> },
+  {
+    path: routes.legacyOTAUpdateBuild,
+    // The release reads what to release from the path's parameters.
+    page: (
+      <OtaPagesProvider>
+        <Routes>
+          <Route path={routes.legacyOTAUpdateBuild} element={<OtaReleasePage />} />
+        </Routes>
+      </OtaPagesProvider>
+    ),
+  },
 ];
 
 /** The pages of the table whose path matches the current one. */

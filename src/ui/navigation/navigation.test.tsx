@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderInShell } from '../../../test/shell/render-shell';
+import { BuildTypePage } from '../build-type/build-type-page';
 import { CapabilitiesPage } from '../capabilities/capabilities-page';
 import { AndroidCertificatesPage } from '../signing/android-certificates-page';
 import { IosCertificatesPage } from '../signing/ios-certificates-page';
@@ -43,6 +44,15 @@ vi.mock('../build-pages/build-app/build-app-page', () => ({
 }));
 vi.mock('../build-pages/build-dev-app/build-dev-app-page', () => ({
   BuildDevAppPage: () => <div data-testid="build-dev-app-page" />,
+}));
+vi.mock('../build-pages/ota/ota-pages-provider', () => ({
+  OtaPagesProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock('../build-pages/ota/ota-configuration-page', () => ({
+  OtaConfigurationPage: () => <div data-testid="ota-configuration-page" />,
+}));
+vi.mock('../build-pages/ota/ota-release-page', () => ({
+  OtaReleasePage: () => <div data-testid="ota-release-page" />,
 }));
 
 function Where() {
@@ -130,6 +140,7 @@ describe('the landing page', () => {
 // The pages that read the project's stores; the shell's fakes hold none, so stand-ins that
 // name them take their place.
 const storePages = new Map<unknown, string>([
+  [BuildTypePage, 'BuildTypePage'],
   [CapabilitiesPage, 'CapabilitiesPage'],
   [IosCertificatesPage, 'IosCertificatesPage'],
   [AndroidCertificatesPage, 'AndroidCertificatesPage'],
@@ -143,7 +154,7 @@ const standInPages = advancedPages.map(({ path, page }) => {
 
 /** The sidebar's text, its row, its path, and the page it shows: a placeholder of its title. */
 const sidebarRows: [string, string, string, string?][] = [
-  ['Build type', 'kv-cloud-build-item', '/advanced/buildType'],
+  ['Build type', 'kv-cloud-build-item', '/advanced/buildType', 'BuildTypePage'],
   ['Splash screens', 'kv-splash-screens-item', '/advanced/splashscreen'],
   ['App icon', 'kv-icons-item', '/advanced/icons'],
   ['Custom fonts', 'kv-custom-fonts-item', '/advanced/customfonts'],
@@ -173,6 +184,7 @@ function renderAdvanced(flags: Flags, path = '/advanced/details') {
 
 describe('the advanced pages', () => {
   it.each<[string, unknown]>([
+    ['/advanced/buildType', BuildTypePage],
     ['/advanced/capabilities', CapabilitiesPage],
     ['/advanced/ioscertificates', IosCertificatesPage],
     ['/advanced/androidcertificates', AndroidCertificatesPage],
@@ -251,6 +263,7 @@ describe('the advanced sidebar', () => {
     ]);
     fireEvent.click(items[1]!);
     expect(screen.getByTestId('where').textContent).toBe('/advanced/legacyota/configuration');
+    expect(screen.getByTestId('ota-configuration-page')).toBeTruthy();
     expect(selector().textContent).toContain('Deploy OTA update via CodePush');
     fireEvent.click(container.querySelector('.kv-app-details-item button')!);
     expect(selector().textContent).toContain('Deploy OTA update via CodePush');

@@ -9,10 +9,10 @@ import { NetworkPathDialog } from '../dialogs/network-path-dialog';
 import { OtaConflictDialog } from '../dialogs/ota-conflict-dialog';
 import { AdvancedRoutes } from '../navigation/advanced-routes';
 import { LandingPage } from '../navigation/landing-page';
-import { PlaceholderPage } from '../navigation/placeholder-page';
 import { matchesRoute } from '../navigation/route-match';
 import { routes } from '../routes';
 import { useShellStores } from '../shell-stores';
+import { ProjectWizard } from './project-wizard';
 import { AppUpdatedDialog } from '../updates/app-updated-dialog';
 import { ArWidgetsWarning } from '../updates/ar-widgets-warning';
 import { SelfUpdateDialog } from '../updates/self-update-dialog';
@@ -45,8 +45,7 @@ export const ProjectApp = observer(function ProjectApp({
 
   let view = null;
   if (matchesRoute(routes.landing, pathname)) view = <LandingPage />;
-  else if (matchesRoute(routes.wizard, pathname))
-    view = <PlaceholderPage title="First-run wizard" />;
+  else if (matchesRoute(routes.wizard, pathname)) view = <ProjectWizard />;
   else if (matchesRoute(routes.advanced, pathname)) view = <AdvancedRoutes separator={separator} />;
 
   const extraSources = () =>

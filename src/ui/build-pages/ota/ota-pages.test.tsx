@@ -7,9 +7,13 @@ import { createTestHost } from '../../../../test/node-host';
 import { testAppInfo } from '../../../../test/shell/render-shell';
 import { errorResult, okResult, type Result } from '../../../core/result';
 import { Platform, PlatformSelection } from '../../../core/shared/platform';
+import type { GlobalStores, ProjectStores } from '../../../core/composition/registries';
+import type { WindowStores } from '../../../core/composition/window-stores';
 import { AppInfoContext } from '../../app-info-context';
 import { HostContext } from '../../host-context';
+import { advancedPagesAt } from '../../navigation/advanced-routes';
 import { routes } from '../../routes';
+import { ProjectStoresContext, WindowStoresContext } from '../../stores/stores-context';
 import { OtaConfigurationPage } from './ota-configuration-page';
 import { OtaPagesContext, type OtaPagesStores } from './ota-pages-context';
 import { OtaReleasePage } from './ota-release-page';
@@ -223,5 +227,54 @@ describe('the over-the-air release page', () => {
     await act(async () => finish());
     await waitFor(() => expect(screen.queryByTestId('ota-progress')).toBeNull());
     expect(stores.uiStore.sidebarEnabled).toBe(true);
+  });
+});
+
+describe('the over-the-air pages in the advanced section', () => {
+  // The section's table gives each page its stores from the project's registries.
+  function renderAdvancedPage(stores: OtaPagesStores, path: string) {
+    const windowStores = {
+      globalStores: stores as unknown as GlobalStores,
+      projectStores: stores as unknown as ProjectStores,
+    } as WindowStores;
+    const [entry] = advancedPagesAt(path);
+    return render(
+      <HostContext.Provider value={createTestHost()}>
+        <AppInfoContext.Provider value={testAppInfo('/home/test')}>
+          <WindowStoresContext.Provider value={windowStores}>
+            <ProjectStoresContext.Provider value={windowStores.projectStores}>
+              <MemoryRouter initialEntries={[path]}>{entry?.page}</MemoryRouter>
+            </ProjectStoresContext.Provider>
+          </WindowStoresContext.Provider>
+        </AppInfoContext.Provider>
+      </HostContext.Provider>,
+    );
+  }
+
+  it("shows the configuration page with the readiness of the project's App Center apps", async () => {
+    const { stores, appCenterStore } = fakeStores({ ready: [Platform.Ios] });
+    renderAdvancedPage(stores, routes.legacyOTAUpdateConfiguration);
+    expect(
+      screen.getByRole('heading', { name: "Release an OTA update via App Center's CodePush" }),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('ota-targeted-apps').textContent).toBe(
+        `Apps targeted by this update:${appUrls[Platform.Ios]}`,
+      ),
+    );
+    expect(appCenterStore.isBuildConfigured).toHaveBeenCalled();
+  });
+
+  it('runs the release its path describes', async () => {
+    const { stores, appCenterStore } = fakeStores();
+    renderAdvancedPage(stores, releaseRoute(false, true));
+    await waitFor(() => expect(screen.getByTestId('ota-success')).toBeTruthy());
+    expect(appCenterStore.pushOTAUpdate).toHaveBeenCalledTimes(1);
+    expect(appCenterStore.pushOTAUpdate).toHaveBeenCalledWith(
+      '1.2.0',
+      'Production',
+      new PlatformSelection(Platform.Ios),
+      '',
+    );
   });
 });
