@@ -15,6 +15,7 @@ import { KeystoreFileIcon } from '../icons';
 import { useLocalStores } from '../stores/store-hooks';
 import { AndroidKeystoreFormController } from './android-keystore-form-controller';
 import { signingFileIcon } from './signing-file-icon';
+import { signingFooter } from './signing-footer';
 import { signingLinks } from './signing-links';
 
 /** "Certificates - Android": the keystore, its password, the key alias and the key password. */
@@ -36,22 +37,11 @@ export const AndroidCertificatesPage = observer(function AndroidCertificatesPage
     saveWithProgress(uiStore, 'The Android keystore could not be saved:', () => controller.save());
   return (
     <FormLayout
-      footerRightContent={{
-        primaryButtonIsHighlighted: true,
-        primaryButtonProps: {
-          text: controller.saveButtonText,
-          disabled: controller.isSaveButtonDisabled,
-          onClick: () => void save(),
-          testClass: 'save',
-        },
-        secondaryButtonProps: {
-          text: 'cancel',
-          disabled: controller.isSameValue,
-          style: controller.isSameValue ? { display: 'none' } : undefined,
-          onClick: () => controller.resetValuesFromStore(),
-          testClass: 'cancel',
-        },
-      }}
+      footerRightContent={signingFooter(controller, {
+        text: controller.saveButtonText,
+        disabled: controller.isSaveButtonDisabled,
+        onClick: () => void save(),
+      })}
     >
       <TitleText>Certificates - Android</TitleText>
       <SecondaryText>

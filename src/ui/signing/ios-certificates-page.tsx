@@ -14,6 +14,7 @@ import { P12FileIcon, ProvisioningFileIcon } from '../icons';
 import { useLocalStores } from '../stores/store-hooks';
 import { IosCertificatesFormController } from './ios-certificates-form-controller';
 import { signingFileIcon } from './signing-file-icon';
+import { signingFooter } from './signing-footer';
 import { signingLinks } from './signing-links';
 
 /** "Certificates - iOS": the provisioning profile, the certificate and its password. */
@@ -34,22 +35,11 @@ export const IosCertificatesPage = observer(function IosCertificatesPage() {
     saveWithProgress(uiStore, 'The iOS signing files could not be saved:', () => controller.save());
   return (
     <FormLayout
-      footerRightContent={{
-        primaryButtonIsHighlighted: true,
-        primaryButtonProps: {
-          text: controller.isSameValue ? 'Saved' : 'Save',
-          disabled: controller.isSameValue || controller.isInvalid,
-          onClick: () => void save(),
-          testClass: 'save',
-        },
-        secondaryButtonProps: {
-          text: 'cancel',
-          disabled: controller.isSameValue,
-          style: controller.isSameValue ? { display: 'none' } : undefined,
-          onClick: () => controller.resetValuesFromStore(),
-          testClass: 'cancel',
-        },
-      }}
+      footerRightContent={signingFooter(controller, {
+        text: controller.isSameValue ? 'Saved' : 'Save',
+        disabled: controller.isSameValue || controller.isInvalid,
+        onClick: () => void save(),
+      })}
     >
       <TitleText>Certificates - iOS</TitleText>
       <SecondaryText>

@@ -1,6 +1,6 @@
 import type { BuildOptions } from '../../../pipeline/flows/build-options';
 import type { ReleaseBuildOptions } from '../../../pipeline/flows/build-option-builders';
-import type { BuildRunInputs } from '../configure-app/local-build-options';
+import { pageRunValues, type BuildRunInputs } from '../configure-app/local-build-options';
 import type { BuildAppStore } from './build-app-store';
 
 /**
@@ -17,14 +17,9 @@ export function releaseBuildOptions(
   return {
     ...inputs,
     progressHolder,
-    appVersion: store.appVersion.value,
-    runtimeUrl: store.runtimeUrl.value,
-    javaHome: store.javaHome.value,
-    kvbuildPath: store.kvbuildPath.value,
-    buildNumber: String(Number(store.buildNumber.value)),
+    ...pageRunValues(store),
     buildAndroid: store.buildForAndroid,
     buildIos: store.buildForIOS,
-    skipKvbuild: store.skipKvbuild,
     signAndroid: store.signAndroid,
     signIOS: store.signIOS,
     buildAndroidAppBundle: store.buildAndroidAppBundle,

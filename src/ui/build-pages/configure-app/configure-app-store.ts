@@ -24,6 +24,7 @@ import {
   type BackwardsCompatibilityStore,
 } from '../../../native/template-version/backwards-compatibility-store';
 import { DisposableController } from '../../controls/disposable-controller';
+import { chain, checkAgain, noneHasMessage, whenValid } from '../page-store-values';
 
 export type ConfigureAppProjectStore = Pick<
   ProjectStore,
@@ -57,26 +58,6 @@ export interface ConfigureAppValues {
 
 const emptyOrientation = (): Orientation => ({}) as Orientation;
 const emptyDeviceTarget = (): DeviceTarget => ({}) as DeviceTarget;
-
-function chain(...validators: ((value: string) => string)[]) {
-  return (value: string) => {
-    for (const validator of validators) {
-      const message = validator(value);
-      if (message) return message;
-    }
-    return '';
-  };
-}
-
-// Assigning the same text checks it again without marking it edited.
-function checkAgain(value: ValidatedValue<string>): void {
-  const text = value.value;
-  value.value = text;
-}
-
-// A value still being checked has no message yet: only answered failures count here.
-const hasMessage = (value: { validationResult: ValidatedValue<unknown>['validationResult'] }) =>
-  value.validationResult.status === 'loaded' && !!value.validationResult.error;
 
 /** The local configuration page's values, their checks, and what a run needs of them. */
 export class ConfigureAppStore extends DisposableController {
@@ -147,32 +128,24 @@ export class ConfigureAppStore extends DisposableController {
       increaseBuildNumber: action,
       setSidebarStatus: action,
     });
-    const becomesValid = (value: ValidatedValue<string>, apply: (text: string) => void) =>
-      // A check that answers at once never shows as running, so the text counts too.
-      reaction(
-        () => (value.isValid ? value.value : undefined),
-        (text) => {
-          if (text !== undefined) apply(text);
-        },
-      );
     this.reactionDisposers.push(
       reaction(
         () => projectStore.instanceHash,
         () => this.resetValuesFromStore(),
       ),
-      becomesValid(
+      whenValid(
         this.javaHome,
         action((text) => (appConfigStore.javaHome = text)),
       ),
-      becomesValid(
+      whenValid(
         this.kvbuildPath,
         action((text) => (appConfigStore.kvbuildPath = text)),
       ),
-      becomesValid(
+      whenValid(
         this.runtimeUrl,
         action((text) => (projectStore.runtimeUrl = text)),
       ),
-      becomesValid(
+      whenValid(
         this.buildNumber,
         action((text) => (projectStore.buildNumber = text)),
       ),
@@ -180,9 +153,7 @@ export class ConfigureAppStore extends DisposableController {
   }
 
   get hasValidAppDetails(): boolean {
-    return ![this.appName, this.appIdentifier, this.orientation, this.deviceTarget].some(
-      hasMessage,
-    );
+    return noneHasMessage([this.appName, this.appIdentifier, this.orientation, this.deviceTarget]);
   }
 
   get canBuild(): boolean {

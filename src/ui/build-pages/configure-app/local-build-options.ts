@@ -1,5 +1,6 @@
 import type { BuildOptions } from '../../../pipeline/flows/build-options';
 import type { ReleaseBuildOptions } from '../../../pipeline/flows/build-option-builders';
+import type { ValidatedValue } from '../../../core/validation/validated-value';
 import type { ConfigureAppStore } from './configure-app-store';
 
 /** The stores, providers and services of a run, taken from the registries. */
@@ -22,6 +23,22 @@ export type BuildRunInputs = Omit<
   | 'shouldRecreateRepository'
 >;
 
+type RunValueName = 'appVersion' | 'runtimeUrl' | 'javaHome' | 'kvbuildPath' | 'buildNumber';
+
+/** What both the release and the local page take from their fields when a run starts. */
+export function pageRunValues(
+  store: Record<RunValueName, ValidatedValue<string>> & { skipKvbuild: boolean },
+): Pick<ReleaseBuildOptions, RunValueName | 'skipKvbuild'> {
+  return {
+    appVersion: store.appVersion.value,
+    runtimeUrl: store.runtimeUrl.value,
+    javaHome: store.javaHome.value,
+    kvbuildPath: store.kvbuildPath.value,
+    buildNumber: String(Number(store.buildNumber.value)),
+    skipKvbuild: store.skipKvbuild,
+  };
+}
+
 /**
  * A local configuration: both platforms into the local folder, without signing and without
  * cloud builds, the bundle committed; the values are those of the moment the run starts.
@@ -35,14 +52,9 @@ export function localBuildOptions(
   return {
     ...inputs,
     progressHolder,
-    appVersion: store.appVersion.value,
-    runtimeUrl: store.runtimeUrl.value,
-    javaHome: store.javaHome.value,
-    kvbuildPath: store.kvbuildPath.value,
-    buildNumber: String(Number(store.buildNumber.value)),
+    ...pageRunValues(store),
     buildAndroid: true,
     buildIos: true,
-    skipKvbuild: store.skipKvbuild,
     signAndroid: false,
     signIOS: false,
     buildAndroidAppBundle: false,
