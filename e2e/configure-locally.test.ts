@@ -1,13 +1,37 @@
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { waitUntilGone } from '../test/processes';
+import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
 
 const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
+
+// The maker's releases hold only what their upgrades compare: the native project files and
+// capability files that configuring edits come from the fixture template, as in every real
+// release.
+const templateFixture = join(repoRoot, 'test', 'fixtures', 'template');
+const nativeProjectFiles = Object.fromEntries(
+  readdirSync(templateFixture, { recursive: true, encoding: 'utf8' })
+    .map((path) => path.split(sep).join('/'))
+    .filter((path) =>
+      /^capabilities\.\w+\.json$|^(android|ios)\/.*\.(xml|gradle|properties|plist|entitlements|pbxproj|xcconfig|json)$|\/Podfile$/.test(
+        path,
+      ),
+    )
+    .map((path) => [path, readFileSync(join(templateFixture, path), 'utf8')]),
+);
 
 let browser: Browser;
 
@@ -38,6 +62,7 @@ async function openLocalProject(kvbuild?: FakeKvBuildOptions): Promise<LocalRun>
     project,
     browser,
     kvbuild,
+    makerFiles: nativeProjectFiles,
     prepareHome(home) {
       mkdirSync(join(home, '.nativemobile'), { recursive: true });
       writeFileSync(
@@ -54,7 +79,12 @@ async function openLocalProject(kvbuild?: FakeKvBuildOptions): Promise<LocalRun>
           },
         }),
       );
-      for (const [name, script] of [['zenity', '#!/bin/sh\nexit 0\n']]) {
+      // The folder opener stands in for the file manager, recording what it was asked to open.
+      const opener = `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`;
+      for (const [name, script] of [
+        ['zenity', '#!/bin/sh\nexit 0\n'],
+        ['xdg-open', opener],
+      ]) {
         writeFileSync(join(home, name!), script!);
         chmodSync(join(home, name!), 0o755);
       }
@@ -85,7 +115,75 @@ async function pressConfigure(page: Page) {
   );
 }
 
+const buildNumbers = (text: string) =>
+  Object.values(
+    (JSON.parse(text) as { configurations: Record<string, { buildNumber?: string }> })
+      .configurations,
+  ).map((configuration) => configuration.buildNumber);
+
+/** Every file below the folder, as paths relative to it. */
+const filesBelow = (folder: string) =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' }).map((path) =>
+    path.split(sep).join('/'),
+  );
+
 describe('configuring the demo project locally', () => {
+  it('builds, shows the success, opens the app folder and raises the build number', async () => {
+    const { run, project, folder } = await openLocalProject();
+    const { page } = run;
+    const configFile = join(dirname(project), 'nativemobile', '.config');
+    const before = buildNumbers(readFileSync(configFile, 'utf8'));
+    await pressConfigure(page);
+    await page.locator('.kv-footer-button-configure').click();
+    await page.locator('.kv-configure-app-building').waitFor();
+    await run.checkScreen('configure-app-building');
+    await page.locator('.kv-configure-app-finished').waitFor({ timeout: 60000 });
+    await page.getByRole('heading', { name: 'Build successful!' }).waitFor();
+    await run.checkScreen('configure-app-finished');
+    await page.getByRole('button', { name: 'Open app folder' }).click();
+    const opened = join(run.home, 'opened');
+    await expect
+      .poll(() => (existsSync(opened) ? readFileSync(opened, 'utf8').split('\n') : []))
+      .toContain(folder);
+    const config = JSON.parse(readFileSync(join(folder, 'config.json'), 'utf8')) as {
+      appVersion?: string;
+      buildNumber?: string;
+    };
+    expect(config).toMatchObject({ appVersion: '1.2.0', buildNumber: before[0] });
+    expect(filesBelow(folder)).toEqual(
+      expect.arrayContaining([
+        'android/app/src/main/assets/index.android.bundle',
+        'ios/Bundle/index.ios.bundle',
+      ]),
+    );
+    // Only the configuration that was built, the chosen "Default", counts up.
+    expect(buildNumbers(readFileSync(configFile, 'utf8'))).toEqual([
+      String(Number(before[0]) + 1),
+      before[1],
+    ]);
+    run.expectNoConsoleErrors([/remote version info/, /raw contents/]);
+    await run.close();
+  }, 120000);
+
+  it('cancels a hanging run, ending kvbuild with its child while the application runs on', async () => {
+    const { run } = await openLocalProject({ mode: 'hang' });
+    const { page } = run;
+    await pressConfigure(page);
+    await page.locator('.kv-footer-button-configure').click();
+    await page.locator('.kv-configure-app-building').waitFor();
+    const pids = await run.kvbuild.waitForPids();
+    await page.locator('.kv-footer-button-cancel').click();
+    // The run leaves the building view at once, for Cancelling or straight back to the form.
+    await page.locator('.kv-configure-app-cancelling, .kv-configure-app-config').first().waitFor();
+    await waitUntilGone(pids.child);
+    await waitUntilGone(pids.grandchild);
+    expect(run.app.child.exitCode).toBeNull();
+    expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
+    // The cancelled run's steps log their ends.
+    run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
+    await run.close();
+  }, 120000);
+
   it('shows the build tool log when kvbuild fails, and Retry returns to the form', async () => {
     const { run, project } = await openLocalProject({ mode: 'fail', exitCode: 1 });
     const { page } = run;
@@ -102,11 +200,6 @@ describe('configuring the demo project locally', () => {
     await page.locator('.kv-footer-button-retry').click();
     await page.locator('.kv-configure-app-config').waitFor();
     // A failed run leaves the build number as it was.
-    const buildNumbers = (text: string) =>
-      Object.values(
-        (JSON.parse(text) as { configurations: Record<string, { buildNumber?: string }> })
-          .configurations,
-      ).map((configuration) => configuration.buildNumber);
     expect(buildNumbers(readFileSync(configFile, 'utf8'))).toEqual(buildNumbers(before));
     run.expectNoConsoleErrors([/kvbuild/i, /build failed/i, /remote version info/, /raw contents/]);
     await run.close();

@@ -39,7 +39,11 @@ import { findExecutable } from '../src/app/find-executable';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
-import { createFakeKvBuild, type FakeKvBuildOptions } from '../test/fakes/kvbuild';
+import {
+  createFakeKvBuild,
+  type FakeKvBuild,
+  type FakeKvBuildOptions,
+} from '../test/fakes/kvbuild';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
 import { installDialogStandIn, type DialogStandIn } from './dialog-stand-in';
 
@@ -76,6 +80,8 @@ export interface Journey {
   github: FakeGitHub;
   analytics: FakeAnalytics;
   dialogs: DialogStandIn;
+  /** The fake `kvbuild`: its arguments and, in hang mode, the pids of its run. */
+  kvbuild: FakeKvBuild;
   consoleErrors: string[];
   checkScreen(name: string): Promise<void>;
   /** Fails with the errors the window logged, but for those the journey expects. */
@@ -230,6 +236,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     github,
     analytics,
     dialogs,
+    kvbuild,
     consoleErrors,
     checkScreen: (name) => checkScreen(page, name),
     expectNoConsoleErrors(expected = []) {

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 import { createNodeProc } from './node-proc';
@@ -63,6 +66,18 @@ describe('child processes', () => {
       .spawn('cat', [], { stdin: 5 as unknown as string })
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('ends the family without programs from the search path, which may lack ps', async () => {
+    const { child, grandchild } = await startFamily();
+    vi.stubEnv('PATH', mkdtempSync(join(tmpdir(), 'pellacor-no-programs-')));
+    try {
+      await child.kill();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect((await child.exited).signal).toBe('SIGTERM');
+    await waitUntilGone(grandchild);
   });
 
   it('ends every child it started, with their descendants, on killAll', async () => {

@@ -1,12 +1,6 @@
 import { spawn as spawnChild } from 'node:child_process';
-import treeKill from 'tree-kill';
 import type { ChildHandle, ExitInfo, ProcApi } from '../../host/host-api';
-
-export function killTree(pid: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    treeKill(pid, 'SIGTERM', (error) => (error ? reject(error) : resolve()));
-  });
-}
+import { killTree } from './kill-tree';
 
 /** The process namespace, plus the ending of every child it started that still runs. */
 export interface NodeProc extends ProcApi {

@@ -7,7 +7,7 @@ export function iosAddEntitlementsTransform(capabilities: readonly string[]): Fi
   const entries = toEntitlements(capabilities);
   return {
     path: entitlementsFile,
-    map: (text) => transformPlist(text, (plist) => mergeKeys(plist, entries)),
+    map: (text) => transformPlist(text, (plist) => mergeKeys(plist, entries), entitlementsFile),
   };
 }
 
@@ -15,6 +15,6 @@ export function iosRemoveEntitlementsTransform(capabilities: readonly string[]):
   const keys = toEntitlementKeys(capabilities);
   return {
     path: entitlementsFile,
-    map: (text) => transformPlist(text, (plist) => omitKeys(plist, keys)),
+    map: (text) => transformPlist(text, (plist) => omitKeys(plist, keys), entitlementsFile),
   };
 }

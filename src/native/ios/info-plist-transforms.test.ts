@@ -52,6 +52,14 @@ describe('property-list helpers', () => {
       expect(() => transformPlist(text, (dictionary) => dictionary)).toThrow(/property list/);
     },
   );
+
+  it('names a missing file, which counts as empty text, in its failure', () => {
+    const { map } = iosPermissionsTransform([]);
+    expect(() => map('')).toThrow(`The property list ${infoPlistFile} is missing or empty.`);
+    expect(() => iosRemoveEntitlementsTransform(['nfc']).map('\n')).toThrow(
+      `The property list ${entitlementsFile} is missing or empty.`,
+    );
+  });
 });
 
 describe('Info.plist builders', () => {

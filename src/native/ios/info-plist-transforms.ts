@@ -11,7 +11,7 @@ import {
 } from './plist/transform-plist';
 
 function infoPlistTransform(edit: (dictionary: PlistDictionary) => PlistDictionary): FileTransform {
-  return { path: infoPlistFile, map: (text) => transformPlist(text, edit) };
+  return { path: infoPlistFile, map: (text) => transformPlist(text, edit, infoPlistFile) };
 }
 
 export function iosOrientationTransform(orientation: Orientation): FileTransform {

@@ -17,6 +17,7 @@ export function iosPermissionsTransform(
   const unchosen = Object.keys(iosPermissions).filter((name) => !Object.hasOwn(chosen, name));
   return {
     path: infoPlistFile,
-    map: (text) => transformPlist(text, (plist) => mergeKeys(omitKeys(plist, unchosen), chosen)),
+    map: (text) =>
+      transformPlist(text, (plist) => mergeKeys(omitKeys(plist, unchosen), chosen), infoPlistFile),
   };
 }

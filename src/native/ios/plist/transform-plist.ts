@@ -18,20 +18,25 @@ function isDictionary(value: PlistValue | undefined): value is PlistObject {
 
 /**
  * Parses an XML property list whose root is a dictionary, hands the dictionary to the edit
- * and writes the result back as an XML property list.
+ * and writes the result back as an XML property list. The path, when given, names the file
+ * in the failure.
  */
 export function transformPlist(
   text: string,
   edit: (dictionary: PlistDictionary) => PlistDictionary,
+  path?: string,
 ): string {
+  const name = path === undefined ? 'The property list' : `The property list ${path}`;
+  // The parser gives no document, and fails with a TypeError, for empty text: a missing file.
+  if (text.trim() === '') throw new PlistFormatError(`${name} is missing or empty.`);
   let root: PlistValue;
   try {
     root = plist.parse(text);
   } catch (error) {
-    throw new PlistFormatError(`The property list cannot be read: ${String(error)}`);
+    throw new PlistFormatError(`${name} cannot be read: ${String(error)}`);
   }
   if (!isDictionary(root)) {
-    throw new PlistFormatError('The property list does not hold a dictionary.');
+    throw new PlistFormatError(`${name} does not hold a dictionary.`);
   }
   return plist.build(edit({ ...root }));
 }
