@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { action, reaction, type IReactionDisposer } from 'mobx';
 import type { ValidatedValue } from '../../core/validation/validated-value';
 
 /** The first message of the validators, in order. */
@@ -39,4 +39,38 @@ export function whenValid(value: ValidatedValue<string>, apply: (text: string) =
       if (text !== undefined) apply(text);
     },
   );
+}
+
+/** The fields both build pages hand to their stores once valid. */
+export interface RunFields {
+  readonly javaHome: ValidatedValue<string>;
+  readonly kvbuildPath: ValidatedValue<string>;
+  readonly runtimeUrl: ValidatedValue<string>;
+  readonly buildNumber: ValidatedValue<string>;
+}
+
+/** Keeps the build tool paths, the runtime address and the build number in their stores. */
+export function storeRunFieldsWhenValid(
+  fields: RunFields,
+  appConfigStore: { javaHome: string; kvbuildPath: string },
+  projectStore: { runtimeUrl: string; buildNumber: string },
+): IReactionDisposer[] {
+  return [
+    whenValid(
+      fields.javaHome,
+      action((text) => (appConfigStore.javaHome = text)),
+    ),
+    whenValid(
+      fields.kvbuildPath,
+      action((text) => (appConfigStore.kvbuildPath = text)),
+    ),
+    whenValid(
+      fields.runtimeUrl,
+      action((text) => (projectStore.runtimeUrl = text)),
+    ),
+    whenValid(
+      fields.buildNumber,
+      action((text) => (projectStore.buildNumber = text)),
+    ),
+  ];
 }

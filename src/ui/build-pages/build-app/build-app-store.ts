@@ -29,7 +29,7 @@ import {
 } from '../../../native/template-version/backwards-compatibility-store';
 import type { AppCenterStore } from '../../../pipeline/appcenter/app-center-store';
 import { DisposableController } from '../../controls/disposable-controller';
-import { chain, checkAgain, noneHasMessage, whenValid } from '../page-store-values';
+import { chain, checkAgain, noneHasMessage, storeRunFieldsWhenValid } from '../page-store-values';
 import {
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
@@ -227,22 +227,7 @@ export class BuildAppStore extends DisposableController {
           this.resetPrebuildConfirmations();
         },
       ),
-      whenValid(
-        this.javaHome,
-        action((text) => (appConfigStore.javaHome = text)),
-      ),
-      whenValid(
-        this.kvbuildPath,
-        action((text) => (appConfigStore.kvbuildPath = text)),
-      ),
-      whenValid(
-        this.runtimeUrl,
-        action((text) => (projectStore.runtimeUrl = text)),
-      ),
-      whenValid(
-        this.buildNumber,
-        action((text) => (projectStore.buildNumber = text)),
-      ),
+      ...storeRunFieldsWhenValid(this, appConfigStore, projectStore),
       reaction(
         (): BuildServiceState & { changed: string } => ({
           localDevelopment: projectStore.enabledForLocalDevelopment,

@@ -24,7 +24,7 @@ import {
   type BackwardsCompatibilityStore,
 } from '../../../native/template-version/backwards-compatibility-store';
 import { DisposableController } from '../../controls/disposable-controller';
-import { chain, checkAgain, noneHasMessage, whenValid } from '../page-store-values';
+import { chain, checkAgain, noneHasMessage, storeRunFieldsWhenValid } from '../page-store-values';
 
 export type ConfigureAppProjectStore = Pick<
   ProjectStore,
@@ -133,22 +133,7 @@ export class ConfigureAppStore extends DisposableController {
         () => projectStore.instanceHash,
         () => this.resetValuesFromStore(),
       ),
-      whenValid(
-        this.javaHome,
-        action((text) => (appConfigStore.javaHome = text)),
-      ),
-      whenValid(
-        this.kvbuildPath,
-        action((text) => (appConfigStore.kvbuildPath = text)),
-      ),
-      whenValid(
-        this.runtimeUrl,
-        action((text) => (projectStore.runtimeUrl = text)),
-      ),
-      whenValid(
-        this.buildNumber,
-        action((text) => (projectStore.buildNumber = text)),
-      ),
+      ...storeRunFieldsWhenValid(this, appConfigStore, projectStore),
     );
   }
 
