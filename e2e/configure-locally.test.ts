@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BuildPageState } from '../src/ui/build-pages/state/build-page-state';
+import { createFakeKv } from '../test/fakes/kv';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { waitUntilGone } from '../test/processes';
 import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
@@ -115,6 +117,29 @@ async function pressConfigure(page: Page) {
   );
 }
 
+const pageStates: string[] = Object.values(BuildPageState);
+
+/** Notes every state the page shows from now on, in order; the returned call reads them. */
+async function watchPageStates(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((states) => {
+    const seen: string[] = [];
+    const note = () => {
+      const shown = states.find((state) => document.querySelector(`.kv-configure-app-${state}`));
+      if (shown && seen.at(-1) !== shown) seen.push(shown);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    Object.assign(window, { shownPageStates: seen });
+  }, pageStates);
+  return () =>
+    page.evaluate(() => (window as unknown as { shownPageStates: string[] }).shownPageStates);
+}
+
 const buildNumbers = (text: string) =>
   Object.values(
     (JSON.parse(text) as { configurations: Record<string, { buildNumber?: string }> })
@@ -165,24 +190,45 @@ describe('configuring the demo project locally', () => {
     await run.close();
   }, 120000);
 
-  it('cancels a hanging run, ending kvbuild with its child while the application runs on', async () => {
-    const { run } = await openLocalProject({ mode: 'hang' });
-    const { page } = run;
-    await pressConfigure(page);
-    await page.locator('.kv-footer-button-configure').click();
-    await page.locator('.kv-configure-app-building').waitFor();
-    const pids = await run.kvbuild.waitForPids();
-    await page.locator('.kv-footer-button-cancel').click();
-    // The run leaves the building view at once, for Cancelling or straight back to the form.
-    await page.locator('.kv-configure-app-cancelling, .kv-configure-app-config').first().waitFor();
-    await waitUntilGone(pids.child);
-    await waitUntilGone(pids.grandchild);
-    expect(run.app.child.exitCode).toBeNull();
-    expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
-    // The cancelled run's steps log their ends.
-    run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
-    await run.close();
-  }, 120000);
+  // A Cancel while the build tool bundles, and one before it starts, each end their child and
+  // return to the form; the build tool runs once at most besides its warm-up at project open.
+  it.each([
+    ['kvbuild bundles the project', 'kvbuild', 1],
+    ['kv collects the native dependencies', 'kv', 0],
+  ] as const)(
+    'cancels a run while %s, ending the hanging child while the application runs on',
+    async (_during, stuckIn, buildToolRuns) => {
+      const { run } = await openLocalProject({ mode: 'hang' });
+      const { page } = run;
+      // The warm-up at project open hangs as well; its pids are not the run's.
+      await run.kvbuild.waitForPids();
+      const kv = stuckIn === 'kv' ? await createFakeKv(run.home, { mode: 'hang' }) : undefined;
+      await pressConfigure(page);
+      await page.locator('.kv-footer-button-configure').click();
+      await page.locator('.kv-configure-app-building').waitFor();
+      const pids = await (kv ?? run.kvbuild).waitForPids();
+      const shownStates = await watchPageStates(page);
+      await page.locator('.kv-footer-button-cancel').click();
+      await page.locator('.kv-configure-app-config').waitFor({ timeout: 15000 });
+      expect([
+        ['building', 'config'],
+        ['building', 'cancelling', 'config'],
+      ]).toContainEqual(await shownStates());
+      await waitUntilGone(pids.child);
+      await waitUntilGone(pids.grandchild);
+      const runs = await run.kvbuild.runs();
+      expect(runs.map((args) => args.find((arg) => arg.startsWith('--java-home=')))).toEqual([
+        '--java-home=',
+        ...Array<string>(buildToolRuns).fill('--java-home=/usr/lib/jvm/default-java'),
+      ]);
+      expect(run.app.child.exitCode).toBeNull();
+      expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
+      // The cancelled run's steps log their ends.
+      run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
+      await run.close();
+    },
+    120000,
+  );
 
   it('shows the build tool log when kvbuild fails, and Retry returns to the form', async () => {
     const { run, project } = await openLocalProject({ mode: 'fail', exitCode: 1 });
