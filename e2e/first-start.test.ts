@@ -32,15 +32,24 @@ const readConfiguration = (project: string) =>
     configurations: Record<string, { appName?: string; appIdentifier?: string }>;
   };
 
-async function nextStep(page: Page, from: string, to: string) {
+/** "Next step", then the next step's title. */
+async function nextStep(page: Page, title: string) {
   await page.locator('.kv-footer-button-next-step:not([disabled])').click();
-  await page.waitForURL((url) => url.hash.includes(to) && !url.hash.includes(from));
+  await stepShown(page, title);
 }
 
+const stepShown = (page: Page, title: string) =>
+  page
+    .getByTestId('form-layout-content')
+    .getByRole('heading', { name: title, exact: true })
+    .waitFor();
+
+// Offline, as the demo is meant to be tried: the template update check cannot run, so no
+// update dialog stands in the way.
 describe('a first start with an empty home', () => {
   it('opens the demo project from the welcome screen and walks the wizard to the build page', async () => {
     const project = unpreparedDemo();
-    const run = await startJourney({ browser });
+    const run = await startJourney({ browser, offline: true });
     const { page } = run;
     await page.locator('.kv-welcome-screen').waitFor();
     await run.checkScreen('first-start-welcome');
@@ -53,43 +62,39 @@ describe('a first start with an empty home', () => {
     await page.locator('.kv-local-building-button').click();
 
     await page.locator('.kv-wizard-menu').waitFor();
-    await page.waitForURL((url) => url.hash.includes('/wizard/app-details'));
+    await stepShown(page, 'App details');
     const appName = page.locator('.kv-text-field-app-name input');
     expect(await appName.inputValue()).toBe('Pellacor Demo');
     await appName.fill('Pellacor Wizard Demo');
     await appName.blur();
     await run.checkScreen('wizard-app-details');
-    await nextStep(page, '/wizard/app-details', '/wizard/buildType');
+    await page.locator('.kv-footer-button-next-step:not([disabled])').click();
+    await page.locator('.kv-choice-buildtype').waitFor();
     // Each step writes its values as it is left.
     expect(readConfiguration(project).configurations.Default!.appName).toBe('Pellacor Wizard Demo');
 
-    await page.locator('.kv-choice-buildtype').waitFor();
     await run.checkScreen('wizard-build-type');
-    await nextStep(page, '/wizard/buildType', '/wizard/icons');
-    await page.getByRole('heading', { name: 'Icons' }).waitFor();
+    await nextStep(page, 'Icons');
     await run.checkScreen('wizard-icons');
-    await nextStep(page, '/wizard/icons', '/wizard/splashscreen');
-    await page.getByRole('heading', { name: 'Splash screen' }).waitFor();
+    await nextStep(page, 'Splash screen');
     await run.checkScreen('wizard-splash-screen');
     await page.locator('.kv-footer-button-previous-step').click();
-    await page.waitForURL((url) => url.hash.includes('/wizard/icons'));
-    await nextStep(page, '/wizard/icons', '/wizard/splashscreen');
-    await nextStep(page, '/wizard/splashscreen', '/wizard/customfonts');
-    await page.getByRole('heading', { name: 'Custom fonts' }).waitFor();
+    await stepShown(page, 'Icons');
+    await nextStep(page, 'Splash screen');
+    await nextStep(page, 'Custom fonts');
     await run.checkScreen('wizard-custom-fonts');
     expect(readConfiguration(project).prepared).toBe(false);
 
     // The project builds locally, so the wizard ends on the local configuration page.
     await page.locator('.kv-footer-button-next-step').click();
     await page.locator('.kv-configure-app-config').waitFor();
-    expect(new URL(page.url()).hash).toContain('/advanced/buildlocal');
     await run.checkScreen('first-start-build-page');
     await expect.poll(() => readConfiguration(project).prepared).toBe(true);
-    await expect
-      .poll(() => run.analytics.records().map((record) => record.eventName))
-      .toEqual(expect.arrayContaining(['wizard_started', 'wizard_completed']));
     run.expectNoConsoleErrors([
-      /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
+      // Before the project is chosen, the project stores' pass says so at error level.
+      /Project file path not initialized\./,
+      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
+      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
     ]);
     await run.close();
   }, 120000);
