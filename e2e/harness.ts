@@ -48,7 +48,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { findExecutable } from '../src/app/find-executable';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
-import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
+import { FakeGitHub, seedMakerRepository, type FakeRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
 import {
   createFakeKvBuild,
@@ -85,6 +85,8 @@ export interface JourneyOptions {
   switches?: string[];
   /** Files laid over every release of the maker's template repository, by path. */
   makerFiles?: Record<string, string>;
+  /** Adds to the maker's template repository before the application starts, e.g. releases. */
+  prepareMaker?(maker: FakeRepository): void;
   /** Programs of this machine the application may run, by name. */
   programs?: string[];
   appCenterApiUrl?: string;
@@ -132,7 +134,9 @@ async function visibleControls(page: Page): Promise<string[]> {
       )
         .trim()
         .slice(0, 40)}]`;
-    return [...document.querySelectorAll(selector)]
+    // An open modal dialog holds the focus: what lies behind it is out of reach on purpose.
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    return [...(modal ?? document).querySelectorAll(selector)]
       .filter((element) => {
         const html = element as HTMLElement;
         if ((html as HTMLButtonElement).disabled) return false;
@@ -180,6 +184,16 @@ async function unreachedControls(page: Page): Promise<string[]> {
 }
 
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -205,7 +219,8 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const home = options.home ?? mkdtempSync(join(tmpdir(), 'pellacor-home-'));
   const github = await FakeGitHub.start();
-  seedMakerRepository(github, options.makerFiles);
+  const maker = seedMakerRepository(github, options.makerFiles);
+  options.prepareMaker?.(maker);
   const nowhere = 'http://127.0.0.1:9';
   const analyticsUser = { username: 'e2e', password: 'e2e-analytics' };
   const analytics = await startFakeAnalytics(analyticsUser);
