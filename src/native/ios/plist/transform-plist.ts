@@ -1,4 +1,9 @@
 import plist, { type PlistObject, type PlistValue } from 'plist';
+import {
+  documentTransform,
+  type DocumentFormat,
+  type FileTransform,
+} from '../../transforms/file-transform';
 import { PlistFormatError } from './plist-format-error';
 
 /** The top-level dictionary of a property list. */
@@ -16,17 +21,7 @@ function isDictionary(value: PlistValue | undefined): value is PlistObject {
   );
 }
 
-/**
- * Parses an XML property list whose root is a dictionary, hands the dictionary to the edit
- * and writes the result back as an XML property list. The path, when given, names the file
- * in the failure.
- */
-export function transformPlist(
-  text: string,
-  edit: (dictionary: PlistDictionary) => PlistDictionary,
-  path?: string,
-): string {
-  const name = path === undefined ? 'The property list' : `The property list ${path}`;
+function parseDictionary(text: string, name: string): PlistDictionary {
   // The parser gives no document, and fails with a TypeError, for empty text: a missing file.
   if (text.trim() === '') throw new PlistFormatError(`${name} is missing or empty.`);
   let root: PlistValue;
@@ -38,7 +33,32 @@ export function transformPlist(
   if (!isDictionary(root)) {
     throw new PlistFormatError(`${name} does not hold a dictionary.`);
   }
-  return plist.build(edit({ ...root }));
+  return { ...root };
+}
+
+const formats = new Map<string | undefined, DocumentFormat<PlistDictionary>>();
+
+/**
+ * An XML property list whose root is a dictionary, written back as an XML property list. The
+ * path, when given, names the file in the failure. One path has one format, so the edits of
+ * one file share a parse.
+ */
+export function plistFormat(path?: string): DocumentFormat<PlistDictionary> {
+  let format = formats.get(path);
+  if (!format) {
+    const name = path === undefined ? 'The property list' : `The property list ${path}`;
+    format = { parse: (text) => parseDictionary(text, name), write: (root) => plist.build(root) };
+    formats.set(path, format);
+  }
+  return format;
+}
+
+/** An edit of the dictionary of the property list at the path. */
+export function plistTransform(
+  path: string,
+  edit: (dictionary: PlistDictionary) => PlistDictionary,
+): FileTransform {
+  return documentTransform(path, plistFormat(path), edit);
 }
 
 /** The dictionary with the fields set: existing keys keep their place, new keys follow. */
