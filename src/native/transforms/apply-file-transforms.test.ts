@@ -137,7 +137,14 @@ describe('applyFileTransforms', () => {
     const unchanged = documentTransform('b.txt', format, () => undefined);
     const fs = memoryFiles({ 'a.txt': 'one\r\ntwo', 'b.txt': 'kept \n as  it' });
     await applyFileTransforms(
-      [addLine('three'), addLine('four'), append('a.txt', '!'), addLine('five'), unchanged],
+      [
+        addLine('three'),
+        noopTransform({ path: 'a.txt' }),
+        addLine('four'),
+        append('a.txt', '!'),
+        addLine('five'),
+        unchanged,
+      ],
       fs.read,
       fs.write,
     );

@@ -1,5 +1,5 @@
 import { createPathHelper } from '../../core/path';
-import type { DocumentFormat, FileTransform } from './file-transform';
+import { isNoopTransform, type DocumentFormat, type FileTransform } from './file-transform';
 import { editKeepingLineEndings } from './line-endings';
 
 /** Reads a file of the template; it may fail or give nothing, which counts as empty text. */
@@ -54,6 +54,8 @@ function transformText(text: string, transforms: readonly FileTransform[]): stri
     open = undefined;
   };
   for (const transform of transforms) {
+    // A transform that does not apply leaves an open document open.
+    if (isNoopTransform(transform)) continue;
     const edit = transform.edit;
     if (!edit) {
       close();

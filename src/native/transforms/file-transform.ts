@@ -44,10 +44,17 @@ export function documentTransform<Document>(
   };
 }
 
+const unchanged = (text: string) => text;
+
 /**
  * The same path with the identity map. Builders that do not apply return it, so callers can
  * always apply what they get.
  */
 export function noopTransform(transform: Pick<FileTransform, 'path'>): FileTransform {
-  return { path: transform.path, map: (text) => text };
+  return { path: transform.path, map: unchanged };
+}
+
+/** Whether the transform is one of those that leave the file as it is. */
+export function isNoopTransform(transform: FileTransform): boolean {
+  return transform.map === unchanged;
 }
