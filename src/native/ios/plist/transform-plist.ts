@@ -1,9 +1,11 @@
-import plist, { type PlistObject, type PlistValue } from 'plist';
+import type { PlistObject, PlistValue } from 'plist';
+import { build } from 'plist/lib/build';
 import {
   documentTransform,
   type DocumentFormat,
   type FileTransform,
 } from '../../transforms/file-transform';
+import { parsePlist } from './parse-plist';
 import { PlistFormatError } from './plist-format-error';
 
 /** The top-level dictionary of a property list. */
@@ -26,7 +28,7 @@ function parseDictionary(text: string, name: string): PlistDictionary {
   if (text.trim() === '') throw new PlistFormatError(`${name} is missing or empty.`);
   let root: PlistValue;
   try {
-    root = plist.parse(text);
+    root = parsePlist(text);
   } catch (error) {
     throw new PlistFormatError(`${name} cannot be read: ${String(error)}`);
   }
@@ -47,7 +49,7 @@ export function plistFormat(path?: string): DocumentFormat<PlistDictionary> {
   let format = formats.get(path);
   if (!format) {
     const name = path === undefined ? 'The property list' : `The property list ${path}`;
-    format = { parse: (text) => parseDictionary(text, name), write: (root) => plist.build(root) };
+    format = { parse: (text) => parseDictionary(text, name), write: (root) => build(root) };
     formats.set(path, format);
   }
   return format;
