@@ -108,10 +108,8 @@ export class AppWindow {
     socket.pause();
     let session: BridgeSession;
     try {
-      const [{ startBridgeSession }, host] = await Promise.all([
-        loadSessionCode(),
-        this.options.createHost(this),
-      ]);
+      const { startBridgeSession } = await loadSessionCode();
+      const host = await this.options.createHost(this);
       if (socket.readyState !== socket.OPEN) {
         await host.dispose();
         return;
