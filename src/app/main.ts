@@ -110,15 +110,18 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
         shell,
         logger,
         print: (line) => process.stdout.write(`${line}\n`),
-        createHost: async (window) =>
-          (await loadHostCode()).createNodeHost({
+        // The page's calls wait until the record they read is filled.
+        createHost: async (window) => {
+          await lifecycle.filledAppConfig();
+          return (await loadHostCode()).createNodeHost({
             appInfo,
             control: {
               setTitle: (text) => window.setTitleText(text),
               quit: () => void quit(),
               relaunch: () => void relaunch(),
             },
-          }),
+          });
+        },
       }),
     quit: () => void quit(),
   });
