@@ -1,4 +1,3 @@
-import { config as configureSchemas } from 'zod';
 import { createNodeFs } from '../../app/host/node-fs';
 import { setFileSinkFactory, type FileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
@@ -19,8 +18,6 @@ export interface RunConfigureOptions {
 
 /** The command "configure" of the toolkit's command line; whether it succeeded. */
 export async function runConfigure(options: RunConfigureOptions): Promise<boolean> {
-  // A run checks one configuration once: compiling the schema's checks would cost more.
-  configureSchemas({ jitless: true });
   setFileSinkFactory(options.fileSinkFactory);
   LoggerProvider.setup(
     options.dump ? LoggerType.File : LoggerType.Console,
