@@ -59,8 +59,9 @@ export function iosFontFilesTransform(
   const group = iosTemplateLayout.xcodeFontFilesGroup;
   return projectFileTransform((document) => {
     let changed = false;
-    for (const file of added)
+    for (const file of added) {
       changed = addFileToProject(document, file, group) !== undefined || changed;
+    }
     for (const file of removed) {
       if (added.includes(file)) continue;
       changed = removeFileFromProject(document, file, group) !== undefined || changed;

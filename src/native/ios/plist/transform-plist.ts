@@ -24,7 +24,7 @@ function isDictionary(value: PlistValue | undefined): value is PlistObject {
 }
 
 function parseDictionary(text: string, name: string): PlistDictionary {
-  // The parser gives no document, and fails with a TypeError, for empty text: a missing file.
+  // Empty text is what a missing file reads as: that is said rather than the parser's complaint.
   if (text.trim() === '') throw new PlistFormatError(`${name} is missing or empty.`);
   let root: PlistValue;
   try {
