@@ -16,18 +16,26 @@ export interface LifecycleOptions<W extends LifecycleWindow> {
 /**
  * Which window is open and what follows when it closes: on every platform but macOS the
  * application quits; on macOS it keeps running, and "activate" opens a new window with a
- * freshly filled record once a first window has been opened and closed.
+ * freshly filled record once a first window has been opened and closed. The record is filled
+ * while the window opens (asking the system can take a while); what answers the window's page
+ * waits for it with `filledAppConfig`.
  */
 export class AppLifecycle<W extends LifecycleWindow> {
   appConfig: AppConfig | undefined;
   window: W | undefined;
+  private filling: Promise<AppConfig> | undefined;
   private opened = false;
   private quitting = false;
   private opening: Promise<void> | undefined;
 
   constructor(private readonly options: LifecycleOptions<W>) {}
 
-  /** The platform reports ready: fill the record, then open the window. */
+  /** The record of the window being opened or open, once it is filled. */
+  filledAppConfig(): Promise<AppConfig> {
+    return this.filling ?? Promise.reject(new Error('No window has been opened.'));
+  }
+
+  /** The platform reports ready: fill the record and open the window. */
   ready(): Promise<void> {
     return this.openFreshWindow();
   }
@@ -40,8 +48,10 @@ export class AppLifecycle<W extends LifecycleWindow> {
 
   private openFreshWindow(): Promise<void> {
     this.opening = (async () => {
-      this.appConfig = await this.options.setupGlobals();
+      const filling = this.options.setupGlobals().then((config) => (this.appConfig = config));
+      this.filling = filling;
       const window = await this.options.createWindow();
+      await filling;
       this.window = window;
       this.opened = true;
       void window.closed.then(() => this.windowClosed(window));

@@ -157,7 +157,28 @@ describe('quit and re-activate', () => {
     return { app, events, closeWindow };
   }
 
-  it('opens the window once the record is filled and quits when it closes', async () => {
+  it('opens the window while the record is filled, which the window can wait for', async () => {
+    let fill!: (config: AppConfig) => void;
+    const opened: string[] = [];
+    const app = new AppLifecycle({
+      platform: 'linux',
+      setupGlobals: () => new Promise<AppConfig>((resolve) => (fill = resolve)),
+      createWindow: async () => {
+        opened.push('window');
+        return { closed: new Promise<void>(() => undefined) };
+      },
+      quit: () => undefined,
+    });
+    const ready = app.ready();
+    await expect.poll(() => opened).toEqual(['window']);
+    const record = app.filledAppConfig();
+    fill({ startupTimestamp: 7 } as AppConfig);
+    await ready;
+    expect((await record).startupTimestamp).toBe(7);
+    expect(app.appConfig?.startupTimestamp).toBe(7);
+  });
+
+  it('opens the window with the record filled and quits when it closes', async () => {
     const { app, events, closeWindow } = lifecycle('linux');
     await app.ready();
     expect(app.appConfig?.startupTimestamp).toBe(1);

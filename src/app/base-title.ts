@@ -1,4 +1,4 @@
-import semver from 'semver';
+import parse from 'semver/functions/parse';
 
 export const appName = 'Pellacor';
 
@@ -7,7 +7,7 @@ export const appName = 'Pellacor';
  * after it stays, so the title begins with a blank.
  */
 export function baseTitle(version: string): string {
-  const major = semver.parse(version)?.major ?? 0;
+  const major = parse(version)?.major ?? 0;
   const prefix = major < 1 ? '[BETA]' : '';
   return `${prefix} ${appName} v.${version}`;
 }

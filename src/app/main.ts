@@ -5,7 +5,7 @@ import { systemClock } from '../core/clock';
 import { LoggerProvider } from '../core/logging/logger-provider';
 import type { AppInfo } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
-import { createNodeHost } from './host/create-node-host';
+import type * as HostCode from './host/create-node-host';
 import { createNodeHttp } from './host/node-http';
 import { createNodeShell } from './host/node-shell';
 import { nodeSystemInfo } from './host/node-system';
@@ -14,11 +14,14 @@ import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches } from './switches';
 import { applyPendingUpdate } from './updater/apply-update';
-import { SelfUpdater } from './updater/self-updater';
 import { relayUpdateNotice } from './updater/update-relay';
 import { createVmProbe, platformManufacturerQuery } from './vm-probe';
 import { AppWindow } from './window/app-window';
 import { findBrowser } from './window/browser';
+
+// The host's code is needed once the page connects: it loads while the browser starts.
+let hostCode: Promise<typeof HostCode> | undefined;
+const loadHostCode = () => (hostCode ??= import('./host/create-node-host'));
 
 /** The same command line once more, in this terminal; its exit code becomes this one's. */
 function startAgain(): void {
@@ -107,15 +110,18 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
         shell,
         logger,
         print: (line) => process.stdout.write(`${line}\n`),
-        createHost: (window) =>
-          createNodeHost({
+        // The page's calls wait until the record they read is filled.
+        createHost: async (window) => {
+          await lifecycle.filledAppConfig();
+          return (await loadHostCode()).createNodeHost({
             appInfo,
             control: {
               setTitle: (text) => window.setTitleText(text),
               quit: () => void quit(),
               relaunch: () => void relaunch(),
             },
-          }),
+          });
+        },
       }),
     quit: () => void quit(),
   });
@@ -124,18 +130,26 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   process.once('SIGTERM', () => void quit());
 
   await lifecycle.ready();
+  void loadHostCode().catch(() => undefined);
   // "Control+Shift+I" cannot be taken system-wide from a browser window; the page swallows
   // the combination itself (src/ui/window-guards.ts).
 
-  const updater = new SelfUpdater({
-    feedUrl: settings.updateFeedUrl,
-    currentVersion: layout.version,
-    downloadDir: updatesDir,
-    http: createNodeHttp(),
-    logger: updaterLogger,
-  });
-  updater.onUpdateDownloaded((notice) =>
-    relayUpdateNotice(notice, logger, lifecycle.window?.pageApi),
-  );
-  void updater.checkForUpdates();
+  // The update check starts once the window is on its way.
+  void import('./updater/self-updater')
+    .then(({ SelfUpdater }) => {
+      const updater = new SelfUpdater({
+        feedUrl: settings.updateFeedUrl,
+        currentVersion: layout.version,
+        downloadDir: updatesDir,
+        http: createNodeHttp(),
+        logger: updaterLogger,
+      });
+      updater.onUpdateDownloaded((notice) =>
+        relayUpdateNotice(notice, logger, lifecycle.window?.pageApi),
+      );
+      return updater.checkForUpdates();
+    })
+    .catch((error: unknown) =>
+      updaterLogger.error(`Update check failed: ${(error as Error).message}`),
+    );
 }

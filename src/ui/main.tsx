@@ -1,34 +1,4 @@
-import './node-globals';
-import './theme/fabric-config';
-import { createRoot } from 'react-dom/client';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
-import { setUpWindowLogging } from '../core/logging/window-logging';
-import { startWindow } from './start/start-window';
-import { setUpFluent } from './theme/set-up-fluent';
-import { installWindowGuards } from './window-guards';
-
-async function start(): Promise<void> {
-  const connection = await connectBridge(new WebSocket(bridgeUrl(window.location)));
-  const { host } = connection;
-  const info = await host.app.info();
-  await setUpWindowLogging(host, info);
-  installWindowGuards(host.shell);
-  setUpFluent();
-  connection.on('titleChanged', (title) => {
-    document.title = title;
-  });
-  const root = createRoot(document.getElementById('app')!);
-  root.render(await startWindow({ host, info, messages: connection }));
-  // The application has gone: nothing in the window can work any more. The browser may
-  // refuse to close the window, which then says so.
-  void connection.closed.then(() => {
-    root.unmount();
-    showMessage(
-      'Pellacor lost its application process. Close this window and start Pellacor again.',
-    );
-    window.close();
-  });
-}
 
 function showMessage(text: string): void {
   document.getElementById('app')!.textContent = text;
@@ -41,4 +11,9 @@ function showStartFailure(error: unknown): void {
   );
 }
 
-start().catch(showStartFailure);
+// This small start opens the bridge while the browser still fetches and compiles the rest of
+// the window's code.
+const connecting = connectBridge(new WebSocket(bridgeUrl(window.location)));
+Promise.all([connecting, import('./start/open-window')])
+  .then(([connection, { openWindow }]) => openWindow(connection, showMessage))
+  .catch(showStartFailure);

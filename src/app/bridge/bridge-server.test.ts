@@ -167,6 +167,11 @@ describe('the bridge socket', () => {
     second.close();
   });
 
+  it('accepts one of two windows that ask at once', async () => {
+    const asked = [socketUrl(), socketUrl()].map((url) => upgradeStatus(url, { origin: origin() }));
+    expect((await Promise.all(asked)).sort()).toEqual([101, 409]);
+  });
+
   it('carries calls, bytes and errors of their own class both ways', async () => {
     const connection = await connect();
     const { host } = connection;

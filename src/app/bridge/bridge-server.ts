@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { bridgePath, maxMessageBytes, tokenParameter } from '../../host/bridge-protocol';
 import { newLaunchToken, tokensMatch } from './launch-token';
@@ -20,6 +20,8 @@ export interface BridgeServer {
   port: number;
   /** The page's address, the launch token in its fragment (never sent to the server). */
   pageUrl: string;
+  /** Loads the code that takes the window's socket, so that the page's connection need not wait. */
+  prepare(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,8 +70,16 @@ function refuseSocket(socket: Duplex, status: number, reason: string): void {
  */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
   const token = newLaunchToken();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
+  // The socket's code is needed only once the browser has started.
+  let sockets: Promise<WebSocketServer> | undefined;
+  const socketServer = () =>
+    (sockets ??= import('ws').then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes }),
+    ));
   let windowSocket: WebSocket | undefined;
+  // Taken from the check until the socket is accepted or refused, so one window gets it.
+  let accepting = false;
+  let closed = false;
   let port = 0;
   const expectedHost = () => `${host}:${port}`;
 
@@ -113,24 +123,51 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       refuseSocket(socket, 403, 'Forbidden');
       return;
     }
-    if (windowSocket) {
+    if (windowSocket || accepting) {
       refuseSocket(socket, 409, 'Conflict');
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (accepted) => {
-      // A frame that breaks the protocol (bad text, a reserved opcode, more than the bridge
-      // takes) ends this connection, as a close would, and never the application.
-      accepted.on('error', (error) => {
-        logger.warn(`The connection to the window broke and was closed: ${error.message}`);
-        accepted.terminate();
-      });
-      windowSocket = accepted;
-      accepted.once('close', () => {
-        if (windowSocket === accepted) windowSocket = undefined;
-      });
-      options.onWindow(accepted);
-    });
+    accepting = true;
+    void socketServer().then(
+      (sockets) => accept(sockets, request, socket, head),
+      (error: unknown) => {
+        accepting = false;
+        logger.error(`The window's connection could not be taken: ${(error as Error).message}`);
+        refuseSocket(socket, 500, 'Internal Server Error');
+      },
+    );
   });
+
+  function accept(
+    sockets: WebSocketServer,
+    request: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+  ): void {
+    if (closed) {
+      accepting = false;
+      socket.destroy();
+      return;
+    }
+    // The socket is accepted, or refused for a broken handshake, before this call returns.
+    try {
+      sockets.handleUpgrade(request, socket, head, (accepted) => {
+        // A frame that breaks the protocol (bad text, a reserved opcode, more than the bridge
+        // takes) ends this connection, as a close would, and never the application.
+        accepted.on('error', (error) => {
+          logger.warn(`The connection to the window broke and was closed: ${error.message}`);
+          accepted.terminate();
+        });
+        windowSocket = accepted;
+        accepted.once('close', () => {
+          if (windowSocket === accepted) windowSocket = undefined;
+        });
+        options.onWindow(accepted);
+      });
+    } finally {
+      accepting = false;
+    }
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -144,9 +181,13 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   return {
     port,
     pageUrl: `http://${expectedHost()}/#${tokenParameter}=${token}`,
+    prepare: async () => {
+      await socketServer();
+    },
     async close() {
+      closed = true;
       windowSocket?.terminate();
-      sockets.close();
+      void sockets?.then((server) => server.close()).catch(() => undefined);
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

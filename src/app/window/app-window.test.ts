@@ -55,7 +55,11 @@ describe('the application window', () => {
     expect(args).toContain(`--user-data-dir=${profile}`);
     // The token is in a page only this user can read, never on the command line.
     expect(args.join(' ')).not.toMatch(/token/);
-    expect(await readFile(join(root, 'launch'), 'utf8')).toMatch(
+    const launch = await readFile(join(root, 'launch'), 'utf8');
+    expect(launch).toMatch(
+      /<script>location\.replace\("http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}"\)<\/script>/,
+    );
+    expect(launch).toMatch(
       /<meta http-equiv="refresh" content="0;url=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}">/,
     );
     expect(readdirSync(profile)).toEqual([]);

@@ -6,8 +6,10 @@ import { pathToFileURL } from 'node:url';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { ShellApi, WindowApi } from '../../host/host-api';
 import { windowTitle } from '../base-title';
+import type { WebSocket } from 'ws';
 import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
-import { startBridgeSession } from '../bridge/bridge-session';
+import type * as SessionCode from '../bridge/bridge-session';
+import type { BridgeSession } from '../bridge/bridge-session';
 import type { NodeHost } from '../host/create-node-host';
 import { browserArgs, forwardingPage } from './browser';
 
@@ -19,12 +21,17 @@ export interface WindowOptions {
   userDataDir: string;
   isRoot: boolean;
   /** A fresh host for each connection of the page. */
-  createHost: (window: AppWindow) => NodeHost;
+  createHost: (window: AppWindow) => NodeHost | Promise<NodeHost>;
   shell: ShellApi;
   logger: Logger;
   /** Where the address is shown when no browser could be found. */
   print: (line: string) => void;
 }
+
+// The code that answers the page is needed only once the page connects: it loads while the
+// browser starts.
+let sessionCode: Promise<typeof SessionCode> | undefined;
+const loadSessionCode = () => (sessionCode ??= import('../bridge/bridge-session'));
 
 /** The one window: its page server, its browser and the bridge to its page. */
 export class AppWindow {
@@ -82,20 +89,44 @@ export class AppWindow {
       onWindow: (socket) => {
         this.connected = true;
         this.removeLaunchPage();
-        const session = startBridgeSession(socket, options.createHost(this));
-        this.page = session.window;
-        this.sessions.add(session.closed);
-        void session.closed.then(() => {
-          this.sessions.delete(session.closed);
-          // A reloaded page may already have connected anew while this session ended.
-          if (this.page === session.window) this.page = undefined;
+        const session: Promise<void> = this.runSession(socket).finally(() => {
+          this.sessions.delete(session);
           // A page opened by the system's handler has no process of ours to watch.
           if (!this.browserProcess) void this.close();
         });
+        this.sessions.add(session);
       },
     });
     if (options.browser) await this.launchBrowser(options.browser, this.server.pageUrl);
     else await this.handToSystem(this.server.pageUrl, 'no browser found');
+    void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
+  }
+
+  /** Answers the page on the socket until it closes. */
+  private async runSession(socket: WebSocket): Promise<void> {
+    // The page's first calls wait in the socket while the session's code may still load.
+    socket.pause();
+    let session: BridgeSession;
+    try {
+      const { startBridgeSession } = await loadSessionCode();
+      const host = await this.options.createHost(this);
+      if (socket.readyState !== socket.OPEN) {
+        await host.dispose();
+        return;
+      }
+      session = startBridgeSession(socket, host);
+    } catch (error) {
+      this.options.logger.error(
+        `The window's page could not be answered: ${(error as Error).message}`,
+      );
+      socket.terminate();
+      return;
+    }
+    socket.resume();
+    this.page = session.window;
+    await session.closed;
+    // A reloaded page may already have connected anew while this session ended.
+    if (this.page === session.window) this.page = undefined;
   }
 
   private async launchBrowser(browser: string, url: string): Promise<void> {

@@ -30,7 +30,8 @@ function problemsOf(issue: z.core.$ZodIssue): string[] {
 
 /** The configuration when it has the shape of the current version; every problem otherwise. */
 export function checkTemplateConfig(config: unknown): TemplateConfig {
-  const result = templateConfigSchema.safeParse(config, { reportInput: true });
+  // One configuration is checked once: compiling the schema's checks first would cost more.
+  const result = templateConfigSchema.safeParse(config, { reportInput: true, jitless: true });
   if (result.success) return result.data;
   throw new TemplateConfigError([...new Set(result.error.issues.flatMap(problemsOf))]);
 }

@@ -1,7 +1,7 @@
-import plist from 'plist';
 import { excludedFonts, vectorIconFonts } from '../../core/shared/constants';
 import { iosAppFontsTransform } from '../ios/info-plist-transforms';
 import { listValue, type PlistDictionary } from '../ios/plist/transform-plist';
+import { parsePlist } from '../ios/plist/parse-plist';
 import { iosFontFilesTransform } from '../ios/project-file-transforms';
 import { fontFileExtensions } from '../fonts/font-file';
 import { infoPlistFile } from '../layout/template-files';
@@ -53,7 +53,7 @@ async function syncFonts(
 /** The fonts that Info.plist lists; names that are no plain file names are skipped. */
 async function iosPresentFonts(context: ConfigureContext): Promise<string[]> {
   const text = await context.fs.readText(context.resolve(infoPlistFile)).catch(() => '');
-  const dictionary = tryOrUndefined(() => plist.parse(text) as PlistDictionary);
+  const dictionary = tryOrUndefined(() => parsePlist(text) as PlistDictionary);
   return listValue(dictionary?.UIAppFonts).filter((font): font is string =>
     acceptPlainName(context, font, 'the font'),
   );

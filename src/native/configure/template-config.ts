@@ -1,35 +1,41 @@
-import * as z from 'zod';
+// The small build of the schema library: the toolkit loads it at every configure run.
+import * as z from 'zod/mini';
 import { Platform } from '../../core/shared/platform';
 
 const text = () => z.string({ error: 'expected a text' });
 const flag = () => z.boolean({ error: 'expected true or false' });
+const optional = z.optional;
 // Unknown fields are kept and ignored, so a configuration from a newer build flow still runs.
 const record = <Shape extends z.core.$ZodLooseShape>(shape: Shape) =>
   z.looseObject(shape, { error: 'expected an object' });
 const list = <Item extends z.core.SomeType>(item: Item) =>
   z.array(item, { error: 'expected a list' });
 
-const capabilitySwitch = { enabled: flag().optional() };
+const capabilitySwitch = { enabled: optional(flag()) };
 
 /** The capabilities of the app as the build flow stages them in "config.json". */
 export const templateCapabilitiesSchema = z.strictObject(
   {
-    deepLink: record({
-      ...capabilitySwitch,
-      value: text().optional(),
-      android: record({
-        webLinks: list(record({ host: text().optional(), path: text().optional() })).optional(),
-      }).optional(),
-    }).optional(),
-    maps: record({ ...capabilitySwitch, value: text().optional() }).optional(),
-    mapsIos: record(capabilitySwitch).optional(),
-    pushNotifications: record(capabilitySwitch).optional(),
-    crashlytics: record(capabilitySwitch).optional(),
-    localNotifications: record(capabilitySwitch).optional(),
-    appCenterOTA: record(capabilitySwitch).optional(),
-    nativeOTA: record(capabilitySwitch).optional(),
-    firebaseAndroid: record(capabilitySwitch).optional(),
-    firebaseIos: record(capabilitySwitch).optional(),
+    deepLink: optional(
+      record({
+        ...capabilitySwitch,
+        value: optional(text()),
+        android: optional(
+          record({
+            webLinks: optional(list(record({ host: optional(text()), path: optional(text()) }))),
+          }),
+        ),
+      }),
+    ),
+    maps: optional(record({ ...capabilitySwitch, value: optional(text()) })),
+    mapsIos: optional(record(capabilitySwitch)),
+    pushNotifications: optional(record(capabilitySwitch)),
+    crashlytics: optional(record(capabilitySwitch)),
+    localNotifications: optional(record(capabilitySwitch)),
+    appCenterOTA: optional(record(capabilitySwitch)),
+    nativeOTA: optional(record(capabilitySwitch)),
+    firebaseAndroid: optional(record(capabilitySwitch)),
+    firebaseIos: optional(record(capabilitySwitch)),
   },
   // A capability this toolkit does not know would silently be left out of the app.
   {
@@ -43,9 +49,9 @@ const permissionSchema = record({
   name: text(),
   platform: z.enum([Platform.Android, Platform.Ios], { error: 'expected "android" or "ios"' }),
   required: flag(),
-  purpose: text().optional(),
-  deprecatedOn: text().optional(),
-  replacement: text().optional(),
+  purpose: optional(text()),
+  deprecatedOn: optional(text()),
+  replacement: optional(text()),
 });
 
 const wholeNumber = 'expected a whole number, as a number or a text of digits';
@@ -55,31 +61,33 @@ export const templateConfigVersion = 2;
 /** The staged configuration, "config.json" in the template root, in its current version. */
 export const templateConfigSchema = record({
   configVersion: z.literal(templateConfigVersion, { error: `expected ${templateConfigVersion}` }),
-  appIdentifier: text().optional(),
-  appName: text().optional(),
-  bundleName: record({ main: text(), dev: text() }).optional(),
-  deviceTarget: record({ phone: flag().optional(), tablet: flag().optional() }).optional(),
-  orientation: record({ portrait: flag().optional(), landscape: flag().optional() }).optional(),
-  permissions: list(permissionSchema).optional(),
-  capabilities: templateCapabilitiesSchema.optional(),
-  appVersion: text().optional(),
-  buildNumber: z
-    .union(
+  appIdentifier: optional(text()),
+  appName: optional(text()),
+  bundleName: optional(record({ main: text(), dev: text() })),
+  deviceTarget: optional(record({ phone: optional(flag()), tablet: optional(flag()) })),
+  orientation: optional(record({ portrait: optional(flag()), landscape: optional(flag()) })),
+  permissions: optional(list(permissionSchema)),
+  capabilities: optional(templateCapabilitiesSchema),
+  appVersion: optional(text()),
+  buildNumber: optional(
+    z.union(
       [
         z
           .number()
-          .int(wholeNumber)
-          .nonnegative(wholeNumber)
-          .max(Number.MAX_SAFE_INTEGER, wholeNumber),
+          .check(
+            z.int({ error: wholeNumber }),
+            z.nonnegative({ error: wholeNumber }),
+            z.maximum(Number.MAX_SAFE_INTEGER, { error: wholeNumber }),
+          ),
         // More digits than a safe integer holds would not survive the conversion.
-        z.string().regex(/^\s*\d{1,15}\s*$/, wholeNumber),
+        z.string().check(z.regex(/^\s*\d{1,15}\s*$/, { error: wholeNumber })),
       ],
       { error: wholeNumber },
-    )
-    .optional(),
-  runtimeUrl: text().optional(),
-  hermesEnabled: flag().optional(),
-  cookieEncryptionEnabled: flag().optional(),
+    ),
+  ),
+  runtimeUrl: optional(text()),
+  hermesEnabled: optional(flag()),
+  cookieEncryptionEnabled: optional(flag()),
 });
 
 export type TemplateCapabilities = z.infer<typeof templateCapabilitiesSchema>;

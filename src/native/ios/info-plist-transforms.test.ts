@@ -21,7 +21,7 @@ import {
   iosUrlSchemeTransform,
 } from './info-plist-transforms';
 import { iosPermissionsTransform } from './ios-permissions-transform';
-import { mergeKeys, omitKeys, transformPlist, type PlistDictionary } from './plist/transform-plist';
+import { mergeKeys, omitKeys, plistFormat, type PlistDictionary } from './plist/transform-plist';
 
 const template = join(__dirname, '../../../test/fixtures/template');
 const infoPlist = readFileSync(join(template, infoPlistFile), 'utf8');
@@ -49,7 +49,7 @@ describe('property-list helpers', () => {
   it.each(['', 'not a property list', '<plist version="1.0"><array/></plist>'])(
     'fails on %j',
     (text) => {
-      expect(() => transformPlist(text, (dictionary) => dictionary)).toThrow(/property list/);
+      expect(() => plistFormat().parse(text)).toThrow(/property list/);
     },
   );
 

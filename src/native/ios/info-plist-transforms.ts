@@ -6,12 +6,12 @@ import {
   listValue,
   mergeKeys,
   omitKeys,
-  transformPlist,
+  plistTransform,
   type PlistDictionary,
 } from './plist/transform-plist';
 
 function infoPlistTransform(edit: (dictionary: PlistDictionary) => PlistDictionary): FileTransform {
-  return { path: infoPlistFile, map: (text) => transformPlist(text, edit, infoPlistFile) };
+  return plistTransform(infoPlistFile, edit);
 }
 
 export function iosOrientationTransform(orientation: Orientation): FileTransform {

@@ -2,7 +2,7 @@ import { infoPlistFile } from '../layout/template-files';
 import { iosPermissions } from '../permissions/ios-permissions';
 import type { Permission } from '../permissions/permission';
 import type { FileTransform } from '../transforms/file-transform';
-import { mergeKeys, omitKeys, transformPlist } from './plist/transform-plist';
+import { mergeKeys, omitKeys, plistTransform } from './plist/transform-plist';
 
 /**
  * The usage descriptions of Info.plist: each chosen permission's key set to its purpose, the
@@ -15,9 +15,5 @@ export function iosPermissionsTransform(
     permissions.map((permission) => [permission.name, permission.purpose ?? '']),
   );
   const unchosen = Object.keys(iosPermissions).filter((name) => !Object.hasOwn(chosen, name));
-  return {
-    path: infoPlistFile,
-    map: (text) =>
-      transformPlist(text, (plist) => mergeKeys(omitKeys(plist, unchosen), chosen), infoPlistFile),
-  };
+  return plistTransform(infoPlistFile, (plist) => mergeKeys(omitKeys(plist, unchosen), chosen));
 }

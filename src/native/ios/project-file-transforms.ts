@@ -6,10 +6,10 @@ import {
   xcodeSourceGroup,
 } from '../layout/template-files';
 import type { DeviceTarget } from '../transforms/app-settings';
-import type { FileTransform } from '../transforms/file-transform';
-import { quotePbxString } from './xcode/pbxproj-document';
+import { documentTransform, type FileTransform } from '../transforms/file-transform';
+import { pbxprojFormat, quotePbxString, type PbxprojDocument } from './xcode/pbxproj-document';
 import { setDevelopmentTeam, setXcodeBuildSetting } from './xcode/xcode-build-settings';
-import { addFileToXcodeProject, removeFileFromXcodeProject } from './xcode/xcode-project-files';
+import { addFileToProject, removeFileFromProject } from './xcode/xcode-project-files';
 
 const settingKey = iosTemplateLayout.xcodeProjectKey;
 
@@ -17,14 +17,16 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function projectFileTransform(map: (text: string) => string): FileTransform {
-  return { path: xcodeProjectFile, map };
+function projectFileTransform(
+  edit: (document: PbxprojDocument) => PbxprojDocument | undefined,
+): FileTransform {
+  return documentTransform(xcodeProjectFile, pbxprojFormat, edit);
 }
 
 export function iosDeviceFamilyTransform(target: DeviceTarget): FileTransform {
   const family = target.phone && target.tablet ? '1,2' : target.tablet && !target.phone ? '2' : '1';
-  return projectFileTransform((text) =>
-    setXcodeBuildSetting(text, settingKey.deviceFamily, `"${family}"`),
+  return projectFileTransform((document) =>
+    setXcodeBuildSetting(document, settingKey.deviceFamily, `"${family}"`),
   );
 }
 
@@ -34,16 +36,15 @@ export function iosSigningTransform(
   identity = 'iPhone Developer',
   profileName = 'App',
 ): FileTransform {
-  return projectFileTransform((text) => {
-    let next = setDevelopmentTeam(text, teamId);
-    next = setXcodeBuildSetting(
-      next,
+  return projectFileTransform((document) => {
+    setDevelopmentTeam(document, teamId);
+    setXcodeBuildSetting(
+      document,
       settingKey.provisioningProfileSpecifier,
       quotePbxString(profileName),
     );
-    next = setXcodeBuildSetting(next, settingKey.codeSignIdentity, quotePbxString(identity));
-    next = setDevelopmentTeam(next, teamId);
-    return setXcodeBuildSetting(next, settingKey.codesSignStyle, 'Manual');
+    setXcodeBuildSetting(document, settingKey.codeSignIdentity, quotePbxString(identity));
+    return setXcodeBuildSetting(document, settingKey.codesSignStyle, 'Manual');
   });
 }
 
@@ -56,25 +57,28 @@ export function iosFontFilesTransform(
   removed: readonly string[] = [],
 ): FileTransform {
   const group = iosTemplateLayout.xcodeFontFilesGroup;
-  return projectFileTransform((text) => {
-    let next = text;
-    for (const file of added) next = addFileToXcodeProject(next, file, group) ?? next;
-    for (const file of removed) {
-      if (!added.includes(file)) next = removeFileFromXcodeProject(next, file, group);
+  return projectFileTransform((document) => {
+    let changed = false;
+    for (const file of added) {
+      changed = addFileToProject(document, file, group) !== undefined || changed;
     }
-    return next;
+    for (const file of removed) {
+      if (added.includes(file)) continue;
+      changed = removeFileFromProject(document, file, group) !== undefined || changed;
+    }
+    return changed ? document : undefined;
   });
 }
 
 function addToSourceGroup(path: string): FileTransform {
-  return projectFileTransform(
-    (text) => addFileToXcodeProject(text, fileNameOf(path), xcodeSourceGroup) ?? text,
+  return projectFileTransform((document) =>
+    addFileToProject(document, fileNameOf(path), xcodeSourceGroup),
   );
 }
 
 function removeFromSourceGroup(path: string): FileTransform {
-  return projectFileTransform((text) =>
-    removeFileFromXcodeProject(text, fileNameOf(path), xcodeSourceGroup),
+  return projectFileTransform((document) =>
+    removeFileFromProject(document, fileNameOf(path), xcodeSourceGroup),
   );
 }
 

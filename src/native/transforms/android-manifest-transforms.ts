@@ -3,25 +3,41 @@ import type { LineSeparator } from '../android/manifest-serializer';
 import { devManifestFile, mainActivity, mainManifestFile } from '../layout/template-files';
 import { isAndroidPermission, type Permission } from '../permissions/permission';
 import type { DeviceTarget, Orientation } from './app-settings';
-import { noopTransform, type FileTransform } from './file-transform';
+import {
+  documentTransform,
+  noopTransform,
+  type DocumentFormat,
+  type FileTransform,
+} from './file-transform';
 import { isKorvelVersionAtLeast11, isTemplateV6OrLater } from './version-gates';
 
 // Every builder here takes the line separator of the machine the files are written on
 // (the window learns it from the host); the manifest is written back with it.
+
+const formats = new Map<LineSeparator, DocumentFormat<AndroidManifest>>();
+
+/** One format for each line separator, so that the edits of one manifest share a parse. */
+function manifestFormat(lineSeparator: LineSeparator): DocumentFormat<AndroidManifest> {
+  let format = formats.get(lineSeparator);
+  if (!format) {
+    format = {
+      parse: (text) => new AndroidManifest(text, lineSeparator),
+      write: (manifest) => manifest.toString(),
+    };
+    formats.set(lineSeparator, format);
+  }
+  return format;
+}
 
 function manifestTransform(
   path: string,
   lineSeparator: LineSeparator,
   edit: (manifest: AndroidManifest) => void,
 ): FileTransform {
-  return {
-    path,
-    map: (text) => {
-      const manifest = new AndroidManifest(text, lineSeparator);
-      edit(manifest);
-      return manifest.toString();
-    },
-  };
+  return documentTransform(path, manifestFormat(lineSeparator), (manifest) => {
+    edit(manifest);
+    return manifest;
+  });
 }
 
 function orientationTransform(

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { applyFileTransforms } from './apply-file-transforms';
-import { noopTransform, type FileTransform } from './file-transform';
+import {
+  documentTransform,
+  noopTransform,
+  type DocumentFormat,
+  type FileTransform,
+} from './file-transform';
 
 function memoryFiles(initial: Record<string, string>) {
   const files = new Map(Object.entries(initial));
@@ -27,6 +32,22 @@ const append = (path: string, suffix: string): FileTransform => ({
   path,
   map: (text) => text + suffix,
 });
+
+/** Lines as a list, counting how often it parses and writes. */
+function countingLinesFormat() {
+  const counts = { parses: 0, writes: 0 };
+  const format: DocumentFormat<string[]> = {
+    parse: (text) => {
+      counts.parses++;
+      return text.split('\n');
+    },
+    write: (lines) => {
+      counts.writes++;
+      return lines.join('\n');
+    },
+  };
+  return { counts, format };
+}
 
 describe('applyFileTransforms', () => {
   it('composes the maps of one file in list order, reading and writing it once', async () => {
@@ -107,5 +128,29 @@ describe('applyFileTransforms', () => {
       applyFileTransforms([append('first', '!'), append('second', '!')], fs.read, write),
     ).rejects.toThrow('EACCES');
     expect(fs.reads).toEqual(['first']);
+  });
+
+  it('parses a file once for the document edits that follow each other', async () => {
+    const { counts, format } = countingLinesFormat();
+    const addLine = (line: string) =>
+      documentTransform('a.txt', format, (lines) => [...lines, line]);
+    const unchanged = documentTransform('b.txt', format, () => undefined);
+    const fs = memoryFiles({ 'a.txt': 'one\r\ntwo', 'b.txt': 'kept \n as  it' });
+    await applyFileTransforms(
+      [
+        addLine('three'),
+        noopTransform({ path: 'a.txt' }),
+        addLine('four'),
+        append('a.txt', '!'),
+        addLine('five'),
+        unchanged,
+      ],
+      fs.read,
+      fs.write,
+    );
+    // The text map between the edits sees the text of the edits before it.
+    expect(fs.files.get('a.txt')).toBe('one\r\ntwo\r\nthree\r\nfour!\r\nfive');
+    expect(fs.files.get('b.txt')).toBe('kept \n as  it');
+    expect(counts).toEqual({ parses: 3, writes: 2 });
   });
 });

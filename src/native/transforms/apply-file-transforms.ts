@@ -1,5 +1,5 @@
 import { createPathHelper } from '../../core/path';
-import type { FileTransform } from './file-transform';
+import { isNoopTransform, type DocumentFormat, type FileTransform } from './file-transform';
 import { editKeepingLineEndings } from './line-endings';
 
 /** Reads a file of the template; it may fail or give nothing, which counts as empty text. */
@@ -13,7 +13,7 @@ export interface ApplyFileTransformsOptions {
 
 interface TransformGroup {
   readonly path: string;
-  readonly maps: FileTransform['map'][];
+  readonly transforms: FileTransform[];
 }
 
 function groupByPath(transforms: readonly FileTransform[], separator: string): TransformGroup[] {
@@ -21,8 +21,8 @@ function groupByPath(transforms: readonly FileTransform[], separator: string): T
   const groups = new Map<string, TransformGroup>();
   for (const transform of transforms) {
     const path = normalize(transform.path);
-    const group = groups.get(path) ?? { path, maps: [] };
-    group.maps.push(transform.map);
+    const group = groups.get(path) ?? { path, transforms: [] };
+    group.transforms.push(transform);
     groups.set(path, group);
   }
   return [...groups.values()];
@@ -36,11 +36,52 @@ async function readOrEmpty(read: ReadTemplateFile, path: string): Promise<string
   }
 }
 
+interface OpenDocument {
+  readonly format: DocumentFormat<unknown>;
+  document: unknown;
+  changed: boolean;
+}
+
+/**
+ * The text after the transforms in order. Document edits of one format that follow each
+ * other work on one parsed document, written back once when one of them changed it.
+ */
+function transformText(text: string, transforms: readonly FileTransform[]): string {
+  let current = text;
+  let open: OpenDocument | undefined;
+  const close = () => {
+    if (open?.changed) current = open.format.write(open.document);
+    open = undefined;
+  };
+  for (const transform of transforms) {
+    // A transform that does not apply leaves an open document open.
+    if (isNoopTransform(transform)) continue;
+    const edit = transform.edit;
+    if (!edit) {
+      close();
+      current = transform.map(current) ?? current;
+      continue;
+    }
+    if (open?.format !== edit.format) {
+      close();
+      open = { format: edit.format, document: edit.format.parse(current), changed: false };
+    }
+    const edited = edit.apply(open.document);
+    if (edited !== undefined) {
+      open.document = edited;
+      open.changed = true;
+    }
+  }
+  close();
+  return current;
+}
+
 /**
  * Applies the transforms through the caller's read and write functions: the transforms of one
  * file compose in list order and the file is read once and written once, in the order in
  * which the files first appear. A missing or unreadable file counts as empty, so a transform
- * that writes a whole file creates it. A file with CRLF line breaks keeps them throughout.
+ * that writes a whole file creates it. A file parsed to be edited is parsed once for the
+ * edits that follow each other. A file with CRLF line breaks keeps them throughout.
  * A failing map or write stops the run at that file;
  * files written before stay written.
  */
@@ -53,9 +94,7 @@ export async function applyFileTransforms(
   for (const group of groupByPath(transforms, options.separator ?? '/')) {
     const oldText = await readOrEmpty(read, group.path);
     const newText =
-      editKeepingLineEndings(oldText, (text) =>
-        group.maps.reduce((current, map) => map(current) ?? current, text),
-      ) ?? oldText;
+      editKeepingLineEndings(oldText, (text) => transformText(text, group.transforms)) ?? oldText;
     await write(group.path, newText);
   }
 }

@@ -1,4 +1,6 @@
-import semver from 'semver';
+// Only the two functions: the toolkit's start then compiles no version ranges.
+import gte from 'semver/functions/gte';
+import valid from 'semver/functions/valid';
 import { getCurrentKorvelVersion } from './current-korvel-version';
 
 /**
@@ -6,8 +8,9 @@ import { getCurrentKorvelVersion } from './current-korvel-version';
  * 6. An absent version, the empty text and "*" do not.
  */
 export function isTemplateV6OrLater(templateVersion: string | undefined): boolean {
-  const version = semver.valid(templateVersion ?? '');
-  return version !== null && semver.satisfies(version, '>=6.x', { includePrerelease: true });
+  const version = valid(templateVersion ?? '');
+  // The lowest pre-release of 6.0.0: what ">=6.x" takes when pre-releases count.
+  return version !== null && gte(version, '6.0.0-0');
 }
 
 /**
@@ -15,6 +18,6 @@ export function isTemplateV6OrLater(templateVersion: string | undefined): boolea
  * that is not a semantic version (such as "*" before the version is known), is below it.
  */
 export function isKorvelVersionAtLeast11(): boolean {
-  const version = semver.valid(getCurrentKorvelVersion() ?? '');
-  return version !== null && semver.gte(version, '11.0.0');
+  const version = valid(getCurrentKorvelVersion() ?? '');
+  return version !== null && gte(version, '11.0.0');
 }

@@ -1,4 +1,11 @@
-import plist, { type PlistObject, type PlistValue } from 'plist';
+import type { PlistObject, PlistValue } from 'plist';
+import { build } from 'plist/lib/build';
+import {
+  documentTransform,
+  type DocumentFormat,
+  type FileTransform,
+} from '../../transforms/file-transform';
+import { parsePlist } from './parse-plist';
 import { PlistFormatError } from './plist-format-error';
 
 /** The top-level dictionary of a property list. */
@@ -16,29 +23,44 @@ function isDictionary(value: PlistValue | undefined): value is PlistObject {
   );
 }
 
-/**
- * Parses an XML property list whose root is a dictionary, hands the dictionary to the edit
- * and writes the result back as an XML property list. The path, when given, names the file
- * in the failure.
- */
-export function transformPlist(
-  text: string,
-  edit: (dictionary: PlistDictionary) => PlistDictionary,
-  path?: string,
-): string {
-  const name = path === undefined ? 'The property list' : `The property list ${path}`;
-  // The parser gives no document, and fails with a TypeError, for empty text: a missing file.
+function parseDictionary(text: string, name: string): PlistDictionary {
+  // Empty text is what a missing file reads as: that is said rather than the parser's complaint.
   if (text.trim() === '') throw new PlistFormatError(`${name} is missing or empty.`);
   let root: PlistValue;
   try {
-    root = plist.parse(text);
+    root = parsePlist(text);
   } catch (error) {
     throw new PlistFormatError(`${name} cannot be read: ${String(error)}`);
   }
   if (!isDictionary(root)) {
     throw new PlistFormatError(`${name} does not hold a dictionary.`);
   }
-  return plist.build(edit({ ...root }));
+  return { ...root };
+}
+
+const formats = new Map<string | undefined, DocumentFormat<PlistDictionary>>();
+
+/**
+ * An XML property list whose root is a dictionary, written back as an XML property list. The
+ * path, when given, names the file in the failure. One path has one format, so the edits of
+ * one file share a parse.
+ */
+export function plistFormat(path?: string): DocumentFormat<PlistDictionary> {
+  let format = formats.get(path);
+  if (!format) {
+    const name = path === undefined ? 'The property list' : `The property list ${path}`;
+    format = { parse: (text) => parseDictionary(text, name), write: (root) => build(root) };
+    formats.set(path, format);
+  }
+  return format;
+}
+
+/** An edit of the dictionary of the property list at the path. */
+export function plistTransform(
+  path: string,
+  edit: (dictionary: PlistDictionary) => PlistDictionary,
+): FileTransform {
+  return documentTransform(path, plistFormat(path), edit);
 }
 
 /** The dictionary with the fields set: existing keys keep their place, new keys follow. */

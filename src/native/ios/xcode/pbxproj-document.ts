@@ -1,5 +1,6 @@
 import { parse } from 'xcode/lib/parser/pbxproj';
 import PbxWriter from 'xcode/lib/pbxWriter';
+import type { DocumentFormat } from '../../transforms/file-transform';
 import { XcodeProjectFormatError } from './xcode-errors';
 
 /** A list entry of the project file: an object identifier with its comment. */
@@ -42,6 +43,12 @@ export function parsePbxproj(text: string): PbxprojDocument {
 export function writePbxproj(document: PbxprojDocument): string {
   return new PbxWriter(document).writeSync();
 }
+
+/** The project file as a document, for edits that share one parse. */
+export const pbxprojFormat: DocumentFormat<PbxprojDocument> = {
+  parse: parsePbxproj,
+  write: writePbxproj,
+};
 
 const commentKey = /_comment$/;
 

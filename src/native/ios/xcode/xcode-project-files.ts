@@ -4,11 +4,9 @@ import {
   deleteObject,
   newObjectId,
   objectsOf,
-  parsePbxproj,
   pbxString,
   referencesOf,
   unquote,
-  writePbxproj,
   type PbxObject,
   type PbxprojDocument,
 } from './pbxproj-document';
@@ -61,12 +59,11 @@ function resourcesPhases(document: PbxprojDocument): PbxObject[] {
  * every native target, a build file in the target's resources phase. Yields nothing when a
  * file reference with that path exists already.
  */
-export function addFileToXcodeProject(
-  text: string,
+export function addFileToProject(
+  document: PbxprojDocument,
   fileName: string,
   groupName: string,
-): string | undefined {
-  const document = parsePbxproj(text);
+): PbxprojDocument | undefined {
   const group = findGroup(document, groupName);
   if (!group) throw new XcodeGroupMissingError(groupName);
   const exists = objectsOf(document, 'PBXFileReference').some(
@@ -105,21 +102,20 @@ export function addFileToXcodeProject(
     );
     phase.files = [...referencesOf(phase.files), { value: buildFile, comment }];
   }
-  return writePbxproj(document);
+  return document;
 }
 
 /**
  * Removes a file of the group from the project: its file reference, and its build files from
- * every build phase. A file that is not there leaves the project as it was.
+ * every build phase. A file that is not there leaves the project as it was, and yields nothing.
  */
-export function removeFileFromXcodeProject(
-  text: string,
+export function removeFileFromProject(
+  document: PbxprojDocument,
   fileName: string,
   groupName: string,
-): string {
-  const document = parsePbxproj(text);
+): PbxprojDocument | undefined {
   const group = findGroup(document, groupName);
-  if (!group) return writePbxproj(document);
+  if (!group) return undefined;
   const files = new Map(objectsOf(document, 'PBXFileReference'));
   const removed = new Set(
     referencesOf(group.children)
@@ -129,7 +125,7 @@ export function removeFileFromXcodeProject(
         return file && (unquote(file.path) === fileName || unquote(file.name) === fileName);
       }),
   );
-  if (removed.size === 0) return writePbxproj(document);
+  if (removed.size === 0) return undefined;
 
   group.children = referencesOf(group.children).filter((child) => !removed.has(child.value));
   for (const id of removed) deleteObject(document, 'PBXFileReference', id);
@@ -146,5 +142,5 @@ export function removeFileFromXcodeProject(
       object.files = referencesOf(object.files).filter((file) => !buildFiles.has(file.value));
     }
   }
-  return writePbxproj(document);
+  return document;
 }

@@ -14,10 +14,20 @@ import {
 } from '../project-file-transforms';
 import { objectsOf, parsePbxproj, referencesOf, unquote, writePbxproj } from './pbxproj-document';
 import {
-  addFileToXcodeProject,
-  removeFileFromXcodeProject,
+  addFileToProject,
+  removeFileFromProject,
   XcodeGroupMissingError,
 } from './xcode-project-files';
+
+function addFileToXcodeProject(text: string, fileName: string, groupName: string) {
+  const document = addFileToProject(parsePbxproj(text), fileName, groupName);
+  return document && writePbxproj(document);
+}
+
+function removeFileFromXcodeProject(text: string, fileName: string, groupName: string) {
+  const document = parsePbxproj(text);
+  return writePbxproj(removeFileFromProject(document, fileName, groupName) ?? document);
+}
 
 const fixture = readFileSync(
   join(

@@ -1,0 +1,34 @@
+import '../node-globals';
+import '../theme/fabric-config';
+import { createRoot } from 'react-dom/client';
+import type { BridgeConnection } from '../../host/bridge-client';
+import { setUpWindowLogging } from '../../core/logging/window-logging';
+import { setUpFluent } from '../theme/set-up-fluent';
+import { installWindowGuards } from '../window-guards';
+import { startWindow } from './start-window';
+
+/** Shows the window over the connected bridge, and a message once the application has gone. */
+export async function openWindow(
+  connection: BridgeConnection,
+  showMessage: (text: string) => void,
+): Promise<void> {
+  const { host } = connection;
+  const info = await host.app.info();
+  await setUpWindowLogging(host, info);
+  installWindowGuards(host.shell);
+  setUpFluent();
+  connection.on('titleChanged', (title) => {
+    document.title = title;
+  });
+  const root = createRoot(document.getElementById('app')!);
+  root.render(await startWindow({ host, info, messages: connection }));
+  // The application has gone: nothing in the window can work any more. The browser may
+  // refuse to close the window, which then says so.
+  void connection.closed.then(() => {
+    root.unmount();
+    showMessage(
+      'Pellacor lost its application process. Close this window and start Pellacor again.',
+    );
+    window.close();
+  });
+}
