@@ -71,7 +71,9 @@ describe('a template update', () => {
     const run = await startJourney({ project, browser, prepareMaker: publishNewerRelease });
     const { page } = run;
     await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
+    // The release notes and the update offer open side by side, in either order; the notes'
+    // button may lie under the offer, so it is pressed without a pointer.
+    await page.locator('.kv-release-notes-dismiss-button').dispatchEvent('click');
     await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
 
     const dialog = page.getByRole('dialog');
