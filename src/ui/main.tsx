@@ -1,6 +1,8 @@
 import './node-globals';
 import './theme/fabric-config';
 import { createRoot } from 'react-dom/client';
+import { systemClock } from '../core/clock';
+import { scaledClock } from '../core/scaled-clock';
 import { bridgeUrl, connectBridge } from '../host/bridge-client';
 import { setUpWindowLogging } from '../core/logging/window-logging';
 import { startWindow } from './start/start-window';
@@ -18,7 +20,8 @@ async function start(): Promise<void> {
     document.title = title;
   });
   const root = createRoot(document.getElementById('app')!);
-  root.render(await startWindow({ host, info, messages: connection }));
+  const clock = scaledClock(systemClock, info.timeScale ?? 1);
+  root.render(await startWindow({ host, info, messages: connection, clock }));
   // The application has gone: nothing in the window can work any more. The browser may
   // refuse to close the window, which then says so.
   void connection.closed.then(() => {
