@@ -1,18 +1,11 @@
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CertificateType } from '../src/core/shared/constants';
 import { writeKeystore } from '../test/signing/signing-fixtures';
-import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
+import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney, windowSize } from './harness';
 
 let browser: Browser;
@@ -38,13 +31,6 @@ function filesBelow(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .map((name) => join(folder, name))
     .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
-}
-
-function filesHolding(secret: string, folders: string[]): string[] {
-  return folders
-    .filter((folder) => existsSync(folder))
-    .flatMap(filesBelow)
-    .filter((path) => readFileSync(path).includes(Buffer.from(secret)));
 }
 
 async function typeInto(page: Page, testClass: string, text: string) {
@@ -77,6 +63,7 @@ describe('the capabilities and signing pages', () => {
       makerFiles: capabilityFiles,
       programs: ['keytool'],
       switches: ['--project-id', 'ci'],
+      scanFolders: [projectDir],
     });
     const { page } = run;
     await page.locator('.kv-release-notes-dismiss-button').click();
@@ -158,14 +145,7 @@ describe('the capabilities and signing pages', () => {
     run.expectNoConsoleErrors([
       /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
     ]);
-    const consoleText = run.consoleErrors.join('\n');
     await run.close();
-
-    const secrets = [keystore.keystorePassword, keystore.keyPassword];
-    for (const secret of secrets) {
-      expect(filesHolding(secret, [run.home, projectDir, join(repoRoot, 'logs')])).toEqual([]);
-      expect(run.app.output()).not.toContain(secret);
-      expect(consoleText).not.toContain(secret);
-    }
+    run.expectNoSecretsWritten([keystore.keystorePassword, keystore.keyPassword]);
   });
 });
