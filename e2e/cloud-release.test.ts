@@ -2,7 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { buildPage, launchBrowser, stopApps } from './app-process';
-import { buildNumbers, openCloudReleasePage, repositoryName, type CloudRun } from './cloud-project';
+import {
+  buildNumbers,
+  expectedErrors,
+  openCloudReleasePage,
+  repositoryName,
+  type CloudRun,
+} from './cloud-project';
 import { cloudUser } from './harness';
 
 let browser: Browser;
@@ -22,13 +28,6 @@ const apps = ['com-example-pellacordemo-beta-ios', 'com-example-pellacordemo-bet
 const branchesRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/branches';
 const startBuildRoute = 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds';
 const updateBuildRoute = 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
-// The demo has no native project of its own, and the template checks say so at error level.
-const expectedErrors = [
-  /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-  /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
-  /\[github\] GET \/repos\/octo\/pellacor-demo-native\/contents\/.* - 404/,
-  /\[github\] Failed retrieving (directory|file) /,
-];
 
 async function fillForm(page: Page) {
   const version = page.locator('.kv-text-field-input-app-version input');
