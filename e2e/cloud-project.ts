@@ -99,18 +99,25 @@ export interface CloudRun {
 /** The cloud project in the window, on the fakes, with project id "ci" and the time scale. */
 export async function startCloudJourney(
   browser: Browser,
-  options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome'> & {
+  options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome' | 'switches'> & {
     usesAppCenter?: boolean;
+    /** Changes the project's configuration file before the application reads it. */
+    editConfig?(config: Record<string, unknown>): void;
   } = {},
 ): Promise<CloudRun> {
   const cloud = copyCloudProject();
   if (options.usesAppCenter === false) setUsesAppCenter(cloud.configFile, false);
+  if (options.editConfig) {
+    const config = JSON.parse(readFileSync(cloud.configFile, 'utf8')) as Record<string, unknown>;
+    options.editConfig(config);
+    writeFileSync(cloud.configFile, JSON.stringify(config, null, 2));
+  }
   const run = await startJourney({
     project: cloud.project,
     browser,
     cloud: true,
     timeScale: cloudTimeScale,
-    switches: ['--project-id', 'ci'],
+    switches: ['--project-id', 'ci', ...(options.switches ?? [])],
     scanFolders: [cloud.projectDir],
     prepareServices(services) {
       createNativeRepository(services.github);
