@@ -34,7 +34,8 @@
  *   keeps them; under any other id the application moves them into the credential store and
  *   rewrites the file without them.
  * - Time: `timeScale: n` sets `PELLACOR_TIME_SCALE`, so that the window's waits (App Center's
- *   30 s polls, settle times, retries) run n times shorter; they never grow longer.
+ *   30 s polls, settle times, retries, GitHub's waits after a rate limit) run n times shorter
+ *   and GitHub writes are no longer spaced a second apart; waits never grow longer.
  * - Secrets: `expectNoSecretsWritten(secrets)` fails when any of them stands in a file below
  *   the home folder (but for the files the harness gave them to: the settings and the placed
  *   `.token`), below `scanFolders` (e.g. the project's folder), in the application's logs, in
