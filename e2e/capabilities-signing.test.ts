@@ -4,7 +4,12 @@ import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CertificateType } from '../src/core/shared/constants';
-import { writeKeystore } from '../test/signing/signing-fixtures';
+import {
+  makeCertificate,
+  writeKeystore,
+  writeP12,
+  writeProfile,
+} from '../test/signing/signing-fixtures';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney, windowSize } from './harness';
 
@@ -43,7 +48,7 @@ const toggle = (page: Page, name: string) =>
   page.locator(`.kv-toggle-${name} button[role="switch"]`);
 
 describe('the capabilities and signing pages', () => {
-  it('saves deep links, local notifications and an Android Firebase file, and an Android keystore whose secrets stay in memory', async () => {
+  it('saves deep links, local notifications and an Android Firebase file, and an Android keystore and an iOS certificate whose secrets stay in memory', async () => {
     const fixtures = mkdtempSync(join(tmpdir(), 'pellacor-fixtures-'));
     const firebaseFile = join(fixtures, 'google-services.json');
     const firebaseText = JSON.stringify({
@@ -51,6 +56,13 @@ describe('the capabilities and signing pages', () => {
     });
     writeFileSync(firebaseFile, firebaseText);
     const keystore = writeKeystore(fixtures);
+    const certificate = makeCertificate();
+    const certificatePassword = 'e2e-p12-pass-5d1c';
+    const p12 = writeP12(fixtures, certificate, certificatePassword, 'forge-aes256');
+    const profile = writeProfile(fixtures, {
+      applicationIdentifier: `TEAM123456.${appIdentifier}`,
+      certificates: [certificate.der],
+    });
     const project = copyDemoProject();
     const projectDir = dirname(project);
     const configFile = join(projectDir, 'nativemobile', '.config');
@@ -140,12 +152,40 @@ describe('the capabilities and signing pages', () => {
     await page.locator('.kv-ios-sign-item button').first().click();
     await page.getByText('Certificates - iOS').waitFor();
     await run.checkScreen('ios-certificates');
+    run.dialogs.answerFile(profile);
+    await page.locator('.kv-action-card-ios-provisioning-file').click();
+    await page.getByText('Provisioning file set', { exact: true }).waitFor();
+    run.dialogs.answerFile(p12);
+    await page.locator('.kv-action-card-ios-certificate-file').click();
+    await page.getByText('Certificate set', { exact: true }).waitFor();
+    await typeInto(page, 'certificate-password', certificatePassword);
+    await expect.poll(() => save.isEnabled(), { timeout: 15000 }).toBe(true);
+    await run.checkScreen('ios-certificates-set');
+    await save.click();
+    await save.getByText('Saved').waitFor();
+    const savedIos = () =>
+      JSON.parse(readFileSync(configFile, 'utf8')).configurations.Default.iOSCertificates as {
+        provisioningFile?: string;
+        certificate?: string;
+      };
+    await expect.poll(() => savedIos()?.certificate ?? '').not.toBe('');
+    const iosTokens = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
+    expect(readFileSync(iosTokens.certificates[savedIos().certificate!].path)).toEqual(
+      readFileSync(p12),
+    );
+    expect(readFileSync(iosTokens.certificates[savedIos().provisioningFile!].path)).toEqual(
+      readFileSync(profile),
+    );
     expect(run.dialogs.shownBoxes()).toEqual([]);
     // The template check runs once before the update check has read the releases, and again.
     run.expectNoConsoleErrors([
       /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
     ]);
     await run.close();
-    run.expectNoSecretsWritten([keystore.keystorePassword, keystore.keyPassword]);
+    run.expectNoSecretsWritten([
+      keystore.keystorePassword,
+      keystore.keyPassword,
+      certificatePassword,
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { readFileSync, existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
@@ -132,6 +133,42 @@ describe('the configuration pages', () => {
     run.expectNoConsoleErrors([
       /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
       /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
+    ]);
+    await run.close();
+  });
+
+  it('edit the build type: another local folder, saved to the user settings', async () => {
+    const project = copyDemoProject({ asShipped: true });
+    const folder = mkdtempSync(join(tmpdir(), 'pellacor-other-native-'));
+    const run = await startJourney({ project, browser, offline: true });
+    const { page } = run;
+    await page.locator('.kv-landing-page').waitFor();
+    await page.locator('.kv-release-notes-dismiss-button').click();
+    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await page.locator('.kv-local-building-button').click();
+    await page.getByTestId('advanced-menu-sidebar').waitFor();
+    await page.locator('.kv-cloud-build-item button').first().click();
+    const chooser = page.locator('.kv-action-card-directory-chooser');
+    await chooser.getByText(join(dirname(project), 'native')).waitFor();
+    await page.locator('.kv-footer-button-save', { hasText: 'Saved' }).waitFor();
+    run.dialogs.answerFile(folder);
+    await chooser.click();
+    await chooser.getByText(folder).waitFor();
+    await run.checkScreen('build-type');
+    await page.locator('.kv-footer-button-save:not([disabled])').click();
+    await page.locator('.kv-footer-button-save', { hasText: 'Saved' }).waitFor();
+    const localConfiguration = () =>
+      Object.values(
+        (
+          JSON.parse(readFileSync(join(run.home, '.nativemobile', '.projects'), 'utf8')) as {
+            projects: Record<string, { localConfiguration: unknown }>;
+          }
+        ).projects,
+      )[0]?.localConfiguration;
+    await expect.poll(localConfiguration).toEqual({ enabled: true, path: folder });
+    run.expectNoConsoleErrors([
+      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
+      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
     ]);
     await run.close();
   });

@@ -1,37 +1,12 @@
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
+import { BuildPageState } from '../src/ui/build-pages/state/build-page-state';
+import { createFakeKv } from '../test/fakes/kv';
 import { waitUntilGone } from '../test/processes';
-import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
-import { copyDemoProject, startJourney, type Journey } from './harness';
-
-const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
-
-// The maker's releases hold only what their upgrades compare: the native project files and
-// capability files that configuring edits come from the fixture template, as in every real
-// release.
-const templateFixture = join(repoRoot, 'test', 'fixtures', 'template');
-const nativeProjectFiles = Object.fromEntries(
-  readdirSync(templateFixture, { recursive: true, encoding: 'utf8' })
-    .map((path) => path.split(sep).join('/'))
-    .filter((path) =>
-      /^capabilities\.\w+\.json$|^(android|ios)\/.*\.(xml|gradle|properties|plist|entitlements|pbxproj|xcconfig|json)$|\/Podfile$/.test(
-        path,
-      ),
-    )
-    .map((path) => [path, readFileSync(join(templateFixture, path), 'utf8')]),
-);
+import { buildPage, launchBrowser, stopApps } from './app-process';
+import { fillConfigureForm, openLocalProject } from './local-project';
 
 let browser: Browser;
 
@@ -45,74 +20,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface LocalRun {
-  run: Journey;
-  project: string;
-  folder: string;
-}
+const pageStates: string[] = Object.values(BuildPageState);
 
-/**
- * The demo project set up for local development into an empty folder, with a dialog program
- * on PATH that answers OK.
- */
-async function openLocalProject(kvbuild?: FakeKvBuildOptions): Promise<LocalRun> {
-  const project = copyDemoProject();
-  const folder = mkdtempSync(join(tmpdir(), 'pellacor-local-'));
-  const run = await startJourney({
-    project,
-    browser,
-    kvbuild,
-    makerFiles: nativeProjectFiles,
-    prepareHome(home) {
-      mkdirSync(join(home, '.nativemobile'), { recursive: true });
-      writeFileSync(
-        join(home, '.nativemobile', '.projects'),
-        JSON.stringify({
-          configVersion: '1',
-          projects: {
-            [demoProjectId]: {
-              id: demoProjectId,
-              configuredByUser: true,
-              localConfiguration: { enabled: true, path: folder },
-              github: { useGitHubAppOAuthClient: false },
-            },
-          },
-        }),
-      );
-      // The folder opener stands in for the file manager, recording what it was asked to open.
-      const opener = `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`;
-      for (const [name, script] of [
-        ['zenity', '#!/bin/sh\nexit 0\n'],
-        ['xdg-open', opener],
-      ]) {
-        writeFileSync(join(home, name!), script!);
-        chmodSync(join(home, name!), 0o755);
-      }
-    },
-  });
-  const { page } = run;
-  await page.locator('.kv-landing-page').waitFor();
-  await page.locator('.kv-release-notes-dismiss-button').click();
-  await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
-  await page.locator('.kv-local-building-button').click();
-  await page.locator('.kv-configure-app-config').waitFor();
-  return { run, project, folder };
-}
-
-async function pressConfigure(page: Page) {
-  const version = page.locator('.kv-text-field-input-app-version input');
-  await version.fill('1.2.0');
-  await version.blur();
-  // No Java home was given at start: the page asks for it, and takes it on leaving the field.
-  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
-  await javaHome.fill('/usr/lib/jvm/default-java');
-  await javaHome.blur();
-  await page.locator('.kv-text-field-java-home-path').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => !document.querySelector<HTMLButtonElement>('.kv-footer-button-configure')?.disabled,
-    undefined,
-    { timeout: 30000 },
-  );
+/** Notes every state the page shows from now on, in order; the returned call reads them. */
+async function watchPageStates(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((states) => {
+    const seen: string[] = [];
+    const note = () => {
+      const shown = states.find((state) => document.querySelector(`.kv-configure-app-${state}`));
+      if (shown && seen.at(-1) !== shown) seen.push(shown);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    Object.assign(window, { shownPageStates: seen });
+  }, pageStates);
+  return () =>
+    page.evaluate(() => (window as unknown as { shownPageStates: string[] }).shownPageStates);
 }
 
 const buildNumbers = (text: string) =>
@@ -129,11 +57,11 @@ const filesBelow = (folder: string) =>
 
 describe('configuring the demo project locally', () => {
   it('builds, shows the success, opens the app folder and raises the build number', async () => {
-    const { run, project, folder } = await openLocalProject();
+    const { run, project, folder } = await openLocalProject(browser);
     const { page } = run;
     const configFile = join(dirname(project), 'nativemobile', '.config');
     const before = buildNumbers(readFileSync(configFile, 'utf8'));
-    await pressConfigure(page);
+    await fillConfigureForm(page);
     await page.locator('.kv-footer-button-configure').click();
     await page.locator('.kv-configure-app-building').waitFor();
     await run.checkScreen('configure-app-building');
@@ -165,31 +93,52 @@ describe('configuring the demo project locally', () => {
     await run.close();
   }, 120000);
 
-  it('cancels a hanging run, ending kvbuild with its child while the application runs on', async () => {
-    const { run } = await openLocalProject({ mode: 'hang' });
-    const { page } = run;
-    await pressConfigure(page);
-    await page.locator('.kv-footer-button-configure').click();
-    await page.locator('.kv-configure-app-building').waitFor();
-    const pids = await run.kvbuild.waitForPids();
-    await page.locator('.kv-footer-button-cancel').click();
-    // The run leaves the building view at once, for Cancelling or straight back to the form.
-    await page.locator('.kv-configure-app-cancelling, .kv-configure-app-config').first().waitFor();
-    await waitUntilGone(pids.child);
-    await waitUntilGone(pids.grandchild);
-    expect(run.app.child.exitCode).toBeNull();
-    expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
-    // The cancelled run's steps log their ends.
-    run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
-    await run.close();
-  }, 120000);
+  // A Cancel while the build tool bundles, and one before it starts, each end their child and
+  // return to the form; the build tool runs once at most besides its warm-up at project open.
+  it.each([
+    ['kvbuild bundles the project', 'kvbuild', 1],
+    ['kv collects the native dependencies', 'kv', 0],
+  ] as const)(
+    'cancels a run while %s, ending the hanging child while the application runs on',
+    async (_during, stuckIn, buildToolRuns) => {
+      const { run } = await openLocalProject(browser, { mode: 'hang' });
+      const { page } = run;
+      // The warm-up at project open hangs as well; its pids are not the run's.
+      await run.kvbuild.waitForPids();
+      const kv = stuckIn === 'kv' ? await createFakeKv(run.home, { mode: 'hang' }) : undefined;
+      await fillConfigureForm(page);
+      await page.locator('.kv-footer-button-configure').click();
+      await page.locator('.kv-configure-app-building').waitFor();
+      const pids = await (kv ?? run.kvbuild).waitForPids();
+      const shownStates = await watchPageStates(page);
+      await page.locator('.kv-footer-button-cancel').click();
+      await page.locator('.kv-configure-app-config').waitFor({ timeout: 15000 });
+      expect([
+        ['building', 'config'],
+        ['building', 'cancelling', 'config'],
+      ]).toContainEqual(await shownStates());
+      await waitUntilGone(pids.child);
+      await waitUntilGone(pids.grandchild);
+      const runs = await run.kvbuild.runs();
+      expect(runs.map((args) => args.find((arg) => arg.startsWith('--java-home=')))).toEqual([
+        '--java-home=',
+        ...Array<string>(buildToolRuns).fill('--java-home=/usr/lib/jvm/default-java'),
+      ]);
+      expect(run.app.child.exitCode).toBeNull();
+      expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
+      // The cancelled run's steps log their ends.
+      run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
+      await run.close();
+    },
+    120000,
+  );
 
   it('shows the build tool log when kvbuild fails, and Retry returns to the form', async () => {
-    const { run, project } = await openLocalProject({ mode: 'fail', exitCode: 1 });
+    const { run, project } = await openLocalProject(browser, { mode: 'fail', exitCode: 1 });
     const { page } = run;
     const configFile = join(dirname(project), 'nativemobile', '.config');
     const before = readFileSync(configFile, 'utf8');
-    await pressConfigure(page);
+    await fillConfigureForm(page);
     await run.checkScreen('configure-app');
     await page.locator('.kv-footer-button-configure').click();
     await page.locator('.kv-configure-app-fatalerroredwithlog').waitFor({ timeout: 60000 });

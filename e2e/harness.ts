@@ -13,14 +13,16 @@
  *
  * - Programs: a fake `kvbuild` (success mode) given with `--kv-build-path`, the fake `kv`
  *   beside it (collecting no native dependencies), and
- *   `--korvel-version=9.24.0`; `switches` adds more. The application's search path holds
+ *   `--korvel-version=9.24.0`; `switches` adds more. `withoutKvBuild` leaves out
+ *   `--kv-build-path`, as the README's start command does. The application's search path holds
  *   only its home folder: `programs` links this machine's programs into it (e.g. `keytool`).
  * - Dialogs: a stand-in `zenity` answers the file choosers with the paths the test gives
  *   (`run.dialogs.answerFile(path)`) and every message box with its first button (see
  *   dialog-stand-in.ts).
  * - Services: a fresh fake GitHub with the maker's repository (`run.github`; `makerFiles`
  *   lays more files over its releases, e.g. the capability files of newer templates); App
- *   Center points at a port where nothing listens unless `appCenterApiUrl` names a fake. The
+ *   Center points at a port where nothing listens unless `appCenterApiUrl` names a fake;
+ *   `offline` points every service there, as on a machine without network. The
  *   addresses reach the application through its installation settings file, named with
  *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
@@ -40,12 +42,21 @@
  *   the home folder (but for the files the harness gave them to: the settings and the placed
  *   `.token`), below `scanFolders` (e.g. the project's folder), in the application's logs, in
  *   its output or in the window's console. Call it after `close()`.
+ * - Home: a fresh folder, or `home` to start again where an earlier run left off.
  * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
  * - Console: every `console.error` and uncaught error of the page is collected;
  *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
  */
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -54,7 +65,7 @@ import { findExecutable } from '../src/app/find-executable';
 import { ServiceType } from '../src/core/shared/constants';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeAppCenter } from '../test/fakes/appcenter';
-import { FakeGitHub, seedMakerRepository } from '../test/fakes/github';
+import { FakeGitHub, seedMakerRepository, type FakeRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
 import {
   createFakeKvBuild,
@@ -67,10 +78,21 @@ import { installDialogStandIn, type DialogStandIn } from './dialog-stand-in';
 
 export const windowSize = { width: 1180, height: 860 };
 
-/** A copy of the demo project in a folder of its own; the checkout stays clean. */
-export function copyDemoProject(): string {
+/**
+ * A copy of the demo project in a folder of its own; the checkout stays clean. As shipped,
+ * the demo starts in local development in its own template folder; unless `asShipped`, the
+ * copy names no local folder, so a fresh home opens it on the cloud build pages.
+ */
+export function copyDemoProject(options: { asShipped?: boolean } = {}): string {
   const folder = mkdtempSync(join(tmpdir(), 'pellacor-demo-'));
   cpSync(join(repoRoot, 'examples', 'demo'), folder, { recursive: true });
+  if (!options.asShipped) {
+    const configFile = join(folder, 'nativemobile', '.config');
+    const { localTemplateDir: _shipped, ...configuration } = JSON.parse(
+      readFileSync(configFile, 'utf8'),
+    ) as Record<string, unknown>;
+    writeFileSync(configFile, `${JSON.stringify(configuration, null, 2)}\n`);
+  }
   return join(folder, 'Demo.kpr');
 }
 
@@ -87,6 +109,8 @@ export interface JourneyOptions {
   switches?: string[];
   /** Files laid over every release of the maker's template repository, by path. */
   makerFiles?: Record<string, string>;
+  /** Adds to the maker's template repository before the application starts, e.g. releases. */
+  prepareMaker?(maker: FakeRepository): void;
   /** Programs of this machine the application may run, by name. */
   programs?: string[];
   appCenterApiUrl?: string;
@@ -103,6 +127,12 @@ export interface JourneyOptions {
   prepareServices?(services: { github: FakeGitHub; appCenter?: FakeAppCenter }): void;
   /** Writes user files into the fresh home folder before the application starts. */
   prepareHome?(home: string): void;
+  /** Starts in this home folder, as left by an earlier journey, instead of a fresh one. */
+  home?: string;
+  /** Starts without `--kv-build-path`, as from the README. */
+  withoutKvBuild?: boolean;
+  /** Every service address points at a port where nothing listens: no network. */
+  offline?: boolean;
 }
 
 export interface Journey {
@@ -142,7 +172,9 @@ async function visibleControls(page: Page): Promise<string[]> {
       )
         .trim()
         .slice(0, 40)}]`;
-    return [...document.querySelectorAll(selector)]
+    // An open modal dialog holds the focus: what lies behind it is out of reach on purpose.
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    return [...(modal ?? document).querySelectorAll(selector)]
       .filter((element) => {
         const html = element as HTMLElement;
         if ((html as HTMLButtonElement).disabled) return false;
@@ -190,6 +222,16 @@ async function unreachedControls(page: Page): Promise<string[]> {
 }
 
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -238,15 +280,17 @@ function signInCloudUser(home: string, github: FakeGitHub, appCenter: FakeAppCen
 
 /** Starts the fakes, the application and its window. */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const home = mkdtempSync(join(tmpdir(), 'pellacor-home-'));
+  const home = options.home ?? mkdtempSync(join(tmpdir(), 'pellacor-home-'));
   const github = await FakeGitHub.start();
-  seedMakerRepository(github, options.makerFiles);
+  const maker = seedMakerRepository(github, options.makerFiles);
+  options.prepareMaker?.(maker);
+  const nowhere = 'http://127.0.0.1:9';
   const analyticsUser = { username: 'e2e', password: 'e2e-analytics' };
   const analytics = await startFakeAnalytics(analyticsUser);
   const analyticsSet = {
     DATA_LAKE_USERNAME: analyticsUser.username,
     DATA_LAKE_PASSWORD: analyticsUser.password,
-    DATA_LAKE_ENDPOINT: analytics.url,
+    DATA_LAKE_ENDPOINT: options.offline ? nowhere : analytics.url,
   };
   const appCenter = options.cloud ? await FakeAppCenter.start() : undefined;
   const tokens = appCenter ? signInCloudUser(home, github, appCenter) : undefined;
@@ -256,14 +300,15 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     settingsFile,
     JSON.stringify({
       buildConfig: { release: analyticsSet, dev: analyticsSet },
-      appCenterApiUrl:
-        appCenter?.hosts.apiUrl ?? options.appCenterApiUrl ?? 'http://127.0.0.1:9/v0.1/',
+      appCenterApiUrl: appCenter?.hosts.apiUrl ?? options.appCenterApiUrl ?? `${nowhere}/v0.1/`,
       ...(appCenter && { appCenterWebUrl: appCenter.hosts.webUrl }),
-      services: {
-        gitHubApiUrl: github.hosts.apiUrl,
-        gitHubWebUrl: github.hosts.webUrl,
-        gitHubRawUrl: github.hosts.rawUrl,
-      },
+      services: options.offline
+        ? { gitHubApiUrl: nowhere, gitHubWebUrl: nowhere, gitHubRawUrl: nowhere }
+        : {
+            gitHubApiUrl: github.hosts.apiUrl,
+            gitHubWebUrl: github.hosts.webUrl,
+            gitHubRawUrl: github.hosts.rawUrl,
+          },
     }),
   );
   // The build tool's warm-up runs when a project opens: a fake tool answers it.
@@ -274,11 +319,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   for (const name of options.programs ?? []) {
     const program = findExecutable(name);
     if (!program) throw new Error(`The program ${name} is not installed on this machine.`);
-    symlinkSync(program, join(home, name));
+    if (!existsSync(join(home, name))) symlinkSync(program, join(home, name));
   }
   const switches = [
     ...(options.project ? [`--project-path=${options.project}`] : []),
-    `--kv-build-path=${kvbuild.path}`,
+    ...(options.withoutKvBuild ? [] : [`--kv-build-path=${kvbuild.path}`]),
     '--korvel-version=9.24.0',
     ...(options.switches ?? []),
   ];

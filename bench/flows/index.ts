@@ -1,6 +1,8 @@
 // Configures the fixture template locally with the template-configuration flow, several
 // times on fresh copies, and prints the median time of each progress step and of each call
-// on the template source. Run with `npm run bench:flows`.
+// on the template source; then configures the demo project locally in the real window, from
+// the press of "Configure locally" to "Build successful!", and prints its median time and
+// each step's beside the in-process ones. Run with `npm run bench:flows`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +14,10 @@ import { buildWithTemplateConfig } from '../../src/pipeline/flows/build-with-tem
 import { flowOptions, hostPath, makeProjectFolder } from '../../test/build-flow-options';
 import { copyFixtureTemplate } from '../../test/native-template';
 import { createTestHost } from '../../test/node-host';
+import { timeLocalConfigureInWindow } from './local-configure-window';
 
 const runs = 9;
+const windowRuns = 5;
 
 setFileSinkFactory(() => ({ write: () => undefined }));
 LoggerProvider.setup(LoggerType.File);
@@ -110,3 +114,29 @@ console.log(`Local template-configuration build of the fixture template, median 
 console.log(`  total ${median(results.map((result) => result.total)).toFixed(1)} ms`);
 print('By progress step:', medians(results.map((result) => result.steps)));
 print('By template source call (summed per run):', medians(results.map((result) => result.calls)));
+
+const windowResults = await timeLocalConfigureInWindow(windowRuns);
+const windowTotals = windowResults.map((result) => result.total);
+console.log(
+  `Local configuration of the demo project in the real window (bin/pellacor, headless Chromium, fake kvbuild), median of ${windowRuns} runs`,
+);
+console.log(
+  `  press of "Configure locally" to "Build successful!" ${median(windowTotals).toFixed(1)} ms` +
+    ` (fastest ${Math.min(...windowTotals).toFixed(1)}, slowest ${Math.max(...windowTotals).toFixed(1)})`,
+);
+// The in-process run names its last step with what follows it; the window shows the step alone.
+const inProcess = new Map(
+  medians(results.map((result) => result.steps)).map(([name, ms]) => [
+    name.replace(/ \(.*\)$/, ''),
+    ms,
+  ]),
+);
+console.log(
+  `  ${'By progress step:'.padEnd(58)} ${'window'.padStart(8)}    ${'in process'.padStart(10)}`,
+);
+for (const [name, ms] of medians(windowResults.map((result) => result.steps))) {
+  const local = inProcess.get(name);
+  console.log(
+    `  ${name.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms ${(local === undefined ? '-' : `${local.toFixed(1)} ms`).padStart(10)}`,
+  );
+}

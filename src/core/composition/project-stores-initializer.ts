@@ -109,7 +109,7 @@ export class ProjectStoresInitializer {
 
     await step(stores.baseConfigurationStore.initialize(loaded, projectDir, name));
     // Reads the user's file here, so the project store below finds the project's settings.
-    await step(stores.userSettingsStore.initialize(configuration));
+    await step(stores.userSettingsStore.initialize(configuration, projectDir));
     // Looks for the project file when none is given.
     await step(stores.projectStore.loadProjectConfig(configuration, projectDir, projectFilePath));
     stores.nativePermissionsStore.initialize(configuration);

@@ -21,7 +21,9 @@ export interface ProjectStoresPassStores {
     readonly currentConfigurationName: string;
     initialize(configuration: ProjectConfiguration, projectDir: string, name: string): unknown;
   };
-  userSettingsStore: { initialize(configuration: StoreConfiguration): Promise<void> };
+  userSettingsStore: {
+    initialize(configuration: StoreConfiguration, projectDir: string): Promise<void>;
+  };
   projectStore: {
     loadProjectConfig(
       configuration: StoreConfiguration,

@@ -147,7 +147,7 @@ export function windowSteps(
     ferrowVersionInfo: () => ferrowVersionInfo,
     dependencyCollector: () => new KvDependencyCollector(host.kv, clock),
     userSettingsStore: (userConfigProvider, projectsFilePersister) =>
-      new ProjectUserConfigStore(userConfigProvider, projectsFilePersister),
+      new ProjectUserConfigStore(userConfigProvider, projectsFilePersister, path),
     projectStore: (appConfigStore, userSettingsStore, persister) =>
       new ProjectStore(
         appConfigStore,

@@ -91,6 +91,11 @@ export interface ProjectConfiguration {
   usesGitHub?: boolean;
   gitHubTokenId?: string;
   github?: GitHubRepositorySettings;
+  /**
+   * The project's own local folder of the native project, relative to the project folder:
+   * local development starts there for a user without settings for the project.
+   */
+  localTemplateDir?: string;
   configurations: Record<string, NamedConfiguration>;
   [field: string]: unknown;
 }

@@ -16,6 +16,7 @@ const topLevelKeys = [
   'gitHubTokenId',
   'usesGitHub',
   'github',
+  'localTemplateDir',
 ] as const;
 
 type TopLevelFields = Partial<Pick<ProjectConfiguration, (typeof topLevelKeys)[number]>>;

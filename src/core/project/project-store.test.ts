@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
+import { captureLogs } from '../../../test/logging';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc, nodeSystemInfo } from '../../../test/node-host';
@@ -314,6 +315,7 @@ describe('per-project user settings', () => {
     const userConfig = new ProjectUserConfigStore(
       new UserConfigProvider(nodeFs, system),
       new ProjectsFilePersister(nodeFs, system),
+      createPathHelper('/'),
     );
     const store = new ProjectStore(
       { korvelVersion: '' },
@@ -368,5 +370,15 @@ describe('the warm-up run at load', () => {
     const second = await tool.waitForPids();
     abortKvBuildWarmUp();
     expect(await waitUntilGone([second.child, second.grandchild])).toBe(true);
+  });
+
+  it('starts nothing without a build tool, and says so', async () => {
+    const logs = captureLogs();
+    const { store, spawn } = setUp({
+      appConfig: { korvelVersion: '9.24.0', javaHome: '/opt/jdk' },
+    });
+    await store.loadProjectConfig({ projectName: 'Shop' }, dir, join(dir, 'Shop.kpr'));
+    expect(spawn).not.toHaveBeenCalled();
+    expect(logs.join('\n')).toContain('No kvbuild path given (--kv-build-path)');
   });
 });

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { kvBuildWarmUpWindowMs, startKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
 import { systemClock, type Clock } from '../clock';
 import type { PersistenceProvider } from '../config/project-configuration-persister';
+import { LoggerProvider } from '../logging/logger-provider';
 import { createPathHelper } from '../path';
 import { PlatformSelection } from '../shared/platform';
 import {
@@ -21,6 +22,8 @@ import type {
   ProjectStoreHost,
   ProjectUserSettings,
 } from './project-store-dependencies';
+
+const logger = LoggerProvider.logger('kvbuild');
 
 export interface ProjectStoreOptions {
   clock?: Clock;
@@ -166,7 +169,8 @@ export class ProjectStore implements PersistenceProvider {
   }
 
   /**
-   * Fills the store from the store configuration and starts the build tool's warm-up.
+   * Fills the store from the store configuration and starts the build tool's warm-up, when
+   * a build tool was given.
    * Without a project file path the folder is listed for its first ".kpr" file; a folder
    * that cannot be listed fails the load.
    */
@@ -177,6 +181,10 @@ export class ProjectStore implements PersistenceProvider {
   ): Promise<void> => {
     const kprPath = projectFilePath || (await this.findProjectFile(projectDir));
     this.applyConfiguration(config, projectDir, kprPath);
+    if (!this.kvbuildPath) {
+      logger.info('No kvbuild path given (--kv-build-path): the build tool is not warmed up.');
+      return;
+    }
     startKvBuildWarmUp(
       this.host,
       {

@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { FatalError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
+import type { PathHelper } from '../path';
+import { toAbsoluteProjectPath } from '../shared/project-paths';
 import type { ProjectsFilePersister, ProjectsFileProvider } from './projects-file-persister';
-import type { UserProjectConfiguration } from './projects-file';
+import { defaultProjectConfiguration, type UserProjectConfiguration } from './projects-file';
 import type { UserConfigProvider } from './user-config-provider';
 
 type SettingName =
@@ -23,9 +25,11 @@ export class ProjectUserConfigStore implements ProjectsFileProvider {
   constructor(
     private readonly userConfigProvider: UserConfigProvider,
     private readonly persister: ProjectsFilePersister,
+    private readonly path: PathHelper,
   ) {
-    makeObservable<ProjectUserConfigStore, 'record' | 'takeRecord' | 'change'>(this, {
+    makeObservable<ProjectUserConfigStore, 'record' | 'path' | 'takeRecord' | 'change'>(this, {
       record: observable.ref,
+      path: false,
       isConfiguredByUser: computed,
       enabledForLocalDevelopment: computed,
       usingGitHubOAuthApp: computed,
@@ -36,10 +40,26 @@ export class ProjectUserConfigStore implements ProjectsFileProvider {
     persister.register(this);
   }
 
-  /** Takes the stored record of the project, or a default one (not written until a setter). */
-  async initialize(configuration: { id?: string }): Promise<void> {
+  /**
+   * Takes the stored record of the project, or a default one (not written until a setter).
+   * A project that names a local folder of its own, such as the demo project with its
+   * template, starts in local development there for a user who has not chosen otherwise.
+   */
+  async initialize(
+    configuration: { id?: string; localTemplateDir?: string },
+    projectDir = '',
+  ): Promise<void> {
     const id = configuration.id ?? '';
-    this.takeRecord(await this.userConfigProvider.ensureProjectConfiguration(id));
+    const stored = await this.userConfigProvider.getUserProjectConfiguration(id);
+    const record = stored ?? defaultProjectConfiguration(id);
+    const folder = configuration.localTemplateDir;
+    if (!stored && folder && projectDir) {
+      record.localConfiguration = {
+        enabled: true,
+        path: toAbsoluteProjectPath(this.path, projectDir, folder),
+      };
+    }
+    this.takeRecord(record);
   }
 
   get isConfiguredByUser(): boolean {

@@ -5,6 +5,7 @@ import { nodeFs } from '../../../test/node-fs';
 import { makeTestHome, type TestHome } from '../../../test/signing/user-home';
 import type { FsApi } from '../../host/host-api';
 import { FatalError } from '../errors';
+import { createPathHelper } from '../path';
 import { ProjectUserConfigStore } from './project-user-config-store';
 import { ProjectsFilePersister } from './projects-file-persister';
 import type { ProjectsFile } from './projects-file';
@@ -21,7 +22,7 @@ async function setup(fs: FsApi = nodeFs) {
   homes.push(home);
   const provider = new UserConfigProvider(fs, home.system);
   const persister = new ProjectsFilePersister(fs, home.system);
-  const store = new ProjectUserConfigStore(provider, persister);
+  const store = new ProjectUserConfigStore(provider, persister, createPathHelper('/'));
   const writeProjects = async (file: unknown) => {
     await mkdir(home.nativeMobile, { recursive: true });
     await writeFile(home.projectsFile, JSON.stringify(file));
@@ -120,13 +121,31 @@ describe('ProjectUserConfigStore', () => {
     });
   });
 
+  it('starts a project that names a folder of its own in local development there', async () => {
+    const { store, writeProjects, readProjects } = await setup();
+    const demo = { id: 'demo', localTemplateDir: 'native' };
+    await store.initialize(demo, '/work/demo');
+    expect(store.enabledForLocalDevelopment).toBe(true);
+    expect(store.localTemplateDir).toBe('/work/demo/native');
+    expect(store.isConfiguredByUser).toBe(false);
+    // Nothing is written until a setter, and the user's own choice wins at the next load.
+    expect((await readProjects()).projects).toEqual({});
+    await writeProjects({
+      configVersion: '1',
+      projects: { demo: { ...otherProject, id: 'demo', localConfiguration: { enabled: false } } },
+    });
+    await store.initialize(demo, '/work/demo');
+    expect(store.enabledForLocalDevelopment).toBe(false);
+    expect(store.localTemplateDir).toBeUndefined();
+  });
+
   it('writes every setter in call order and reads the record back at the next load', async () => {
     const { store, provider, persister } = await setup();
     await store.initialize({ id: 'p1' });
     for (const [name, value] of settings) Object.assign(store, { [name]: value });
     await store.whenPersisted();
 
-    const again = new ProjectUserConfigStore(provider, persister);
+    const again = new ProjectUserConfigStore(provider, persister, createPathHelper('/'));
     await again.initialize({ id: 'p1' });
     for (const [name, value] of settings) expect(again[name]).toBe(value);
   });

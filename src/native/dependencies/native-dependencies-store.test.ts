@@ -8,6 +8,7 @@ import { NativeDependenciesStore } from './native-dependencies-store';
 interface Setup {
   korvelVersion?: string;
   kprPath?: string;
+  kvToolPath?: string;
   devMode?: boolean;
   known?: DependencyRecord;
   capabilityPackages?: string[];
@@ -37,7 +38,7 @@ function setup(options: Setup = {}) {
   const store = new NativeDependenciesStore(
     {
       korvelVersion: options.korvelVersion ?? '9.24.0',
-      kvToolPath: '/opt/korvel/kv',
+      kvToolPath: options.kvToolPath ?? '/opt/korvel/kv',
       devMode: options.devMode ?? false,
       runningInCI: false,
     },
@@ -150,6 +151,17 @@ describe('NativeDependenciesStore reload', () => {
     await store.reload();
     expect(store.state).toBe(DependencyLoadState.NotLoaded);
     expect(runs).toHaveLength(0);
+  });
+
+  it('without a kv tool, loads the known versions of the chosen capabilities alone', async () => {
+    const { store, runs } = setup({
+      kvToolPath: '',
+      known: { 'react-native-maps': '1.20.1' },
+      capabilityPackages: ['react-native-maps'],
+    });
+    expect(await store.reload()).toEqual({ 'react-native-maps': '1.20.1' });
+    expect(runs).toHaveLength(0);
+    expect([store.state, store.error]).toEqual([DependencyLoadState.Loaded, undefined]);
   });
 
   it('never stays loading when the collector throws', async () => {

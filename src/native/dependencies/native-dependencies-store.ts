@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import semver from 'semver';
 import { AbortedError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { okResult, type Result } from '../../core/result';
 import type { AnalyticsReporter } from '../../core/analytics';
 import { DependencyLoadState } from './dependency-load-state';
 import {
@@ -136,11 +137,7 @@ export class NativeDependenciesStore {
         this.setState(DependencyLoadState.NotLoaded);
         return this.dependencies;
       }
-      const { res, error } = await this.collector.getDependencies({
-        path: this.appConfig.kvToolPath,
-        projectFilePath,
-        suppressErrors: this.appConfig.devMode && !this.appConfig.runningInCI,
-      });
+      const { res, error } = await this.collectRequired(projectFilePath);
       const record = { ...(error ? {} : (res ?? {})) };
       const hasViro = Object.keys(record).some((name) => viroDependencies.includes(name));
       runInAction(() => {
@@ -160,6 +157,21 @@ export class NativeDependenciesStore {
         this.setState(DependencyLoadState.NotLoaded);
       }
     }
+  }
+
+  /** The `kv` tool lies beside `kvbuild`: without a build tool given, there is none to ask. */
+  private async collectRequired(projectFilePath: string): Promise<Result<DependencyRecord>> {
+    if (!this.appConfig.kvToolPath) {
+      logger.info(
+        "No kvbuild path given (--kv-build-path): the project's own native dependencies are not collected.",
+      );
+      return okResult({});
+    }
+    return this.collector.getDependencies({
+      path: this.appConfig.kvToolPath,
+      projectFilePath,
+      suppressErrors: this.appConfig.devMode && !this.appConfig.runningInCI,
+    });
   }
 
   private async resolveKnown(): Promise<DependencyRecord> {

@@ -106,12 +106,22 @@ describe('BackwardsCompatibilityStore', () => {
     expect(store.supportsLocalNotifications).toBe(true);
   });
 
-  it('retries a failed check after 2000 ms and then completes', async () => {
-    const { store, clock, versionInfo } = setup({ project: { '.template_version': 'v6.1.0' } });
+  it('checks a project template of its own without the remote release', async () => {
+    const { store, makerReads } = setup({
+      project: { '.template_version': 'v6.2.7', 'package.json': wendrilPackage },
+    });
+    await store.initialize();
+    expect(store.state).toBe(CompatibilityCheckState.Completed);
+    expect(store.supportsWendril).toBe(true);
+    expect(makerReads).toEqual([]);
+  });
+
+  it('retries a check that lacked the remote release after 2000 ms and then completes', async () => {
+    const { store, clock, versionInfo } = setup({});
     await store.initialize();
     expect(store.state).toBe(CompatibilityCheckState.Errored);
     versionInfo.update({
-      currentVersionTag: 'v6.1.0',
+      currentVersionTag: undefined,
       remoteVersionInfo: release('v6.1.0'),
       requiredUpdateReason: {},
     });

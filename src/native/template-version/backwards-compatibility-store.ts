@@ -98,9 +98,9 @@ export class BackwardsCompatibilityStore {
     const api = this.provider.api;
     const verified = await api.verifyTemplate();
     if (verified.error) throw new FatalError('Failed project template verification');
-    const remoteRef = this.versionInfo.remoteVersionInfo?.ref;
-    if (!remoteRef) throw new FatalError('Failed to read remote version info');
-    const reader = verified.res ? api : templateApiAtRef(this.provider.korvelFerrowApi, remoteRef);
+    // The maker's release is read only when the project has no template of its own, so a
+    // project whose template is at hand is checked without network.
+    const reader = verified.res ? api : this.makerTemplateAtRemoteRef();
     const splitCapabilities = await probeCapabilitiesSupport(reader, logger);
     const wendril = this.appConfig.canSupportWendril
       ? await probeWendrilSupport(reader, logger)
@@ -113,5 +113,11 @@ export class BackwardsCompatibilityStore {
       this.supportsNativeOTA = nativeOta;
       this.state = CompatibilityCheckState.Completed;
     });
+  }
+
+  private makerTemplateAtRemoteRef() {
+    const remoteRef = this.versionInfo.remoteVersionInfo?.ref;
+    if (!remoteRef) throw new FatalError('Failed to read remote version info');
+    return templateApiAtRef(this.provider.korvelFerrowApi, remoteRef);
   }
 }

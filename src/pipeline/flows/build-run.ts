@@ -58,8 +58,13 @@ export class BuildRun {
     this.holder?.updateIOSProgress(changes);
   }
 
-  /** Runs the build tool on the project with an abort controller of this build's own. */
+  /**
+   * Runs the build tool on the project with an abort controller of this build's own. A stop
+   * that came before this step aborted no tool run, so a stopped build starts none: it would
+   * run on unkilled and hold the stop until it ended.
+   */
   runBuildTool(selection: PlatformSelection, projectPath: string): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     const { javaHome = '', kvbuildPath = '', services } = this.options;
     abortKvBuildWarmUp();
     const run = new AbortController();

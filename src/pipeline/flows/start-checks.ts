@@ -1,8 +1,11 @@
 import { FatalError } from '../../core/errors';
+import { LoggerProvider } from '../../core/logging/logger-provider';
 import { Platform, PlatformSelection } from '../../core/shared/platform';
 import { DependencyLoadState } from '../../native/dependencies/dependency-load-state';
 import type { BuildOptions } from './build-options';
 import type { BuildRun } from './build-run';
+
+const logger = LoggerProvider.logger('kvbuild');
 
 /** What the checks at the start of a build settle. */
 export interface BuildStart {
@@ -79,7 +82,11 @@ export async function runStartChecks(run: BuildRun, total: number): Promise<Buil
 export async function bundleProject(run: BuildRun, start: BuildStart): Promise<void> {
   const { options } = run;
   run.main({ description: 'Bundling korvel project...', current: 2 });
-  if (!options.commitKorvelAssets || (options.skipKvbuild ?? true)) return;
+  if (!options.commitKorvelAssets) return;
+  if (options.skipKvbuild ?? true) {
+    logger.info('Skip KV Build is on: the Korvel project is not bundled.');
+    return;
+  }
   if (!options.javaHome || !options.kvbuildPath) throw new FatalError(missingBuildToolMessage);
   await run.runBuildTool(start.selection, start.projectFilePath);
 }

@@ -10,16 +10,26 @@ export enum WizardStepStatus {
 export interface StepColors {
   bullet: string;
   line: string;
+  /** The step's title: the bullet's colour, but a darker green that can be read on white. */
+  title: string;
 }
 
 const pendingLine = '#e6e7e9';
 
-/** The colours of a step's bullet and of the line to the next step. */
+/** The colours of a step's bullet, its title and the line to the next step. */
 export function stepStatusColors(theme: ITheme): Record<WizardStepStatus, StepColors> {
   return {
-    [WizardStepStatus.Complete]: { bullet: '#5cc16d', line: '#bef1be' },
-    [WizardStepStatus.Active]: { bullet: theme.palette.themePrimary, line: pendingLine },
-    [WizardStepStatus.Inactive]: { bullet: theme.palette.neutralTertiaryAlt, line: pendingLine },
+    [WizardStepStatus.Complete]: { bullet: '#5cc16d', line: '#bef1be', title: '#107c10' },
+    [WizardStepStatus.Active]: {
+      bullet: theme.palette.themePrimary,
+      line: pendingLine,
+      title: theme.palette.themePrimary,
+    },
+    [WizardStepStatus.Inactive]: {
+      bullet: theme.palette.neutralTertiaryAlt,
+      line: pendingLine,
+      title: theme.palette.neutralTertiaryAlt,
+    },
   };
 }
 

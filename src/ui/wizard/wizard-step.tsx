@@ -78,8 +78,8 @@ export function WizardStep({
         <ActionButton
           disabled={!isStepTitleEnabled(currentState, selectedState)}
           styles={{
-            root: { color: colors.bullet, height: 'auto', padding: 0 },
-            rootDisabled: { color: colors.bullet, background: 'transparent' },
+            root: { color: colors.title, height: 'auto', padding: 0 },
+            rootDisabled: { color: colors.title, background: 'transparent' },
           }}
           onClick={() => target && onSelect(target)}
         >

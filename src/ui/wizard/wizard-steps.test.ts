@@ -110,9 +110,9 @@ describe('status and title of each step', () => {
       palette: { themePrimary: '#123456', neutralTertiaryAlt: '#abcdef' },
     });
     expect(stepStatusColors(theme)).toEqual({
-      [Complete]: { bullet: '#5cc16d', line: '#bef1be' },
-      [Active]: { bullet: '#123456', line: '#e6e7e9' },
-      [Inactive]: { bullet: '#abcdef', line: '#e6e7e9' },
+      [Complete]: { bullet: '#5cc16d', line: '#bef1be', title: '#107c10' },
+      [Active]: { bullet: '#123456', line: '#e6e7e9', title: '#123456' },
+      [Inactive]: { bullet: '#abcdef', line: '#e6e7e9', title: '#abcdef' },
     });
   });
 });

@@ -18,3 +18,12 @@ it('prints its version on --help in every mode', async () => {
   expect(stdout).toContain('Version 9.30.1.777');
   expect(await tool.readArgs()).toEqual(['--help']);
 });
+
+it('records every run in order', async () => {
+  const tool = await createFakeKvBuild(dir);
+  expect(await tool.runs()).toEqual([]);
+  const run = promisify(execFile);
+  await run(tool.path, ['--help']);
+  await run(tool.path, ['--target=deploy', join(dir, 'App.kpr')]);
+  expect(await tool.runs()).toEqual([['--help'], ['--target=deploy', join(dir, 'App.kpr')]]);
+});

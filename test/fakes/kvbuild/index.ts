@@ -15,7 +15,8 @@
  * - `hang`: starts a grandchild process, writes both pids to `pidsFile`, prints one line and
  *   waits (for at most `hangMs`, default 60000).
  *
- * Every run writes its arguments to `argsFile` as a JSON list. The script itself can also be
+ * Every run writes its arguments to `argsFile` as a JSON list and appends them as one line to
+ * `runsFile`, so `runs()` tells every run in order. The script itself can also be
  * run directly with the FAKE_KVBUILD_* variables documented at its top. POSIX shells only.
  */
 import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
@@ -41,9 +42,12 @@ export interface FakeKvBuild {
   /** The executable to pass as `kvbuildPath`. */
   path: string;
   argsFile: string;
+  runsFile: string;
   pidsFile: string;
   /** The arguments of the last run. */
   readArgs(): Promise<string[]>;
+  /** The arguments of every run so far, in the order they started. */
+  runs(): Promise<string[][]>;
   /**
    * The pids of a run in hang mode, once it has started its grandchild (waits up to 10 s).
    * Each call takes the pids it returns, so the next call waits for the next run.
@@ -61,6 +65,7 @@ export async function createFakeKvBuild(
 ): Promise<FakeKvBuild> {
   const path = join(dir, 'kvbuild');
   const argsFile = join(dir, 'kvbuild-args.json');
+  const runsFile = join(dir, 'kvbuild-runs.jsonl');
   const pidsFile = join(dir, 'kvbuild-pids.json');
   const variables: Record<string, string> = {
     FAKE_KVBUILD_MODE: options.mode ?? 'success',
@@ -69,6 +74,7 @@ export async function createFakeKvBuild(
     FAKE_KVBUILD_HANG_MS: String(options.hangMs ?? 60000),
     FAKE_KVBUILD_HELP_HANGS: String(options.helpHangs === true),
     FAKE_KVBUILD_ARGS_FILE: argsFile,
+    FAKE_KVBUILD_RUNS_FILE: runsFile,
     FAKE_KVBUILD_PIDS_FILE: pidsFile,
   };
   const exports = Object.entries(variables).map(
@@ -85,8 +91,14 @@ export async function createFakeKvBuild(
   return {
     path,
     argsFile,
+    runsFile,
     pidsFile,
     readArgs: async () => JSON.parse(await readFile(argsFile, 'utf8')) as string[],
+    runs: async () =>
+      (await readFile(runsFile, 'utf8').catch(() => ''))
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as string[]),
     waitForPids: async () => {
       for (let attempt = 0; attempt < 500; attempt++) {
         const text = await readFile(pidsFile, 'utf8').catch(() => '');

@@ -6,18 +6,21 @@
 //   FAKE_KVBUILD_EXIT_CODE  exit code of the fail mode (default 2)
 //   FAKE_KVBUILD_VERSION    version printed for --help (default 9.24.0.12345)
 //   FAKE_KVBUILD_ARGS_FILE  when set, the arguments are written there as a JSON list
+//   FAKE_KVBUILD_RUNS_FILE  when set, every run appends a line there: its arguments as a JSON list
 //   FAKE_KVBUILD_PIDS_FILE  when set, the hang mode writes {"child","grandchild"} pids there
 //   FAKE_KVBUILD_HANG_MS    how long the hang mode and its grandchild live (default 60000),
 //                           so a test that forgets to kill them leaves nothing behind for long
 //   FAKE_KVBUILD_HELP_HANGS "true": --help hangs as the hang mode does, printing no version
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const args = process.argv.slice(2);
 const env = process.env;
 
 if (env.FAKE_KVBUILD_ARGS_FILE) writeFileSync(env.FAKE_KVBUILD_ARGS_FILE, JSON.stringify(args));
+if (env.FAKE_KVBUILD_RUNS_FILE)
+  appendFileSync(env.FAKE_KVBUILD_RUNS_FILE, `${JSON.stringify(args)}\n`);
 
 const helpHangs = env.FAKE_KVBUILD_HELP_HANGS === 'true';
 if (args.includes('--help') && !helpHangs) {

@@ -20,7 +20,9 @@ beforeAll(async () => {
   await writeFile(join(busyFolder, 'notes.txt'), 'x');
 });
 
-function makeStores(fields: { localTemplateDir?: string; buildNumber?: string } = {}) {
+function makeStores(
+  fields: { localTemplateDir?: string; buildNumber?: string; kvbuildPath?: string } = {},
+) {
   const persisted: string[] = [];
   const projectStore = observable({
     instanceHash: '1',
@@ -34,7 +36,10 @@ function makeStores(fields: { localTemplateDir?: string; buildNumber?: string } 
     enabledForLocalDevelopment: true as boolean,
     persist: async () => void persisted.push(projectStore.buildNumber),
   });
-  const appConfigStore = observable({ javaHome: '/jdk', kvbuildPath: '/kv/kvbuild' });
+  const appConfigStore = observable({
+    javaHome: '/jdk',
+    kvbuildPath: fields.kvbuildPath ?? '/kv/kvbuild',
+  });
   const compatibility = observable({ state: CompatibilityCheckState.Completed });
   const uiStore = observable({ sidebarEnabled: true });
   const store = new ConfigureAppStore(projectStore, appConfigStore, compatibility, uiStore, {
@@ -99,6 +104,18 @@ describe('ConfigureAppStore', () => {
     made.store.javaHome.reset('');
     made.store.setSkipKvbuild(true);
     expect(made.store.canBuild).toBe(true);
+  });
+
+  it('skips the build tool from the start when none was given, needing no paths', async () => {
+    const made = makeStores({ kvbuildPath: '' });
+    made.appConfigStore.javaHome = '';
+    made.store.javaHome.reset('');
+    made.store.appVersion.value = '1.2.3';
+    await settled(made.store);
+    expect(made.store.skipKvbuild).toBe(true);
+    expect(made.store.canBuild).toBe(true);
+    made.store.setSkipKvbuild(false);
+    expect(made.store.canBuild).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import type { DeviceTarget, Orientation } from '../../../core/project/project-store-dependencies';
 import type { ProjectStore } from '../../../core/project/project-store';
 import type { AppConfigStore } from '../../../core/app-config/app-config-store';
+import { LoggerProvider } from '../../../core/logging/logger-provider';
 import type { UiStore } from '../../../core/ui/ui-store';
 import { validateDirectoryExists } from '../../../core/validation/file-validators';
 import {
@@ -55,6 +56,8 @@ export interface ConfigureAppValues {
   orientation?: Orientation;
   deviceTarget?: DeviceTarget;
 }
+
+const logger = LoggerProvider.logger('ConfigureAppStore');
 
 const emptyOrientation = (): Orientation => ({}) as Orientation;
 const emptyDeviceTarget = (): DeviceTarget => ({}) as DeviceTarget;
@@ -115,6 +118,12 @@ export class ConfigureAppStore extends DisposableController {
         .chain((value) => validateLocalTemplateDirectory(value, folders))
         .execute(folder),
     );
+    // Without a build tool given at start, the run keeps the bundles the template holds
+    // (the demo project's case); the user may still turn the toggle off and name the tool.
+    if (!appConfigStore.kvbuildPath) {
+      this.skipKvbuild = true;
+      logger.info('No kvbuild path given (--kv-build-path): "Skip KV Build" starts on.');
+    }
     makeObservable<ConfigureAppStore, 'projectStore' | 'appConfigStore'>(this, {
       projectStore: false,
       appConfigStore: false,

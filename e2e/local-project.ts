@@ -1,0 +1,109 @@
+/**
+ * The demo project opened for local development in the real application, on the local
+ * configuration page, for the journeys and the benchmark that configure it.
+ */
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
+import { repoRoot } from './app-process';
+import { copyDemoProject, startJourney, type Journey } from './harness';
+
+const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
+
+// The maker's releases hold only what their upgrades compare: the native project files and
+// capability files that configuring edits come from the fixture template, as in every real
+// release.
+const templateFixture = join(repoRoot, 'test', 'fixtures', 'template');
+const nativeProjectFiles = Object.fromEntries(
+  readdirSync(templateFixture, { recursive: true, encoding: 'utf8' })
+    .map((path) => path.split(sep).join('/'))
+    .filter((path) =>
+      /^capabilities\.\w+\.json$|^(android|ios)\/.*\.(xml|gradle|properties|plist|entitlements|pbxproj|xcconfig|json)$|\/Podfile$/.test(
+        path,
+      ),
+    )
+    .map((path) => [path, readFileSync(join(templateFixture, path), 'utf8')]),
+);
+
+export interface LocalRun {
+  run: Journey;
+  project: string;
+  folder: string;
+}
+
+/**
+ * The demo project set up for local development into an empty folder, with a dialog program
+ * on PATH that answers OK, shown on the local configuration page.
+ */
+export async function openLocalProject(
+  browser: Browser,
+  kvbuild?: FakeKvBuildOptions,
+): Promise<LocalRun> {
+  const project = copyDemoProject();
+  const folder = mkdtempSync(join(tmpdir(), 'pellacor-local-'));
+  const run = await startJourney({
+    project,
+    browser,
+    kvbuild,
+    makerFiles: nativeProjectFiles,
+    prepareHome(home) {
+      mkdirSync(join(home, '.nativemobile'), { recursive: true });
+      writeFileSync(
+        join(home, '.nativemobile', '.projects'),
+        JSON.stringify({
+          configVersion: '1',
+          projects: {
+            [demoProjectId]: {
+              id: demoProjectId,
+              configuredByUser: true,
+              localConfiguration: { enabled: true, path: folder },
+              github: { useGitHubAppOAuthClient: false },
+            },
+          },
+        }),
+      );
+      // The folder opener stands in for the file manager, recording what it was asked to open.
+      const opener = `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`;
+      for (const [name, script] of [
+        ['zenity', '#!/bin/sh\nexit 0\n'],
+        ['xdg-open', opener],
+      ]) {
+        writeFileSync(join(home, name!), script!);
+        chmodSync(join(home, name!), 0o755);
+      }
+    },
+  });
+  const { page } = run;
+  await page.locator('.kv-landing-page').waitFor();
+  await page.locator('.kv-release-notes-dismiss-button').click();
+  await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+  await page.locator('.kv-local-building-button').click();
+  await page.locator('.kv-configure-app-config').waitFor();
+  return { run, project, folder };
+}
+
+/** Types the version and the Java home, and waits until "Configure locally" can be pressed. */
+export async function fillConfigureForm(page: Page): Promise<void> {
+  const version = page.locator('.kv-text-field-input-app-version input');
+  await version.fill('1.2.0');
+  await version.blur();
+  // No Java home was given at start: the page asks for it, and takes it on leaving the field.
+  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
+  await javaHome.fill('/usr/lib/jvm/default-java');
+  await javaHome.blur();
+  await page.locator('.kv-text-field-java-home-path').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('.kv-footer-button-configure')?.disabled,
+    undefined,
+    { timeout: 30000 },
+  );
+}

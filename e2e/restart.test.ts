@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, launchBrowser, stopApps } from './app-process';
+import { copyDemoProject, startJourney } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  buildPage();
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  stopApps();
+  await browser?.close();
+});
+
+const offlineErrors = [
+  /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
+  /\[FerrowUpdateStore\] connect ECONNREFUSED/,
+];
+
+async function chooseConfiguration(page: Page, name: string) {
+  const selector = page.getByRole('button', { name: 'Active configuration' });
+  await selector.click();
+  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
+  await selector.getByText(name).waitFor();
+}
+
+async function openAppDetails(page: Page) {
+  await page.locator('.kv-app-details-item button').first().click();
+  await page.locator('.kv-text-field-app-name input').waitFor();
+}
+
+async function editAndSave(page: Page, part: string, value: string) {
+  const field = page.locator(`.kv-text-field-${part} input`);
+  await expect.poll(() => field.inputValue()).not.toBe('');
+  await field.fill(value);
+  await field.blur();
+  await page.locator('.kv-footer-button-save:not([disabled])').click();
+  await page.locator('.kv-footer-button-save', { hasText: 'Saved' }).waitFor();
+}
+
+describe('quitting and starting again', () => {
+  it('finds the project, its build page and the values of each configuration as left', async () => {
+    const project = copyDemoProject({ asShipped: true });
+    const first = await startJourney({ project, browser, offline: true });
+    let page = first.page;
+    await page.locator('.kv-landing-page').waitFor();
+    await page.locator('.kv-release-notes-dismiss-button').click();
+    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await page.locator('.kv-local-building-button').click();
+    await page.locator('.kv-configure-app-config').waitFor();
+    await openAppDetails(page);
+    await editAndSave(page, 'app-name', 'Pellacor Demo Kept');
+    await chooseConfiguration(page, 'Beta');
+    await editAndSave(page, 'app-identifier', 'com.example.pellacordemo.kept');
+    first.expectNoConsoleErrors(offlineErrors);
+    await first.close();
+    expect(existsSync(join(first.home, '.nativemobile', '.projects'))).toBe(true);
+
+    const second = await startJourney({ project, browser, offline: true, home: first.home });
+    page = second.page;
+    await page.locator('.kv-landing-page').waitFor();
+    // The release notes of this version were shown once, at the first start.
+    expect(await page.getByText('Korvel Pellacor has been updated!').count()).toBe(0);
+    await page.locator('.kv-local-building-button').click();
+    await page.locator('.kv-configure-app-config').waitFor();
+    await second.checkScreen('restart-configure-app');
+    await openAppDetails(page);
+    const field = (part: string) => page.locator(`.kv-text-field-${part} input`);
+    await expect.poll(() => field('app-name').inputValue()).toBe('Pellacor Demo Kept');
+    expect(await field('app-identifier').inputValue()).toBe('com.example.pellacordemo');
+    await chooseConfiguration(page, 'Beta');
+    await expect
+      .poll(() => field('app-identifier').inputValue())
+      .toBe('com.example.pellacordemo.kept');
+    expect(await field('app-name').inputValue()).toBe('Pellacor Demo Beta');
+    second.expectNoConsoleErrors(offlineErrors);
+    await second.close();
+  }, 120000);
+});
