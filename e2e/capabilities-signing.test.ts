@@ -1,11 +1,4 @@
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -17,7 +10,7 @@ import {
   writeP12,
   writeProfile,
 } from '../test/signing/signing-fixtures';
-import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
+import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney, windowSize } from './harness';
 
 let browser: Browser;
@@ -43,13 +36,6 @@ function filesBelow(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .map((name) => join(folder, name))
     .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
-}
-
-function filesHolding(secret: string, folders: string[]): string[] {
-  return folders
-    .filter((folder) => existsSync(folder))
-    .flatMap(filesBelow)
-    .filter((path) => readFileSync(path).includes(Buffer.from(secret)));
 }
 
 async function typeInto(page: Page, testClass: string, text: string) {
@@ -89,6 +75,7 @@ describe('the capabilities and signing pages', () => {
       makerFiles: capabilityFiles,
       programs: ['keytool'],
       switches: ['--project-id', 'ci'],
+      scanFolders: [projectDir],
     });
     const { page } = run;
     await page.locator('.kv-release-notes-dismiss-button').click();
@@ -194,14 +181,11 @@ describe('the capabilities and signing pages', () => {
     run.expectNoConsoleErrors([
       /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
     ]);
-    const consoleText = run.consoleErrors.join('\n');
     await run.close();
-
-    const secrets = [keystore.keystorePassword, keystore.keyPassword, certificatePassword];
-    for (const secret of secrets) {
-      expect(filesHolding(secret, [run.home, projectDir, join(repoRoot, 'logs')])).toEqual([]);
-      expect(run.app.output()).not.toContain(secret);
-      expect(consoleText).not.toContain(secret);
-    }
+    run.expectNoSecretsWritten([
+      keystore.keystorePassword,
+      keystore.keyPassword,
+      certificatePassword,
+    ]);
   });
 });

@@ -28,11 +28,26 @@
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
  *   reached with the Tab key; with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
  *   `<folder>/<nn>-<name>.png` of the whole window.
+ * - Cloud accounts: `cloud: true` starts a fresh fake App Center as well (`run.appCenter`) and
+ *   signs the user "octo" in on both services: each fake gets a token of its own (random, so
+ *   that a scan finds exactly this run's), and both are placed in `~/.nativemobile/.token` as
+ *   clear-text records under the ids `tokenIds.gitHub` and `tokenIds.appCenter`. That is how
+ *   a run with the project id "ci" (`--project-id ci`) is handed its tokens, and the file then
+ *   keeps them; under any other id the application moves them into the credential store and
+ *   rewrites the file without them.
+ * - Time: `timeScale: n` sets `PELLACOR_TIME_SCALE`, so that the window's waits (App Center's
+ *   30 s polls, settle times, retries, GitHub's waits after a rate limit) run n times shorter
+ *   and GitHub writes are no longer spaced a second apart; waits never grow longer.
+ * - Secrets: `expectNoSecretsWritten(secrets)` fails when any of them stands in a file below
+ *   the home folder (but for the files the harness gave them to: the settings and the placed
+ *   `.token`), below `scanFolders` (e.g. the project's folder), in the application's logs, in
+ *   its output or in the window's console. Call it after `close()`.
  * - Home: a fresh folder, or `home` to start again where an earlier run left off.
  * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
  * - Console: every `console.error` and uncaught error of the page is collected;
  *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
  */
+import { randomBytes } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -47,7 +62,9 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { findExecutable } from '../src/app/find-executable';
+import { ServiceType } from '../src/core/shared/constants';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
+import { FakeAppCenter } from '../test/fakes/appcenter';
 import { FakeGitHub, seedMakerRepository, type FakeRepository } from '../test/fakes/github';
 import { createFakeKv } from '../test/fakes/kv';
 import {
@@ -55,6 +72,7 @@ import {
   type FakeKvBuild,
   type FakeKvBuildOptions,
 } from '../test/fakes/kvbuild';
+import { expectNoSecretsWritten } from '../test/signing/secret-leaks';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
 import { installDialogStandIn, type DialogStandIn } from './dialog-stand-in';
 
@@ -78,6 +96,12 @@ export function copyDemoProject(options: { asShipped?: boolean } = {}): string {
   return join(folder, 'Demo.kpr');
 }
 
+/** The user signed in on both fake services when a journey starts with `cloud`. */
+export const cloudUser = 'octo';
+
+/** The ids of the placed token records, which a project's configuration names. */
+export const tokenIds = { gitHub: 'e2e-github-token', appCenter: 'e2e-appcenter-token' };
+
 export interface JourneyOptions {
   /** The project file given with `--project-path`; none shows the welcome screen. */
   project?: string;
@@ -90,9 +114,17 @@ export interface JourneyOptions {
   /** Programs of this machine the application may run, by name. */
   programs?: string[];
   appCenterApiUrl?: string;
+  /** A fresh fake App Center and the user signed in on it and on the fake GitHub. */
+  cloud?: boolean;
+  /** The window's waits run this many times shorter. */
+  timeScale?: number;
+  /** Folders besides the home that `expectNoSecretsWritten` scans. */
+  scanFolders?: string[];
   browser?: Browser;
   /** How the fake `kvbuild` behaves (default success). */
   kvbuild?: FakeKvBuildOptions;
+  /** Seeds the fake services before the application starts. */
+  prepareServices?(services: { github: FakeGitHub; appCenter?: FakeAppCenter }): void;
   /** Writes user files into the fresh home folder before the application starts. */
   prepareHome?(home: string): void;
   /** Starts in this home folder, as left by an earlier journey, instead of a fresh one. */
@@ -108,6 +140,10 @@ export interface Journey {
   page: Page;
   home: string;
   github: FakeGitHub;
+  /** With `cloud` only. */
+  appCenter: FakeAppCenter | undefined;
+  /** The tokens placed with `cloud`, by service. */
+  tokens: { gitHub: string; appCenter: string } | undefined;
   analytics: FakeAnalytics;
   dialogs: DialogStandIn;
   /** The fake `kvbuild`: its arguments and, in hang mode, the pids of its run. */
@@ -116,6 +152,8 @@ export interface Journey {
   checkScreen(name: string): Promise<void>;
   /** Fails with the errors the window logged, but for those the journey expects. */
   expectNoConsoleErrors(expected?: RegExp[]): void;
+  /** After `close()`: none of the secrets was written, logged or printed. */
+  expectNoSecretsWritten(secrets: readonly string[]): void;
   close(): Promise<void>;
 }
 
@@ -199,7 +237,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 300)}`).join(', ')}`,
     );
   if (serious.length > 0) throw new Error(`Accessibility on "${name}":\n${serious.join('\n')}`);
   const folder = process.env.PELLACOR_SCREENSHOTS;
@@ -213,6 +251,31 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   if (unreached.length > 0) {
     throw new Error(`Not reachable by keyboard on "${name}": ${unreached.join(', ')}`);
   }
+}
+
+const tokensFileOf = (home: string) => join(home, '.nativemobile', '.token');
+
+/** Signs the user in on both fakes and places the tokens as the application reads them. */
+function signInCloudUser(home: string, github: FakeGitHub, appCenter: FakeAppCenter) {
+  const secret = () => randomBytes(12).toString('hex');
+  const gitHub = github.addUser(cloudUser, { token: `ghp_e2e${secret()}` }).token;
+  const appCenterToken = appCenter.addUser(cloudUser, { token: `ac_e2e${secret()}` }).token;
+  const record = (id: string, type: ServiceType, value: string) => ({
+    [id]: { _id: id, name: id, type, value },
+  });
+  mkdirSync(join(home, '.nativemobile'), { recursive: true });
+  writeFileSync(
+    tokensFileOf(home),
+    JSON.stringify({
+      configVersion: 1,
+      tokens: {
+        ...record(tokenIds.gitHub, ServiceType.GitHub, gitHub),
+        ...record(tokenIds.appCenter, ServiceType.AppCenter, appCenterToken),
+      },
+      certificates: {},
+    }),
+  );
+  return { gitHub, appCenter: appCenterToken };
 }
 
 /** Starts the fakes, the application and its window. */
@@ -229,12 +292,16 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     DATA_LAKE_PASSWORD: analyticsUser.password,
     DATA_LAKE_ENDPOINT: options.offline ? nowhere : analytics.url,
   };
+  const appCenter = options.cloud ? await FakeAppCenter.start() : undefined;
+  const tokens = appCenter ? signInCloudUser(home, github, appCenter) : undefined;
+  options.prepareServices?.({ github, ...(appCenter && { appCenter }) });
   const settingsFile = join(home, 'pellacor-settings.json');
   writeFileSync(
     settingsFile,
     JSON.stringify({
       buildConfig: { release: analyticsSet, dev: analyticsSet },
-      appCenterApiUrl: options.appCenterApiUrl ?? `${nowhere}/v0.1/`,
+      appCenterApiUrl: appCenter?.hosts.apiUrl ?? options.appCenterApiUrl ?? `${nowhere}/v0.1/`,
+      ...(appCenter && { appCenterWebUrl: appCenter.hosts.webUrl }),
       services: options.offline
         ? { gitHubApiUrl: nowhere, gitHubWebUrl: nowhere, gitHubRawUrl: nowhere }
         : {
@@ -262,7 +329,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   ];
   const app = await startApp(join(repoRoot, 'bin', 'pellacor'), switches, {
     home,
-    env: { PELLACOR_SETTINGS_FILE: settingsFile },
+    env: {
+      PELLACOR_SETTINGS_FILE: settingsFile,
+      ...(options.timeScale && { PELLACOR_TIME_SCALE: String(options.timeScale) }),
+    },
   });
   const browser = options.browser ?? (await launchBrowser());
   const context = await browser.newContext({ viewport: windowSize });
@@ -280,6 +350,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     page,
     home,
     github,
+    appCenter,
+    tokens,
     analytics,
     dialogs,
     kvbuild,
@@ -291,11 +363,22 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
         throw new Error(`The window logged errors:\n${unexpected.join('\n')}`);
       }
     },
+    expectNoSecretsWritten(secrets) {
+      const given = new Set([settingsFile, ...(tokens ? [tokensFileOf(home)] : [])]);
+      const folders = [home, ...(options.scanFolders ?? []), join(repoRoot, 'logs')];
+      expectNoSecretsWritten(
+        secrets,
+        folders.filter((folder) => existsSync(folder)),
+        [app.output(), ...consoleErrors],
+        given,
+      );
+    },
     async close() {
       await context.close();
       await app.exited;
       if (!options.browser) await browser.close();
       await github.close();
+      await appCenter?.close();
       await analytics.close();
       stopApps();
     },

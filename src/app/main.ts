@@ -13,6 +13,7 @@ import { findAppFolder, userDataFolder } from './install-layout';
 import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches } from './switches';
+import { readTimeScale } from './time-scale';
 import { applyPendingUpdate } from './updater/apply-update';
 import { relayUpdateNotice } from './updater/update-relay';
 import { createVmProbe, platformManufacturerQuery } from './vm-probe';
@@ -79,6 +80,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
       }).unref(),
     );
 
+  const timeScale = readTimeScale(process.env);
   const appInfo = (): AppInfo => ({
     appConfig: lifecycle.appConfig!,
     version: layout.version,
@@ -89,6 +91,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     system: nodeSystemInfo(),
     services: settings.services,
     appCenterHosts: { apiUrl: settings.appCenterApiUrl, webUrl: settings.appCenterWebUrl },
+    ...(timeScale && { timeScale }),
   });
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({

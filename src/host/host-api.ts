@@ -243,6 +243,8 @@ export interface AppInfo {
   services?: ServiceAddresses;
   /** App Center's addresses from the installation settings; absent or empty: the real service. */
   appCenterHosts?: { apiUrl?: string; webUrl?: string };
+  /** Waits run this many times shorter (test runs only); absent: real time. */
+  timeScale?: number;
 }
 
 export interface UpdateNotice {

@@ -23,7 +23,7 @@ import { GithubKnownDependencyResolver } from '../../native/dependencies/github-
 import { KvDependencyCollector } from '../../native/dependencies/kv-dependency-collector';
 import { NativeDependenciesStore } from '../../native/dependencies/native-dependencies-store';
 import { FontStore } from '../../native/fonts/font-store';
-import { createGitHubConnection } from '../../native/github/github-connection';
+import { createGitHubConnection, gitHubWaitsAtScale } from '../../native/github/github-connection';
 import type { GitHubHosts } from '../../native/github/github-hosts';
 import { GitHubStore } from '../../native/github-store/github-store';
 import {
@@ -116,6 +116,7 @@ export function windowSteps(
     fs: host.fs,
     clock,
     ...(options.gitHubHosts ? { hosts: options.gitHubHosts } : {}),
+    ...gitHubWaitsAtScale(info.timeScale ?? 1),
   });
   const imageHost = { fs: host.fs, image: host.image, path };
 

@@ -35,3 +35,14 @@ export function createGitHubConnection(options: GitHubConnectionOptions): GitHub
     spaceWrites: options.spaceWrites ?? true,
   };
 }
+
+/**
+ * GitHub's own waits under a time scale (end-to-end runs against the fake): the waits after a
+ * rate limit shrink with it and writes are no longer spaced. A scale of 1 or less keeps both.
+ */
+export function gitHubWaitsAtScale(
+  scale: number,
+): Pick<GitHubConnectionOptions, 'rateLimitWaitUnitMs' | 'spaceWrites'> {
+  if (!(scale > 1) || !Number.isFinite(scale)) return {};
+  return { rateLimitWaitUnitMs: 1000 / scale, spaceWrites: false };
+}

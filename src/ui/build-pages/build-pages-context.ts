@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { systemClock, type Clock } from '../../core/clock';
+import type { Clock } from '../../core/clock';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
 import type { UiStore } from '../../core/ui/ui-store';
@@ -7,6 +7,7 @@ import { P12Util } from '../../native/signing/p12-util';
 import type { BuildFlowServices } from '../../pipeline/flows';
 import { useAnalytics } from '../analytics/analytics-context';
 import { useAppInfo } from '../app-info-context';
+import { useClock } from '../clock-context';
 import { useHost } from '../host-context';
 import { useLocalStores, useProviders } from '../stores/store-hooks';
 import {
@@ -82,6 +83,7 @@ export function useBuildPages(): BuildPagesEnvironment {
   const host = useHost();
   const { system } = useAppInfo();
   const reporter = useAnalytics();
+  const clock = useClock();
   const made = useMemo<BuildPagesEnvironment>(
     () => ({
       services: {
@@ -91,13 +93,13 @@ export function useBuildPages(): BuildPagesEnvironment {
           lineSeparator: system.eol === '\r\n' ? '\r\n' : '\n',
         },
         buildTool: { proc: host.proc, system },
-        certificates: new P12Util(LoggerProvider.logger('p12util'), host.fs),
-        clock: systemClock,
+        certificates: new P12Util(LoggerProvider.logger('p12util'), host.fs, clock),
+        clock,
       },
       controllerFactory: createBuildControllerFactory(reporter),
-      clock: systemClock,
+      clock,
     }),
-    [host, system, reporter],
+    [host, system, reporter, clock],
   );
   return given ?? made;
 }

@@ -1,12 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Clock } from '../../core/clock';
 import { createPathHelper } from '../../core/path';
 import { BuildProgressHolder } from '../../pipeline/progress/build-progress-holder';
 import { FakeClock } from '../../../test/fake-clock';
 import { createTestHost } from '../../../test/node-host';
 import { HostContext } from '../host-context';
 import { BuildView, type BuildDestination } from './build-view';
+import { ElapsedTimeLabel } from './progress/elapsed-time-label';
 import { ProgressLine } from './progress/progress-line';
 
 afterEach(cleanup);
@@ -118,6 +120,24 @@ describe('BuildView', () => {
     await view.change(() => view.holder.updateMainProgress({ visibility: 'invisible' }));
     await view.change(() => view.holder.updateMainProgress({ visibility: 'visible' }));
     expect(view.getByText('1 second elapsed...')).toBeTruthy();
+  });
+});
+
+describe('ElapsedTimeLabel', () => {
+  it.each([
+    ['late ticks of a window in the background', 60, '1 minute elapsed...'],
+    ['ticks shortened by a time scale', 1 / 1000, '1 minute elapsed...'],
+  ])('shows the time that passed, not the ticks counted, with %s', async (_case, stretch, text) => {
+    const clock = new FakeClock();
+    // Every tick comes `stretch` times the second it asked for.
+    const ticking: Clock = {
+      now: () => clock.now(),
+      sleep: (ms, signal) => clock.sleep(ms * stretch, signal),
+      setTimer: (callback, ms) => clock.setTimer(callback, ms * stretch),
+    };
+    const view = render(<ElapsedTimeLabel clock={ticking} />);
+    await act(() => clock.advance(60_000));
+    expect(view.getByText(text)).toBeTruthy();
   });
 });
 

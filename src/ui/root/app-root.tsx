@@ -9,6 +9,7 @@ import type { AppInfo, HostApi } from '../../host/host-api';
 import type { HostConnection } from '../../host/in-process-host';
 import { AnalyticsProvider } from '../analytics/analytics-provider';
 import { AppInfoContext } from '../app-info-context';
+import { ClockContext } from '../clock-context';
 import { NetworkPathDialog } from '../dialogs/network-path-dialog';
 import { UnrecoverableErrorDialog } from '../dialogs/unrecoverable-error-dialog';
 import { HostContext, useHost } from '../host-context';
@@ -147,10 +148,12 @@ export function AppRoot(props: AppRootProps) {
   return (
     <HostContext.Provider value={props.host}>
       <AppInfoContext.Provider value={props.info}>
-        <ShellStoresContext.Provider value={props.stores}>
-          <RouterProvider router={router} />
-          <UnrecoverableErrorDialog hidden={failure === undefined} error={failure?.error} />
-        </ShellStoresContext.Provider>
+        <ClockContext.Provider value={props.clock}>
+          <ShellStoresContext.Provider value={props.stores}>
+            <RouterProvider router={router} />
+            <UnrecoverableErrorDialog hidden={failure === undefined} error={failure?.error} />
+          </ShellStoresContext.Provider>
+        </ClockContext.Provider>
       </AppInfoContext.Provider>
     </HostContext.Provider>
   );

@@ -2,6 +2,8 @@ import '../node-globals';
 import '../theme/fabric-config';
 import { createRoot } from 'react-dom/client';
 import type { BridgeConnection } from '../../host/bridge-client';
+import { systemClock } from '../../core/clock';
+import { scaledClock } from '../../core/scaled-clock';
 import { setUpWindowLogging } from '../../core/logging/window-logging';
 import { setUpFluent } from '../theme/set-up-fluent';
 import { installWindowGuards } from '../window-guards';
@@ -21,7 +23,8 @@ export async function openWindow(
     document.title = title;
   });
   const root = createRoot(document.getElementById('app')!);
-  root.render(await startWindow({ host, info, messages: connection }));
+  const clock = scaledClock(systemClock, info.timeScale ?? 1);
+  root.render(await startWindow({ host, info, messages: connection, clock }));
   // The application has gone: nothing in the window can work any more. The browser may
   // refuse to close the window, which then says so.
   void connection.closed.then(() => {

@@ -119,6 +119,13 @@ describe('BuildAppPage', () => {
 
   it('applies only the configuration from the split menu and keeps the build number', async () => {
     const page = await readyPage();
+    // The menu stands beside the build button; neither sits inside another control.
+    for (const control of [
+      buildButton(page.container),
+      page.getByLabelText('More build options'),
+    ]) {
+      expect(control.parentElement!.closest('button, [role="button"]')).toBeNull();
+    }
     await click(page.getByLabelText('More build options'));
     await click(screen.getByText(updateConfigurationText));
     expect(page.runs[0]!.options).toMatchObject({ skipBuildApps: true, commitKorvelAssets: false });

@@ -1,0 +1,188 @@
+/**
+ * A project whose builds run in the cloud: a copy of the demo with GitHub and App Center on,
+ * its native repository on the fake GitHub holding the fixture template, and the placed
+ * tokens named by the project's configuration (see `cloud` in harness.ts).
+ */
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { FakeGitHub, FakeRepository } from '../test/fakes/github';
+import { readTemplateFolder } from '../test/in-memory-template-source';
+import { templateBuildConfigurations } from '../test/build-flow-world';
+import {
+  cloudUser,
+  copyDemoProject,
+  startJourney,
+  tokenIds,
+  type Journey,
+  type JourneyOptions,
+} from './harness';
+
+export const repositoryName = 'pellacor-demo-native';
+export const appIdentifier = 'com.example.pellacordemo';
+const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
+/** App Center's polls and settle times, 1000 times shorter. */
+export const cloudTimeScale = 1000;
+
+export interface CloudProject {
+  project: string;
+  projectDir: string;
+  configFile: string;
+}
+
+/** Turns App Center on or off in the project's configuration file. */
+export function setUsesAppCenter(configFile: string, usesAppCenter: boolean): void {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+  writeFileSync(configFile, JSON.stringify({ ...config, usesAppCenter }, null, 2));
+}
+
+/**
+ * The demo has no native project of its own, and the template checks and the reads of files
+ * that a first run writes say so at error level.
+ */
+export const expectedErrors = [
+  /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
+  /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
+  /\[github\] GET \/repos\/octo\/pellacor-demo-native\/(contents|git\/ref)\/.* - 404/,
+  /\[github\] Failed retrieving (directory|file) /,
+];
+
+/** The demo project with both services on, the repository chosen and the tokens named. */
+export function copyCloudProject(): CloudProject {
+  const project = copyDemoProject();
+  const projectDir = dirname(project);
+  const configFile = join(projectDir, 'nativemobile', '.config');
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+  writeFileSync(
+    configFile,
+    JSON.stringify(
+      {
+        ...config,
+        usesGitHub: true,
+        gitHubTokenId: tokenIds.gitHub,
+        github: { owner: cloudUser, isOrganization: false, repository: repositoryName },
+        usesAppCenter: true,
+        appCenterTokenId: tokenIds.appCenter,
+      },
+      null,
+      2,
+    ),
+  );
+  return { project, projectDir, configFile };
+}
+
+/** The user's own settings of the demo project: local development on or off. */
+function writeProjectsFile(home: string, localFolder: string | undefined): void {
+  mkdirSync(join(home, '.nativemobile'), { recursive: true });
+  writeFileSync(
+    join(home, '.nativemobile', '.projects'),
+    JSON.stringify({
+      configVersion: '1',
+      projects: {
+        [demoProjectId]: {
+          id: demoProjectId,
+          configuredByUser: true,
+          localConfiguration: { enabled: !!localFolder, ...(localFolder && { path: localFolder }) },
+          github: { useGitHubAppOAuthClient: false },
+        },
+      },
+    }),
+  );
+}
+
+export interface CloudRun {
+  run: Journey;
+  cloud: CloudProject;
+}
+
+/** The cloud project in the window, on the fakes, with project id "ci" and the time scale. */
+export async function startCloudJourney(
+  browser: Browser,
+  options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome' | 'switches'> & {
+    usesAppCenter?: boolean;
+    /** Changes the project's configuration file before the application reads it. */
+    editConfig?(config: Record<string, unknown>): void;
+  } = {},
+): Promise<CloudRun> {
+  const cloud = copyCloudProject();
+  if (options.usesAppCenter === false) setUsesAppCenter(cloud.configFile, false);
+  if (options.editConfig) {
+    const config = JSON.parse(readFileSync(cloud.configFile, 'utf8')) as Record<string, unknown>;
+    options.editConfig(config);
+    writeFileSync(cloud.configFile, JSON.stringify(config, null, 2));
+  }
+  const run = await startJourney({
+    project: cloud.project,
+    browser,
+    cloud: true,
+    timeScale: cloudTimeScale,
+    switches: ['--project-id', 'ci', ...(options.switches ?? [])],
+    scanFolders: [cloud.projectDir],
+    prepareServices(services) {
+      createNativeRepository(services.github);
+      options.prepareServices?.(services);
+    },
+    prepareHome: options.prepareHome,
+  });
+  await run.page.locator('.kv-release-notes-dismiss-button').click();
+  return { run, cloud };
+}
+
+/**
+ * Opens the release build page with App Center on. With App Center on, the landing page and
+ * the operation selector lead to the developer app; the release page is reached from the
+ * GitHub card of a project set up for local development. The project's files then turn App
+ * Center on and local development off (as a teammate's change to them would), and choosing
+ * the "Beta" configuration reads them again, on the same page.
+ */
+export async function openCloudReleasePage(
+  browser: Browser,
+  options: Pick<JourneyOptions, 'prepareServices'> = {},
+): Promise<CloudRun> {
+  const localFolder = mkdtempSync(join(tmpdir(), 'pellacor-local-'));
+  let home = '';
+  const started = await startCloudJourney(browser, {
+    ...options,
+    usesAppCenter: false,
+    prepareHome(folder) {
+      home = folder;
+      writeProjectsFile(folder, localFolder);
+    },
+  });
+  const { page } = started.run;
+  await page.locator('.kv-deployment-package-button').click();
+  await page.locator('.kv-build-app-config').waitFor();
+  setUsesAppCenter(started.cloud.configFile, true);
+  writeProjectsFile(home, undefined);
+  await chooseConfiguration(page, 'Beta');
+  await page.locator('.kv-footer-button-build').getByText('Build in the cloud').waitFor();
+  return started;
+}
+
+export async function chooseConfiguration(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Active configuration' }).click();
+  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
+  await page.getByRole('button', { name: 'Active configuration' }).getByText(name).waitFor();
+}
+
+/** The user's native repository: the fixture template at the maker's first release. */
+export function createNativeRepository(github: FakeGitHub): FakeRepository {
+  const files: Record<string, string | Uint8Array> = Object.fromEntries(readTemplateFolder());
+  files['.template_version'] = 'v6.0.0';
+  files['appcenter-build-config.json'] = JSON.stringify(templateBuildConfigurations, null, 4);
+  return github.createRepository({
+    owner: cloudUser,
+    name: repositoryName,
+    private: true,
+    files,
+  });
+}
+
+/** The build number of each configuration, in the file's order. */
+export function buildNumbers(configFile: string): (string | undefined)[] {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as {
+    configurations: Record<string, { buildNumber?: string }>;
+  };
+  return Object.values(config.configurations).map((configuration) => configuration.buildNumber);
+}

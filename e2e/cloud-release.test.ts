@@ -1,0 +1,199 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakeAppCenter } from '../test/fakes/appcenter';
+import { buildPage, launchBrowser, stopApps } from './app-process';
+import {
+  buildNumbers,
+  expectedErrors,
+  openCloudReleasePage,
+  repositoryName,
+  type CloudRun,
+} from './cloud-project';
+import { cloudUser } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  buildPage();
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  stopApps();
+  await browser?.close();
+});
+
+// The "Beta" configuration's apps, named from its identifier.
+const apps = ['com-example-pellacordemo-beta-ios', 'com-example-pellacordemo-beta-android'];
+const branchesRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/branches';
+const startBuildRoute = 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds';
+const updateBuildRoute = 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
+
+async function fillForm(page: Page) {
+  const version = page.locator('.kv-text-field-input-app-version input');
+  await version.fill('1.2.0');
+  await version.blur();
+  // No Java home was given at start: the page asks for it.
+  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
+  await javaHome.fill('/usr/lib/jvm/default-java');
+  await javaHome.blur();
+  await expect
+    .poll(() => page.locator('button.kv-footer-button-build').isEnabled(), { timeout: 30000 })
+    .toBe(true);
+}
+
+async function pressBuild({ run }: CloudRun) {
+  await fillForm(run.page);
+  await run.page.locator('button.kv-footer-button-build').click();
+  await run.page.locator('.kv-build-app-building').waitFor();
+}
+
+const fake = (run: CloudRun['run']): FakeAppCenter => run.appCenter!;
+const commitMessages = (run: CloudRun['run']) =>
+  run.github
+    .repo(cloudUser, repositoryName)
+    .log('master')
+    .map((commit) => commit.message);
+
+async function finish({ run }: CloudRun) {
+  await run.close();
+  run.expectNoSecretsWritten([run.tokens!.gitHub, run.tokens!.appCenter]);
+}
+
+describe('a release build in the cloud', () => {
+  it('commits to GitHub, has App Center build both apps, and raises the build number', async () => {
+    const started = await openCloudReleasePage(browser);
+    const { run, cloud } = started;
+    const { page } = run;
+    const before = buildNumbers(cloud.configFile);
+    const commitsBefore = commitMessages(run).length;
+    await fillForm(page);
+    await run.checkScreen('build-app-cloud');
+    await page.locator('button.kv-footer-button-build').click();
+    await page.locator('.kv-build-app-building').waitFor();
+    await run.checkScreen('build-app-cloud-building');
+    await page.locator('.kv-build-app-finished').waitFor({ timeout: 90000 });
+    await page.getByRole('heading', { name: 'Build successful!' }).waitFor();
+    await page.getByText('iOS: The build succeeded.').waitFor();
+    await page.getByText('Android: The build succeeded.').waitFor();
+    await run.checkScreen('build-app-cloud-finished');
+
+    // Only the built configuration, "Beta", counts up.
+    await expect
+      .poll(() => buildNumbers(cloud.configFile))
+      .toEqual([before[0], String(Number(before[1]) + 1)]);
+    expect(commitMessages(run).slice(0, -commitsBefore)).toEqual([
+      '[PKUI] Commit Korvel project assets',
+      '[PKUI] Update template configuration',
+      '[PKUI] Update template resources',
+    ]);
+    const appCenter = fake(run);
+    for (const name of apps) {
+      const app = appCenter.appOf(cloudUser, name);
+      expect(app.repoConfig?.repo_url).toContain(`${cloudUser}/${repositoryName}`);
+      expect(app.builds.map((build) => [build.branch, build.result])).toEqual([
+        ['master', 'succeeded'],
+      ]);
+    }
+    await page.locator('.kv-footer-button-dismiss').click();
+    await page.locator('.kv-build-app-config').waitFor();
+    run.expectNoConsoleErrors(expectedErrors);
+    await finish(started);
+  }, 180000);
+
+  it('shows the App Center error view for a repository without branches, and Retry returns to the form', async () => {
+    const started = await openCloudReleasePage(browser, {
+      prepareServices: ({ appCenter }) =>
+        void appCenter!.injectFault({ route: branchesRoute, emptyList: true, times: Infinity }),
+    });
+    const { run, cloud } = started;
+    const { page } = run;
+    const before = buildNumbers(cloud.configFile);
+    await pressBuild(started);
+    await page.locator('.kv-build-app-appcenterconfigurationerror').waitFor({ timeout: 90000 });
+    await page.getByRole('heading', { name: 'Configuring App Center service failed.' }).waitFor();
+    await page.getByText(repositoryName, { exact: true }).waitFor();
+    await run.checkScreen('build-app-cloud-app-center-error');
+    expect(fake(run).requestsTo(startBuildRoute)).toEqual([]);
+    await page.locator('.kv-footer-button-retry').click();
+    await page.locator('.kv-build-app-config').waitFor();
+    expect(buildNumbers(cloud.configFile)).toEqual(before);
+    run.expectNoConsoleErrors([
+      ...expectedErrors,
+      /^AppCenterAccessError: /,
+      /The build ended with an error: Failed configuring App Center/,
+    ]);
+    await finish(started);
+  }, 180000);
+
+  it('says "Build failed." when App Center fails both builds, and still counts the build number up', async () => {
+    const started = await openCloudReleasePage(browser, {
+      prepareServices: ({ appCenter }) =>
+        void (appCenter!.buildScript = ['notStarted', 'inProgress', 'failed']),
+    });
+    const { run, cloud } = started;
+    const { page } = run;
+    const before = buildNumbers(cloud.configFile);
+    await pressBuild(started);
+    await page.getByRole('heading', { name: 'Build failed.' }).waitFor({ timeout: 90000 });
+    await page.getByText('Building iOS app failed.').waitFor();
+    await page.getByText('Building android app failed.').waitFor();
+    await run.checkScreen('build-app-cloud-failed');
+    // The builds may have used the number: the next run takes a new one.
+    await expect
+      .poll(() => buildNumbers(cloud.configFile))
+      .toEqual([before[0], String(Number(before[1]) + 1)]);
+    run.expectNoConsoleErrors([...expectedErrors, /build/i]);
+    await finish(started);
+  }, 180000);
+
+  it('cancels a running build once the question is answered OK, and App Center cancels it', async () => {
+    const started = await openCloudReleasePage(browser, {
+      // The builds stay in progress until cancelled.
+      prepareServices: ({ appCenter }) =>
+        void (appCenter!.buildScript = [
+          'notStarted',
+          ...Array<'inProgress'>(100000).fill('inProgress'),
+        ]),
+    });
+    const { run } = started;
+    const { page } = run;
+    await pressBuild(started);
+    await page.getByText('iOS: The build is running for', { exact: false }).first().waitFor({
+      timeout: 90000,
+    });
+    // App Center's next answers wait, so the cancel stays in view until they come.
+    let answer: () => void = () => undefined;
+    fake(run).injectFault({
+      path: /\/builds\/1$/,
+      method: 'GET',
+      until: new Promise<void>((resolve) => (answer = resolve)),
+      times: Infinity,
+    });
+    await page.locator('.kv-footer-button-cancel').click();
+    await page.locator('.kv-build-app-cancelling').waitFor();
+    await run.checkScreen('build-app-cloud-cancelling');
+    answer();
+    await page.locator('.kv-build-app-config').waitFor({ timeout: 90000 });
+    expect(
+      run.dialogs.shownBoxes().map((box) => box.find((arg) => arg.startsWith('--text='))),
+    ).toEqual([
+      '--text=Are you sure your would like to cancel your build? Keep in mind cancelling will take time to complete.',
+    ]);
+    const cancels = fake(run).requestsTo(updateBuildRoute);
+    expect(cancels.map((request) => request.body)).toEqual([
+      { status: 'cancelling' },
+      { status: 'cancelling' },
+    ]);
+    for (const name of apps) {
+      expect(
+        fake(run)
+          .appOf(cloudUser, name)
+          .builds.map((build) => build.result),
+      ).toEqual(['canceled']);
+    }
+    await run.checkScreen('build-app-cloud-cancelled');
+    run.expectNoConsoleErrors([...expectedErrors, /cancel/i]);
+    await finish(started);
+  }, 180000);
+});
