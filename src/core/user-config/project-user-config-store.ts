@@ -53,13 +53,26 @@ export class ProjectUserConfigStore implements ProjectsFileProvider {
     const stored = await this.userConfigProvider.getUserProjectConfiguration(id);
     const record = stored ?? defaultProjectConfiguration(id);
     const folder = configuration.localTemplateDir;
-    if (!stored && folder && projectDir) {
+    if (!stored && folder && projectDir && this.liesInProject(folder)) {
       record.localConfiguration = {
         enabled: true,
         path: toAbsoluteProjectPath(this.path, projectDir, folder),
       };
     }
     this.takeRecord(record);
+  }
+
+  // The project file comes from whoever shared the project: its folder may only name a place
+  // inside the project, never one where configuring would overwrite something else.
+  private liesInProject(folder: string): boolean {
+    const { sep } = this.path;
+    const normalized = this.path.normalize(folder);
+    const inside =
+      !this.path.isAbsolute(folder) && normalized !== '..' && !normalized.startsWith(`..${sep}`);
+    if (!inside) {
+      this.logger.warn(`The project's local folder ${folder} lies outside the project; ignored.`);
+    }
+    return inside;
   }
 
   get isConfiguredByUser(): boolean {

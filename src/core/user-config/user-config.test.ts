@@ -139,6 +139,16 @@ describe('ProjectUserConfigStore', () => {
     expect(store.localTemplateDir).toBeUndefined();
   });
 
+  it.each(['../other/native', 'native/../../other', '/home/someone/native'])(
+    'takes no folder %j outside the project folder from the project',
+    async (localTemplateDir) => {
+      const { store } = await setup();
+      await store.initialize({ id: 'demo', localTemplateDir }, '/work/demo');
+      expect(store.enabledForLocalDevelopment).toBe(false);
+      expect(store.localTemplateDir).toBeUndefined();
+    },
+  );
+
   it('writes every setter in call order and reads the record back at the next load', async () => {
     const { store, provider, persister } = await setup();
     await store.initialize({ id: 'p1' });
