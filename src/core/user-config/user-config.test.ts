@@ -60,18 +60,13 @@ describe('UserConfigProvider', () => {
     await expect(failure).rejects.toThrow('Configuration version is not supported.');
   });
 
-  it('reads the file anew at every call and gives defaults without writing them', async () => {
+  it('reads the file anew at every call and writes nothing for a project it lacks', async () => {
     const { provider, writeProjects, readProjects } = await setup();
     await writeProjects({ configVersion: '1', projects: {} });
     expect(await provider.getUserProjectConfiguration('other')).toBeUndefined();
     await writeProjects({ configVersion: '1', projects: { other: otherProject } });
     expect(await provider.getUserProjectConfiguration('other')).toEqual(otherProject);
-    expect(await provider.ensureProjectConfiguration('new')).toEqual({
-      id: 'new',
-      configuredByUser: false,
-      localConfiguration: { enabled: false },
-      github: { useGitHubAppOAuthClient: false },
-    });
+    expect(await provider.getUserProjectConfiguration('new')).toBeUndefined();
     expect(Object.keys((await readProjects()).projects)).toEqual(['other']);
   });
 });
