@@ -64,10 +64,11 @@ describe('quitting and starting again', () => {
     const second = await startJourney({ project, browser, offline: true, home: first.home });
     page = second.page;
     await page.locator('.kv-landing-page').waitFor();
-    // The release notes of this version were shown once, at the first start.
-    expect(await page.getByText('Korvel Pellacor has been updated!').count()).toBe(0);
     await page.locator('.kv-local-building-button').click();
     await page.locator('.kv-configure-app-config').waitFor();
+    // The release notes of this version were shown once, at the first start: by now the
+    // dialog layer beside the routes has been drawn, so its absence is not a matter of time.
+    expect(await page.getByText('Korvel Pellacor has been updated!').count()).toBe(0);
     await second.checkScreen('restart-configure-app');
     await openAppDetails(page);
     const field = (part: string) => page.locator(`.kv-text-field-${part} input`);
