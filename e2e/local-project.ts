@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { repoRoot } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
+import { dismissReleaseNotes } from './journey-steps';
 
 const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
 
@@ -83,9 +84,7 @@ export async function openLocalProject(
     },
   });
   const { page } = run;
-  await page.locator('.kv-landing-page').waitFor();
-  await page.locator('.kv-release-notes-dismiss-button').click();
-  await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+  await dismissReleaseNotes(page);
   await page.locator('.kv-local-building-button').click();
   await page.locator('.kv-configure-app-config').waitFor();
   return { run, project, folder };
