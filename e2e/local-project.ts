@@ -42,8 +42,8 @@ export interface LocalRun {
 }
 
 /**
- * The demo project set up for local development into an empty folder, with a dialog program
- * on PATH that answers OK, shown on the local configuration page.
+ * The demo project set up for local development into an empty folder, shown on the local
+ * configuration page; the harness's dialog stand-in answers the Cancel confirmation with OK.
  */
 export async function openLocalProject(
   browser: Browser,
@@ -73,14 +73,9 @@ export async function openLocalProject(
         }),
       );
       // The folder opener stands in for the file manager, recording what it was asked to open.
-      const opener = `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`;
-      for (const [name, script] of [
-        ['zenity', '#!/bin/sh\nexit 0\n'],
-        ['xdg-open', opener],
-      ]) {
-        writeFileSync(join(home, name!), script!);
-        chmodSync(join(home, name!), 0o755);
-      }
+      const opener = join(home, 'xdg-open');
+      writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`);
+      chmodSync(opener, 0o755);
     },
   });
   const { page } = run;
