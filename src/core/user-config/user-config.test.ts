@@ -134,15 +134,18 @@ describe('ProjectUserConfigStore', () => {
     expect(store.localTemplateDir).toBeUndefined();
   });
 
-  it.each(['../other/native', 'native/../../other', '/home/someone/native'])(
-    'takes no folder %j outside the project folder from the project',
-    async (localTemplateDir) => {
-      const { store } = await setup();
-      await store.initialize({ id: 'demo', localTemplateDir }, '/work/demo');
-      expect(store.enabledForLocalDevelopment).toBe(false);
-      expect(store.localTemplateDir).toBeUndefined();
-    },
-  );
+  it.each([
+    ['native', '/work/demo/native'],
+    ['/native', '/work/demo/native'],
+    ['native/../android-only', '/work/demo/android-only'],
+    ['..', undefined],
+    ['../other/native', undefined],
+    ['native/../../other', undefined],
+  ])('takes the project folder %j as %j', async (localTemplateDir, path) => {
+    const { store } = await setup();
+    await store.initialize({ id: 'demo', localTemplateDir }, '/work/demo');
+    expect([store.enabledForLocalDevelopment, store.localTemplateDir]).toEqual([!!path, path]);
+  });
 
   it('writes every setter in call order and reads the record back at the next load', async () => {
     const { store, provider, persister } = await setup();
