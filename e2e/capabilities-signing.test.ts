@@ -12,6 +12,7 @@ import {
 } from '../test/signing/signing-fixtures';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney, windowSize } from './harness';
+import { dismissReleaseNotes } from './journey-steps';
 
 let browser: Browser;
 
@@ -78,8 +79,7 @@ describe('the capabilities and signing pages', () => {
       scanFolders: [projectDir],
     });
     const { page } = run;
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.getByText('Getting started').waitFor();
     await page.locator('.kv-custom-dev-app-button').click();
     await page.getByTestId('advanced-menu-sidebar').waitFor();

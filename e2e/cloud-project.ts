@@ -6,10 +6,11 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { FakeGitHub, FakeRepository } from '../test/fakes/github';
 import { readTemplateFolder } from '../test/in-memory-template-source';
 import { templateBuildConfigurations } from '../test/build-flow-world';
+import { chooseConfiguration, dismissReleaseNotes } from './journey-steps';
 import {
   cloudUser,
   copyDemoProject,
@@ -125,7 +126,7 @@ export async function startCloudJourney(
     },
     prepareHome: options.prepareHome,
   });
-  await run.page.locator('.kv-release-notes-dismiss-button').click();
+  await dismissReleaseNotes(run.page);
   return { run, cloud };
 }
 
@@ -158,12 +159,6 @@ export async function openCloudReleasePage(
   await chooseConfiguration(page, 'Beta');
   await page.locator('.kv-footer-button-build').getByText('Build in the cloud').waitFor();
   return started;
-}
-
-export async function chooseConfiguration(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Active configuration' }).click();
-  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
-  await page.getByRole('button', { name: 'Active configuration' }).getByText(name).waitFor();
 }
 
 /** The user's native repository: the fixture template at the maker's first release. */

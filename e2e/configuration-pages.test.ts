@@ -8,6 +8,7 @@ import { createFakeZenity } from '../test/fakes/zenity';
 import { buildFont, fontNames } from '../test/sfnt-builder';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
 let browser: Browser;
 
@@ -44,8 +45,7 @@ describe('the configuration pages', () => {
     const { page } = run;
     const zenity = await createFakeZenity(run.home);
     await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.getByText('Getting started').waitFor();
     await page.locator('.kv-custom-dev-app-button').click();
     await page.getByTestId('advanced-menu-sidebar').waitFor();
@@ -142,9 +142,7 @@ describe('the configuration pages', () => {
     const folder = mkdtempSync(join(tmpdir(), 'pellacor-other-native-'));
     const run = await startJourney({ project, browser, offline: true });
     const { page } = run;
-    await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
     await page.getByTestId('advanced-menu-sidebar').waitFor();
     await page.locator('.kv-cloud-build-item button').first().click();
@@ -166,10 +164,7 @@ describe('the configuration pages', () => {
         ).projects,
       )[0]?.localConfiguration;
     await expect.poll(localConfiguration).toEqual({ enabled: true, path: folder });
-    run.expectNoConsoleErrors([
-      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
-    ]);
+    run.expectNoConsoleErrors(offlineErrors);
     await run.close();
   });
 });

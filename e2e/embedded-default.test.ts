@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
 let browser: Browser;
 
@@ -23,9 +24,7 @@ describe('the demo project on a fresh machine, without network, account or build
     const folder = join(dirname(project), 'native');
     const run = await startJourney({ project, browser, withoutKvBuild: true, offline: true });
     const { page } = run;
-    await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
     await page.locator('.kv-configure-app-config').waitFor();
 
@@ -69,10 +68,7 @@ describe('the demo project on a fresh machine, without network, account or build
       /BUNDLE_DISPLAY_NAME = Pellacor Demo\nBUNDLE_IDENTIFIER = com\.example\.pellacordemo\n/,
     );
     // Only the template update check needs the network; it fails quietly for the user.
-    run.expectNoConsoleErrors([
-      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
-    ]);
+    run.expectNoConsoleErrors(offlineErrors);
     await run.close();
   }, 120000);
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
 let browser: Browser;
 
@@ -55,9 +56,7 @@ describe('a first start with an empty home', () => {
     await run.checkScreen('first-start-welcome');
     run.dialogs.answerFile(project);
     await page.locator('.kv-open-project-button').click();
-    await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await run.checkScreen('first-start-landing');
     await page.locator('.kv-local-building-button').click();
 
@@ -93,8 +92,7 @@ describe('a first start with an empty home', () => {
     run.expectNoConsoleErrors([
       // Before the project is chosen, the project stores' pass says so at error level.
       /Project file path not initialized\./,
-      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
+      ...offlineErrors,
     ]);
     await run.close();
   }, 120000);

@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { repoRoot } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
+import { dismissReleaseNotes } from './journey-steps';
 
 const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
 
@@ -41,8 +42,8 @@ export interface LocalRun {
 }
 
 /**
- * The demo project set up for local development into an empty folder, with a dialog program
- * on PATH that answers OK, shown on the local configuration page.
+ * The demo project set up for local development into an empty folder, shown on the local
+ * configuration page; the harness's dialog stand-in answers the Cancel confirmation with OK.
  */
 export async function openLocalProject(
   browser: Browser,
@@ -72,20 +73,13 @@ export async function openLocalProject(
         }),
       );
       // The folder opener stands in for the file manager, recording what it was asked to open.
-      const opener = `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`;
-      for (const [name, script] of [
-        ['zenity', '#!/bin/sh\nexit 0\n'],
-        ['xdg-open', opener],
-      ]) {
-        writeFileSync(join(home, name!), script!);
-        chmodSync(join(home, name!), 0o755);
-      }
+      const opener = join(home, 'xdg-open');
+      writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`);
+      chmodSync(opener, 0o755);
     },
   });
   const { page } = run;
-  await page.locator('.kv-landing-page').waitFor();
-  await page.locator('.kv-release-notes-dismiss-button').click();
-  await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+  await dismissReleaseNotes(page);
   await page.locator('.kv-local-building-button').click();
   await page.locator('.kv-configure-app-config').waitFor();
   return { run, project, folder };

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
 
 let browser: Browser;
 
@@ -16,18 +17,6 @@ afterAll(async () => {
   stopApps();
   await browser?.close();
 });
-
-const offlineErrors = [
-  /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-  /\[FerrowUpdateStore\] connect ECONNREFUSED/,
-];
-
-async function chooseConfiguration(page: Page, name: string) {
-  const selector = page.getByRole('button', { name: 'Active configuration' });
-  await selector.click();
-  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
-  await selector.getByText(name).waitFor();
-}
 
 async function openAppDetails(page: Page) {
   await page.locator('.kv-app-details-item button').first().click();
@@ -48,9 +37,7 @@ describe('quitting and starting again', () => {
     const project = copyDemoProject({ asShipped: true });
     const first = await startJourney({ project, browser, offline: true });
     let page = first.page;
-    await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
     await page.locator('.kv-configure-app-config').waitFor();
     await openAppDetails(page);
@@ -64,10 +51,11 @@ describe('quitting and starting again', () => {
     const second = await startJourney({ project, browser, offline: true, home: first.home });
     page = second.page;
     await page.locator('.kv-landing-page').waitFor();
-    // The release notes of this version were shown once, at the first start.
-    expect(await page.getByText('Korvel Pellacor has been updated!').count()).toBe(0);
     await page.locator('.kv-local-building-button').click();
     await page.locator('.kv-configure-app-config').waitFor();
+    // The release notes of this version were shown once, at the first start: by now the
+    // dialog layer beside the routes has been drawn, so its absence is not a matter of time.
+    expect(await page.getByText('Korvel Pellacor has been updated!').count()).toBe(0);
     await second.checkScreen('restart-configure-app');
     await openAppDetails(page);
     const field = (part: string) => page.locator(`.kv-text-field-${part} input`);

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
 
 let browser: Browser;
 
@@ -36,13 +37,6 @@ async function shownDetails(page: Page): Promise<ShownDetails> {
   };
 }
 
-async function chooseConfiguration(page: Page, name: string) {
-  const selector = page.getByRole('button', { name: 'Active configuration' });
-  await selector.click();
-  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
-  await selector.getByText(name).waitFor();
-}
-
 const defaultDetails: ShownDetails = {
   appName: 'Pellacor Demo',
   appIdentifier: 'com.example.pellacordemo',
@@ -65,9 +59,7 @@ describe('switching configurations', () => {
     const configFile = join(dirname(project), 'nativemobile', '.config');
     const run = await startJourney({ project, browser, offline: true });
     const { page } = run;
-    await page.locator('.kv-landing-page').waitFor();
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
     await page.getByTestId('advanced-menu-sidebar').waitFor();
     await page.locator('.kv-app-details-item button').first().click();
@@ -95,10 +87,7 @@ describe('switching configurations', () => {
     };
     expect(written.configurations.Default!.appName).toBe('Pellacor Demo');
     expect(written.configurations.Beta!.appName).toBe('Pellacor Demo Beta 2');
-    run.expectNoConsoleErrors([
-      /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-      /\[FerrowUpdateStore\] connect ECONNREFUSED/,
-    ]);
+    run.expectNoConsoleErrors(offlineErrors);
     await run.close();
   }, 120000);
 });

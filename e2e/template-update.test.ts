@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFixtureFolder, type FakeRepository } from '../test/fakes/github';
 import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { dismissReleaseNotes } from './journey-steps';
 
 let browser: Browser;
 
@@ -70,11 +71,7 @@ describe('a template update', () => {
     const folder = join(dirname(project), 'native');
     const run = await startJourney({ project, browser, prepareMaker: publishNewerRelease });
     const { page } = run;
-    await page.locator('.kv-landing-page').waitFor();
-    // The release notes and the update offer open side by side, in either order; the notes'
-    // button may lie under the offer, so it is pressed without a pointer.
-    await page.locator('.kv-release-notes-dismiss-button').dispatchEvent('click');
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
 
     const dialog = page.getByRole('dialog');
     await dialog.getByText('New update available for Korvel Native Apps').waitFor();

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage, launchBrowser, stopApps } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
+import { dismissReleaseNotes } from './journey-steps';
 
 let browser: Browser;
 
@@ -48,8 +49,7 @@ describe('the window', () => {
     // A first start of this version shows its release notes, once.
     await page.getByText('Korvel Pellacor has been updated!').waitFor();
     await run.checkScreen('release-notes');
-    await page.locator('.kv-release-notes-dismiss-button').click();
-    await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+    await dismissReleaseNotes(page);
     await page.getByText('Getting started').waitFor();
     await run.checkScreen('landing');
 

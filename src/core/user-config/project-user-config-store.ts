@@ -52,14 +52,22 @@ export class ProjectUserConfigStore implements ProjectsFileProvider {
     const id = configuration.id ?? '';
     const stored = await this.userConfigProvider.getUserProjectConfiguration(id);
     const record = stored ?? defaultProjectConfiguration(id);
-    const folder = configuration.localTemplateDir;
-    if (!stored && folder && projectDir) {
-      record.localConfiguration = {
-        enabled: true,
-        path: toAbsoluteProjectPath(this.path, projectDir, folder),
-      };
-    }
+    const folder = stored ? undefined : configuration.localTemplateDir;
+    const path = folder && projectDir ? this.pathInProject(projectDir, folder) : undefined;
+    if (path) record.localConfiguration = { enabled: true, path };
     this.takeRecord(record);
+  }
+
+  // The project file comes from whoever shared the project: its folder may only name a place
+  // inside the project, never one where configuring would overwrite something else.
+  private pathInProject(projectDir: string, folder: string): string | undefined {
+    const path = toAbsoluteProjectPath(this.path, projectDir, folder);
+    const below = this.path.relative(projectDir, path);
+    if (below === '..' || below.startsWith(`..${this.path.sep}`) || this.path.isAbsolute(below)) {
+      this.logger.warn(`The project's local folder ${folder} lies outside the project; ignored.`);
+      return undefined;
+    }
+    return path;
   }
 
   get isConfiguredByUser(): boolean {

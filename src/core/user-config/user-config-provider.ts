@@ -5,7 +5,6 @@ import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
 import { ensureUserDataFolder } from '../tokens/user-data-folder';
 import {
-  defaultProjectConfiguration,
   emptyProjectsFile,
   supportedProjectsFileVersion,
   type ProjectsFile,
@@ -47,10 +46,5 @@ export class UserConfigProvider {
 
   async getUserProjectConfiguration(id: string): Promise<UserProjectConfiguration | undefined> {
     return (await this.getUserConfig()).projects?.[id];
-  }
-
-  /** The stored record, or a default one that is not written until a setter persists. */
-  async ensureProjectConfiguration(id: string): Promise<UserProjectConfiguration> {
-    return (await this.getUserProjectConfiguration(id)) ?? defaultProjectConfiguration(id);
   }
 }

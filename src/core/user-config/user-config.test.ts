@@ -60,18 +60,13 @@ describe('UserConfigProvider', () => {
     await expect(failure).rejects.toThrow('Configuration version is not supported.');
   });
 
-  it('reads the file anew at every call and gives defaults without writing them', async () => {
+  it('reads the file anew at every call and writes nothing for a project it lacks', async () => {
     const { provider, writeProjects, readProjects } = await setup();
     await writeProjects({ configVersion: '1', projects: {} });
     expect(await provider.getUserProjectConfiguration('other')).toBeUndefined();
     await writeProjects({ configVersion: '1', projects: { other: otherProject } });
     expect(await provider.getUserProjectConfiguration('other')).toEqual(otherProject);
-    expect(await provider.ensureProjectConfiguration('new')).toEqual({
-      id: 'new',
-      configuredByUser: false,
-      localConfiguration: { enabled: false },
-      github: { useGitHubAppOAuthClient: false },
-    });
+    expect(await provider.getUserProjectConfiguration('new')).toBeUndefined();
     expect(Object.keys((await readProjects()).projects)).toEqual(['other']);
   });
 });
@@ -137,6 +132,19 @@ describe('ProjectUserConfigStore', () => {
     await store.initialize(demo, '/work/demo');
     expect(store.enabledForLocalDevelopment).toBe(false);
     expect(store.localTemplateDir).toBeUndefined();
+  });
+
+  it.each([
+    ['native', '/work/demo/native'],
+    ['/native', '/work/demo/native'],
+    ['native/../android-only', '/work/demo/android-only'],
+    ['..', undefined],
+    ['../other/native', undefined],
+    ['native/../../other', undefined],
+  ])('takes the project folder %j as %j', async (localTemplateDir, path) => {
+    const { store } = await setup();
+    await store.initialize({ id: 'demo', localTemplateDir }, '/work/demo');
+    expect([store.enabledForLocalDevelopment, store.localTemplateDir]).toEqual([!!path, path]);
   });
 
   it('writes every setter in call order and reads the record back at the next load', async () => {

@@ -51,6 +51,7 @@ async function setup(options: Setup = {}) {
   const store = new NativeDependenciesStore(
     {
       korvelVersion: options.korvelVersion ?? '9.24.0',
+      kvbuildPath: fake.kvbuildPath,
       kvToolPath: join(dir, 'kv'),
       devMode: options.devMode ?? false,
       runningInCI: false,

@@ -8,6 +8,7 @@ import { NativeDependenciesStore } from './native-dependencies-store';
 interface Setup {
   korvelVersion?: string;
   kprPath?: string;
+  kvbuildPath?: string;
   kvToolPath?: string;
   devMode?: boolean;
   known?: DependencyRecord;
@@ -17,7 +18,7 @@ interface Setup {
 
 function setup(options: Setup = {}) {
   const events: string[] = [];
-  const runs: { suppressErrors: boolean }[] = [];
+  const runs: { path: string; suppressErrors: boolean }[] = [];
   const collector: DependencyCollector = {
     getDependencies: async (request) => {
       runs.push(request);
@@ -38,6 +39,7 @@ function setup(options: Setup = {}) {
   const store = new NativeDependenciesStore(
     {
       korvelVersion: options.korvelVersion ?? '9.24.0',
+      kvbuildPath: options.kvbuildPath ?? '/opt/korvel/kvbuild',
       kvToolPath: options.kvToolPath ?? '/opt/korvel/kv',
       devMode: options.devMode ?? false,
       runningInCI: false,
@@ -153,8 +155,9 @@ describe('NativeDependenciesStore reload', () => {
     expect(runs).toHaveLength(0);
   });
 
-  it('without a kv tool, loads the known versions of the chosen capabilities alone', async () => {
+  it('without a build tool, loads the known versions of the chosen capabilities alone', async () => {
     const { store, runs } = setup({
+      kvbuildPath: '',
       kvToolPath: '',
       known: { 'react-native-maps': '1.20.1' },
       capabilityPackages: ['react-native-maps'],
@@ -162,6 +165,14 @@ describe('NativeDependenciesStore reload', () => {
     expect(await store.reload()).toEqual({ 'react-native-maps': '1.20.1' });
     expect(runs).toHaveLength(0);
     expect([store.state, store.error]).toEqual([DependencyLoadState.Loaded, undefined]);
+  });
+
+  it('asks the collector even when no kv tool lies beside the given build tool', async () => {
+    // A build tool file not named "kvbuild" has no "kv" beside it: the collector's error says
+    // so, rather than the project's own packages going missing from the app unnoticed.
+    const { store, runs } = setup({ kvbuildPath: '/opt/korvel/build-tool', kvToolPath: '' });
+    await store.reload();
+    expect(runs.map((run) => run.path)).toEqual(['']);
   });
 
   it('never stays loading when the collector throws', async () => {

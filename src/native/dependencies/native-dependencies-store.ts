@@ -21,6 +21,7 @@ export const minimalKvDependenciesVersion = '>=9.0.3';
 
 export interface DependenciesAppConfig {
   readonly korvelVersion: string;
+  readonly kvbuildPath: string;
   readonly kvToolPath: string;
   readonly devMode: boolean;
   readonly runningInCI: boolean;
@@ -159,9 +160,12 @@ export class NativeDependenciesStore {
     }
   }
 
-  /** The `kv` tool lies beside `kvbuild`: without a build tool given, there is none to ask. */
+  /**
+   * The `kv` tool lies beside `kvbuild`: without a build tool given, there is none to ask. A
+   * given build tool without a `kv` beside it is the collector's error to report.
+   */
   private async collectRequired(projectFilePath: string): Promise<Result<DependencyRecord>> {
-    if (!this.appConfig.kvToolPath) {
+    if (!this.appConfig.kvbuildPath) {
       logger.info(
         "No kvbuild path given (--kv-build-path): the project's own native dependencies are not collected.",
       );

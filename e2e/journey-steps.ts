@@ -1,0 +1,28 @@
+/** Steps and expectations that several journeys share. */
+import type { Page } from 'playwright-core';
+
+/** What the window logs without network: the template update check cannot read the releases. */
+export const offlineErrors = [
+  /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
+  /\[FerrowUpdateStore\] connect ECONNREFUSED/,
+];
+
+/**
+ * Waits for the landing page and closes the release notes that a first start shows there. The
+ * notes may open beside another dialog (a template update offer) and lie under it, so their
+ * button is pressed without a pointer; the step ends once the notes are gone, so the next
+ * click cannot land on their fading layer.
+ */
+export async function dismissReleaseNotes(page: Page): Promise<void> {
+  await page.locator('.kv-landing-page').waitFor();
+  await page.locator('.kv-release-notes-dismiss-button').dispatchEvent('click');
+  await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
+}
+
+/** Makes the named configuration the active one, through the selector of the section. */
+export async function chooseConfiguration(page: Page, name: string): Promise<void> {
+  const selector = page.getByRole('button', { name: 'Active configuration' });
+  await selector.click();
+  await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
+  await selector.getByText(name).waitFor();
+}
