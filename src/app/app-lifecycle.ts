@@ -51,10 +51,11 @@ export class AppLifecycle<W extends LifecycleWindow> {
       const filling = this.options.setupGlobals().then((config) => (this.appConfig = config));
       this.filling = filling;
       const window = await this.options.createWindow();
-      await filling;
+      // Held before the record is filled, so that a quit meanwhile closes the browser too.
       this.window = window;
       this.opened = true;
       void window.closed.then(() => this.windowClosed(window));
+      await filling;
     })().finally(() => {
       this.opening = undefined;
     });

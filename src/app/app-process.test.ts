@@ -178,6 +178,22 @@ describe('quit and re-activate', () => {
     expect(app.appConfig?.startupTimestamp).toBe(7);
   });
 
+  it('holds the window as soon as it opens, so a quit while the record is filled closes it', async () => {
+    const events: string[] = [];
+    let close!: () => void;
+    const window = { closed: new Promise<void>((resolve) => (close = resolve)) };
+    const app = new AppLifecycle({
+      platform: 'linux',
+      setupGlobals: () => new Promise<AppConfig>(() => undefined),
+      createWindow: async () => window,
+      quit: () => events.push('quit'),
+    });
+    void app.ready();
+    await expect.poll(() => app.window).toBe(window);
+    close();
+    await expect.poll(() => events).toEqual(['quit']);
+  });
+
   it('opens the window with the record filled and quits when it closes', async () => {
     const { app, events, closeWindow } = lifecycle('linux');
     await app.ready();

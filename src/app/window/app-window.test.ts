@@ -122,6 +122,40 @@ describe('the application window', () => {
     await window.close();
   });
 
+  it('takes a reloaded page while the first host is still made, and answers its early calls', async () => {
+    const { options, root } = await windowOptions(
+      `cp "\${1#--app=file://}" "$(dirname "$0")/launch"; exec sleep 600`,
+    );
+    let release!: () => void;
+    const made = new Promise<void>((resolve) => (release = resolve));
+    const window = await AppWindow.open({
+      ...options,
+      createHost: async () => {
+        await made;
+        return createNodeHost({ appInfo: () => ({ version: '0.9.0' }) as never });
+      },
+    });
+    const launch = join(root, 'launch');
+    await expect.poll(() => existsSync(launch) && readFileSync(launch, 'utf8')).toBeTruthy();
+    const url = new URL(/url=([^"]+)/.exec(readFileSync(launch, 'utf8'))![1]!);
+    const socket = () => new WebSocket(bridgeUrl(url), { origin: url.origin });
+
+    const first = socket();
+    await new Promise((resolve) => first.once('open', resolve));
+    // As a reloaded page does: it says it goes away, and waits for the answer.
+    first.close();
+    // Its place is free again, though its host is not made yet.
+    let second: Awaited<ReturnType<typeof connectBridge>> | undefined;
+    await expect
+      .poll(async () => (second ??= await connectBridge(socket() as never).catch(() => undefined)))
+      .toBeDefined();
+    const info = second!.host.app.info();
+    release();
+    expect((await info).version).toBe('0.9.0');
+    second!.close();
+    await window.close();
+  });
+
   it('without a browser prints the address and hands it to the system', async () => {
     const { options, printed, shell } = await windowOptions();
     const window = await AppWindow.open(options);

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { ShellApi, WindowApi } from '../../host/host-api';
 import { windowTitle } from '../base-title';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
 import type * as SessionCode from '../bridge/bridge-session';
 import type { BridgeSession } from '../bridge/bridge-session';
@@ -104,8 +104,11 @@ export class AppWindow {
 
   /** Answers the page on the socket until it closes. */
   private async runSession(socket: WebSocket): Promise<void> {
-    // The page's first calls wait in the socket while the session's code may still load.
-    socket.pause();
+    // The page's first calls are kept while the session's code loads and its host is made.
+    // The socket is still read meanwhile: a page that goes away (a reload) frees its place.
+    const early: [RawData, boolean][] = [];
+    const keep = (data: RawData, isBinary: boolean) => void early.push([data, isBinary]);
+    socket.on('message', keep);
     let session: BridgeSession;
     try {
       const { startBridgeSession } = await loadSessionCode();
@@ -114,7 +117,9 @@ export class AppWindow {
         await host.dispose();
         return;
       }
+      socket.off('message', keep);
       session = startBridgeSession(socket, host);
+      for (const [data, isBinary] of early) socket.emit('message', data, isBinary);
     } catch (error) {
       this.options.logger.error(
         `The window's page could not be answered: ${(error as Error).message}`,
@@ -122,7 +127,6 @@ export class AppWindow {
       socket.terminate();
       return;
     }
-    socket.resume();
     this.page = session.window;
     await session.closed;
     // A reloaded page may already have connected anew while this session ended.

@@ -19,6 +19,12 @@ describe('parsePlist', () => {
         '<key>f</key><true/><key>g</key><false/><key></key><string/>' +
         '<key>h</key><array><string/><null/><dict/><array/></array><key>odd</key></dict></plist>',
     ],
+    [
+      'CRLF, character references, spacing and a whole number past the safe ones',
+      '<?xml version="1.0"?>\r\n<plist version="1.0">\r\n<dict>\r\n\t<key> k </key>' +
+        '<string>  a&#x1F600;&#169;\r\n\tb  </string>\r\n\t<key>n</key><integer>9007199254740993</integer>' +
+        '\r\n\t<key>e</key><array>\r\n\t</array>\r\n</dict>\r\n</plist>\r\n',
+    ],
     ['several values', '<plist><string>a</string><!-- c --><integer>3</integer></plist>'],
     ['no value', '<plist version="1.0"></plist>'],
     ['a byte-order mark', '\uFEFF<plist><true/></plist>'],
