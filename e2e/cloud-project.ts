@@ -32,10 +32,17 @@ export interface CloudProject {
   configFile: string;
 }
 
+type ConfigRecord = Record<string, unknown>;
+
+/** Rewrites the project's configuration file with the record `edit` makes of it. */
+function editConfigFile(configFile: string, edit: (config: ConfigRecord) => ConfigRecord): void {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as ConfigRecord;
+  writeFileSync(configFile, JSON.stringify(edit(config), null, 2));
+}
+
 /** Turns App Center on or off in the project's configuration file. */
 export function setUsesAppCenter(configFile: string, usesAppCenter: boolean): void {
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
-  writeFileSync(configFile, JSON.stringify({ ...config, usesAppCenter }, null, 2));
+  editConfigFile(configFile, (config) => ({ ...config, usesAppCenter }));
 }
 
 /**
@@ -54,22 +61,14 @@ export function copyCloudProject(): CloudProject {
   const project = copyDemoProject();
   const projectDir = dirname(project);
   const configFile = join(projectDir, 'nativemobile', '.config');
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
-  writeFileSync(
-    configFile,
-    JSON.stringify(
-      {
-        ...config,
-        usesGitHub: true,
-        gitHubTokenId: tokenIds.gitHub,
-        github: { owner: cloudUser, isOrganization: false, repository: repositoryName },
-        usesAppCenter: true,
-        appCenterTokenId: tokenIds.appCenter,
-      },
-      null,
-      2,
-    ),
-  );
+  editConfigFile(configFile, (config) => ({
+    ...config,
+    usesGitHub: true,
+    gitHubTokenId: tokenIds.gitHub,
+    github: { owner: cloudUser, isOrganization: false, repository: repositoryName },
+    usesAppCenter: true,
+    appCenterTokenId: tokenIds.appCenter,
+  }));
   return { project, projectDir, configFile };
 }
 
@@ -103,15 +102,17 @@ export async function startCloudJourney(
   options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome' | 'switches'> & {
     usesAppCenter?: boolean;
     /** Changes the project's configuration file before the application reads it. */
-    editConfig?(config: Record<string, unknown>): void;
+    editConfig?(config: ConfigRecord): void;
   } = {},
 ): Promise<CloudRun> {
   const cloud = copyCloudProject();
   if (options.usesAppCenter === false) setUsesAppCenter(cloud.configFile, false);
-  if (options.editConfig) {
-    const config = JSON.parse(readFileSync(cloud.configFile, 'utf8')) as Record<string, unknown>;
-    options.editConfig(config);
-    writeFileSync(cloud.configFile, JSON.stringify(config, null, 2));
+  const { editConfig } = options;
+  if (editConfig) {
+    editConfigFile(cloud.configFile, (config) => {
+      editConfig(config);
+      return config;
+    });
   }
   const run = await startJourney({
     project: cloud.project,

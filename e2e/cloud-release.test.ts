@@ -143,7 +143,10 @@ describe('a release build in the cloud', () => {
     await expect
       .poll(() => buildNumbers(cloud.configFile))
       .toEqual([before[0], String(Number(before[1]) + 1)]);
-    run.expectNoConsoleErrors([...expectedErrors, /build/i]);
+    run.expectNoConsoleErrors([
+      ...expectedErrors,
+      /\[appcenter\] Building (iOS|android) app failed\./,
+    ]);
     await finish(started);
   }, 180000);
 
@@ -193,7 +196,7 @@ describe('a release build in the cloud', () => {
       ).toEqual(['canceled']);
     }
     await run.checkScreen('build-app-cloud-cancelled');
-    run.expectNoConsoleErrors([...expectedErrors, /cancel/i]);
+    run.expectNoConsoleErrors(expectedErrors);
     await finish(started);
   }, 180000);
 });

@@ -39,9 +39,9 @@
  *   30 s polls, settle times, retries, GitHub's waits after a rate limit) run n times shorter
  *   and GitHub writes are no longer spaced a second apart; waits never grow longer.
  * - Secrets: `expectNoSecretsWritten(secrets)` fails when any of them stands in a file below
- *   the home folder (but for the files the harness gave them to: the settings and the placed
- *   `.token`), below `scanFolders` (e.g. the project's folder), in the application's logs, in
- *   its output or in the window's console. Call it after `close()`.
+ *   the home folder (the placed `.token` may keep the tokens as placed, never another copy),
+ *   below `scanFolders` (e.g. the project's folder), in the application's logs, in its output
+ *   or in any line of the window's console. Call it after `close()`.
  * - Home: a fresh folder, or `home` to start again where an earlier run left off.
  * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
  * - Console: every `console.error` and uncaught error of the page is collected;
@@ -72,7 +72,7 @@ import {
   type FakeKvBuild,
   type FakeKvBuildOptions,
 } from '../test/fakes/kvbuild';
-import { expectNoSecretsWritten } from '../test/signing/secret-leaks';
+import { expectNoSecretsWritten, expectSecretsOnlyAsPlaced } from '../test/signing/secret-leaks';
 import { launchBrowser, repoRoot, startApp, stopApps, type RunningApp } from './app-process';
 import { installDialogStandIn, type DialogStandIn } from './dialog-stand-in';
 
@@ -263,19 +263,17 @@ function signInCloudUser(home: string, github: FakeGitHub, appCenter: FakeAppCen
   const record = (id: string, type: ServiceType, value: string) => ({
     [id]: { _id: id, name: id, type, value },
   });
+  const placed = JSON.stringify({
+    configVersion: 1,
+    tokens: {
+      ...record(tokenIds.gitHub, ServiceType.GitHub, gitHub),
+      ...record(tokenIds.appCenter, ServiceType.AppCenter, appCenterToken),
+    },
+    certificates: {},
+  });
   mkdirSync(join(home, '.nativemobile'), { recursive: true });
-  writeFileSync(
-    tokensFileOf(home),
-    JSON.stringify({
-      configVersion: 1,
-      tokens: {
-        ...record(tokenIds.gitHub, ServiceType.GitHub, gitHub),
-        ...record(tokenIds.appCenter, ServiceType.AppCenter, appCenterToken),
-      },
-      certificates: {},
-    }),
-  );
-  return { gitHub, appCenter: appCenterToken };
+  writeFileSync(tokensFileOf(home), placed);
+  return { tokens: { gitHub, appCenter: appCenterToken }, placed };
 }
 
 /** Starts the fakes, the application and its window. */
@@ -293,7 +291,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     DATA_LAKE_ENDPOINT: options.offline ? nowhere : analytics.url,
   };
   const appCenter = options.cloud ? await FakeAppCenter.start() : undefined;
-  const tokens = appCenter ? signInCloudUser(home, github, appCenter) : undefined;
+  const signedIn = appCenter && signInCloudUser(home, github, appCenter);
+  const tokens = signedIn?.tokens;
+  // The files the harness wrote secrets into, with what it wrote.
+  const placed = new Map(signedIn ? [[tokensFileOf(home), signedIn.placed]] : []);
   options.prepareServices?.({ github, ...(appCenter && { appCenter }) });
   const settingsFile = join(home, 'pellacor-settings.json');
   writeFileSync(
@@ -338,7 +339,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const context = await browser.newContext({ viewport: windowSize });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  // Every line of the window's console: from the source tree its log goes there, not to a file.
+  const consoleLines: string[] = [];
   page.on('console', (message) => {
+    consoleLines.push(message.text());
     if (message.type() !== 'error') return;
     const { url } = message.location();
     consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
@@ -364,14 +368,14 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       }
     },
     expectNoSecretsWritten(secrets) {
-      const given = new Set([settingsFile, ...(tokens ? [tokensFileOf(home)] : [])]);
       const folders = [home, ...(options.scanFolders ?? []), join(repoRoot, 'logs')];
       expectNoSecretsWritten(
         secrets,
         folders.filter((folder) => existsSync(folder)),
-        [app.output(), ...consoleErrors],
-        given,
+        [app.output(), ...consoleLines, ...consoleErrors],
+        new Set(placed.keys()),
       );
+      expectSecretsOnlyAsPlaced(secrets, placed);
     },
     async close() {
       await context.close();

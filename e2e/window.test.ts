@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -89,4 +89,25 @@ describe('the window', () => {
     ]);
     await run.close();
   });
+});
+
+describe('the secret scan after a journey', () => {
+  it('finds a token in any line of the window console, in the settings and in a copy beside a placed one', async () => {
+    // Under the project id "ci" the placed tokens stay in the file, as the cloud journeys run.
+    const run = await startJourney({ browser, cloud: true, switches: ['--project-id', 'ci'] });
+    await run.page.getByText('Korvel Pellacor', { exact: true }).waitFor();
+    const { gitHub, appCenter } = run.tokens!;
+    const logged = 'e2e-logged-secret';
+    await run.page.evaluate((line) => console.info(`[tokens] ${line}`), logged);
+    await run.close();
+    const settings = join(run.home, 'pellacor-settings.json');
+    writeFileSync(settings, JSON.stringify({ token: 'e2e-settings-secret' }));
+    const tokensFile = join(run.home, '.nativemobile', '.token');
+    appendFileSync(tokensFile, JSON.stringify({ copy: appCenter }));
+    for (const found of [logged, 'e2e-settings-secret', appCenter]) {
+      expect(() => run.expectNoSecretsWritten([found]), found).toThrow(found);
+    }
+    // The GitHub token stands where the harness placed it, once: that is no leak.
+    run.expectNoSecretsWritten([gitHub]);
+  }, 60000);
 });

@@ -6,6 +6,7 @@ import type { AppConfig } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
 import { logFolderFor, readInstallLayout } from './install-layout';
 import { readInstallationSettings } from './installation-settings';
+import { readTimeScale } from './time-scale';
 import { createVmProbe } from './vm-probe';
 import { browserArgs, findBrowser } from './window/browser';
 
@@ -33,6 +34,21 @@ describe('the install layout', () => {
     );
     expect(layout.logDir).toBe(join(root, logs));
     expect(layout.pageDir).toBe(join(root, page));
+  });
+});
+
+describe('the time scale', () => {
+  it.each([
+    ['1000', false, 1000],
+    ['1000', true, undefined],
+    ['1', false, undefined],
+    ['0.5', false, undefined],
+    ['fast', false, undefined],
+    ['Infinity', false, undefined],
+    [undefined, false, undefined],
+  ])('PELLACOR_TIME_SCALE=%s, packaged %s: %s', (value, packaged, scale) => {
+    const env = value === undefined ? {} : { PELLACOR_TIME_SCALE: value };
+    expect(readTimeScale(env, packaged)).toBe(scale);
   });
 });
 

@@ -80,7 +80,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
       }).unref(),
     );
 
-  const timeScale = readTimeScale(process.env);
+  const timeScale = readTimeScale(process.env, layout.isPackaged);
   const appInfo = (): AppInfo => ({
     appConfig: lifecycle.appConfig!,
     version: layout.version,

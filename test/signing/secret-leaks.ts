@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 
@@ -31,5 +31,22 @@ export function expectNoSecretsWritten(
   }
   for (const line of logLines) {
     for (const secret of needles) expect(line.includes(secret), `${secret} in the log`).toBe(false);
+  }
+}
+
+/**
+ * Fails when a secret stands in a file more often than in the text a test placed there: the
+ * system may keep a test's clear-text record as it was, but never add a copy of its own.
+ */
+export function expectSecretsOnlyAsPlaced(
+  secrets: readonly string[],
+  placed: ReadonlyMap<string, string>,
+): void {
+  const count = (text: string, secret: string) => text.split(secret).length - 1;
+  for (const [file, text] of placed) {
+    const now = existsSync(file) ? readFileSync(file, 'latin1') : '';
+    for (const secret of secrets.filter((needle) => needle !== '')) {
+      expect(count(now, secret), `${secret} in ${file}`).toBeLessThanOrEqual(count(text, secret));
+    }
   }
 }

@@ -139,6 +139,23 @@ describe('ElapsedTimeLabel', () => {
     await act(() => clock.advance(60_000));
     expect(view.getByText(text)).toBeTruthy();
   });
+
+  it('counts on from where it was when the system clock is set back', async () => {
+    const clock = new FakeClock();
+    let setBack = 0;
+    const wall: Clock = {
+      now: () => clock.now() - setBack,
+      sleep: (ms, signal) => clock.sleep(ms, signal),
+      setTimer: (callback, ms) => clock.setTimer(callback, ms),
+    };
+    const view = render(<ElapsedTimeLabel clock={wall} />);
+    await act(() => clock.advance(10_000));
+    expect(view.getByText('11 seconds elapsed...')).toBeTruthy();
+    setBack = 60_000;
+    // The tick that sees the step back adds nothing; the ones after it count again.
+    await act(() => clock.advance(5_000));
+    expect(view.getByText('15 seconds elapsed...')).toBeTruthy();
+  });
 });
 
 describe('ProgressLine', () => {

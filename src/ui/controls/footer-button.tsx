@@ -1,4 +1,11 @@
-import { DefaultButton, PrimaryButton, Stack, type IButtonProps } from '@fluentui/react';
+import {
+  DefaultButton,
+  PrimaryButton,
+  Stack,
+  type IButton,
+  type IButtonProps,
+} from '@fluentui/react';
+import { useRef } from 'react';
 import { testClassName } from './test-class-name';
 
 export interface FooterButtonProps extends IButtonProps {
@@ -8,7 +15,8 @@ export interface FooterButtonProps extends IButtonProps {
 
 /**
  * A footer button; with `split` its menu is a button of its own beside it. (A split button
- * nests two buttons inside a third, whose parts assistive technology cannot reach.)
+ * nests two buttons inside a third, whose parts assistive technology cannot reach.) Alt+Down
+ * on the button still opens the menu, as on a split button.
  */
 export function FooterButton({
   isPrimary,
@@ -19,6 +27,7 @@ export function FooterButton({
   splitButtonAriaLabel,
   ...props
 }: FooterButtonProps) {
+  const menuButton = useRef<IButton>(null);
   const classes = [testClassName('footer-button', testClass), className].filter(Boolean).join(' ');
   const Button = isPrimary ? PrimaryButton : DefaultButton;
   if (!split || !menuProps) {
@@ -30,8 +39,16 @@ export function FooterButton({
         {...props}
         className={classes}
         styles={{ root: { borderTopRightRadius: 0, borderBottomRightRadius: 0 } }}
+        onKeyDown={(event) => {
+          props.onKeyDown?.(event);
+          if (event.altKey && event.key === 'ArrowDown' && !props.disabled) {
+            event.preventDefault();
+            menuButton.current?.openMenu();
+          }
+        }}
       />
       <Button
+        componentRef={menuButton}
         ariaLabel={splitButtonAriaLabel}
         disabled={props.disabled}
         menuProps={menuProps}

@@ -7,18 +7,23 @@ import { elapsedTimeText } from './elapsed-time-text';
 export const elapsedTickMs = 1000;
 
 /**
- * Counts the seconds since it was shown; only this label redraws each second. Each tick reads
- * the clock's time rather than adding one, so late ticks (a window in the background) and
- * shortened ones (a test's time scale) still show the time that passed.
+ * Counts the seconds since it was shown; only this label redraws each second. Each tick adds
+ * the clock's time since the last one rather than one second, so late ticks (a window in the
+ * background) and shortened ones (a test's time scale) still show the time that passed; a
+ * system clock set back adds nothing, so the count never runs backwards.
  */
 export function ElapsedTimeLabel({ clock = systemClock }: { clock?: Clock }) {
   const [counter, setCounter] = useState(1);
   useEffect(() => {
-    const shownAt = clock.now();
+    let last = clock.now();
+    let elapsed = 0;
     let cancel: () => void = () => undefined;
     const tick = () => {
       cancel = clock.setTimer(() => {
-        setCounter(1 + Math.floor((clock.now() - shownAt) / elapsedTickMs));
+        const now = clock.now();
+        elapsed += Math.max(0, now - last);
+        last = now;
+        setCounter(1 + Math.floor(elapsed / elapsedTickMs));
         tick();
       }, elapsedTickMs);
     };
