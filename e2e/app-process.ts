@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findExecutable } from '../src/app/find-executable';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,4 +95,27 @@ export function launchBrowser(): Promise<Browser> {
   const executablePath = findExecutable('chromium');
   if (!executablePath) throw new Error('The end-to-end tests need chromium on PATH.');
   return chromium.launch({ executablePath, headless: true });
+}
+
+/**
+ * One headless browser for the journeys of a test file: before the first, `prepare` builds what
+ * they run (the page, by default) and the browser is launched; after the last, every
+ * application started is stopped and the browser closed.
+ */
+export function useBrowser(prepare: () => void = buildPage): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    prepare();
+    browser = await launchBrowser();
+  }, 180000);
+  afterAll(async () => {
+    stopApps();
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser is launched before the first journey.');
+      return browser;
+    },
+  };
 }

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, packageApplication, repoRoot, startApp, stopApps } from './app-process';
+import { describe, expect, it } from 'vitest';
+import { packageApplication, repoRoot, startApp, useBrowser } from './app-process';
 import { copyDemoProject } from './harness';
 
 const version = (
@@ -13,17 +12,7 @@ const installRoot = join(repoRoot, 'dist', 'pellacor');
 const logDir = join(installRoot, 'logs');
 const analyticsPassword = 'e2e-analytics-password-7f3a';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  packageApplication();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser(packageApplication);
 
 describe('the application started from the source tree', () => {
   it('serves the page, which reads the record over the bridge and names the project in the title', async () => {
@@ -38,7 +27,7 @@ describe('the application started from the source tree', () => {
     const served = await fetch(app.pageUrl.replace(/#.*/, ''));
     expect(await served.text()).toContain(`<title>${baseTitle}</title>`);
 
-    const page = await browser.newPage();
+    const page = await suite.browser.newPage();
     await page.goto(app.pageUrl);
     await page.locator('.kv-landing-page').waitFor();
     await page.waitForFunction(
@@ -54,7 +43,7 @@ describe('the application started from the source tree', () => {
 describe('a window whose application has gone', () => {
   it('says so instead of going on as if nothing happened', async () => {
     const app = await startApp(join(repoRoot, 'bin', 'pellacor'), []);
-    const page = await browser.newPage();
+    const page = await suite.browser.newPage();
     await page.goto(app.pageUrl);
     await page.locator('.kv-welcome-screen').waitFor();
     app.child.kill('SIGKILL');
@@ -76,7 +65,7 @@ describe('the packaged application', () => {
 
     const app = await startApp(join(installRoot, 'resources', 'app', 'bin', 'pellacor'), []);
     const token = new URL(app.pageUrl).hash.replace('#token=', '');
-    const page = await browser.newPage();
+    const page = await suite.browser.newPage();
     await page.goto(app.pageUrl);
     await page.locator('.kv-welcome-screen').waitFor();
     await page.evaluate(() => console.log('from the window'));

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CertificateType } from '../src/core/shared/constants';
 import {
   makeCertificate,
@@ -10,21 +10,11 @@ import {
   writeP12,
   writeProfile,
 } from '../test/signing/signing-fixtures';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney, windowSize } from './harness';
 import { dismissReleaseNotes } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 const appIdentifier = 'com.example.pellacordemo';
 
@@ -72,7 +62,7 @@ describe('the capabilities and signing pages', () => {
     writeFileSync(configFile, JSON.stringify({ ...demoConfig, usesAppCenter: true }, null, 2));
     const run = await startJourney({
       project,
-      browser,
+      browser: suite.browser,
       makerFiles: capabilityFiles,
       programs: ['keytool'],
       switches: ['--project-id', 'ci'],

@@ -3,14 +3,14 @@
  * its native repository on the fake GitHub holding the fixture template, and the placed
  * tokens named by the project's configuration (see `cloud` in harness.ts).
  */
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { FakeGitHub, FakeRepository } from '../test/fakes/github';
 import { readTemplateFolder } from '../test/in-memory-template-source';
 import { templateBuildConfigurations } from '../test/build-flow-world';
-import { chooseConfiguration, dismissReleaseNotes } from './journey-steps';
+import { chooseConfiguration, dismissReleaseNotes, writeProjectsFile } from './journey-steps';
 import {
   cloudUser,
   copyDemoProject,
@@ -22,7 +22,6 @@ import {
 
 export const repositoryName = 'pellacor-demo-native';
 export const appIdentifier = 'com.example.pellacordemo';
-const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
 /** App Center's polls and settle times, 1000 times shorter. */
 export const cloudTimeScale = 1000;
 
@@ -70,25 +69,6 @@ export function copyCloudProject(): CloudProject {
     appCenterTokenId: tokenIds.appCenter,
   }));
   return { project, projectDir, configFile };
-}
-
-/** The user's own settings of the demo project: local development on or off. */
-function writeProjectsFile(home: string, localFolder: string | undefined): void {
-  mkdirSync(join(home, '.nativemobile'), { recursive: true });
-  writeFileSync(
-    join(home, '.nativemobile', '.projects'),
-    JSON.stringify({
-      configVersion: '1',
-      projects: {
-        [demoProjectId]: {
-          id: demoProjectId,
-          configuredByUser: true,
-          localConfiguration: { enabled: !!localFolder, ...(localFolder && { path: localFolder }) },
-          github: { useGitHubAppOAuthClient: false },
-        },
-      },
-    }),
-  );
 }
 
 export interface CloudRun {

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { useBrowser } from './app-process';
 import {
   buildNumbers,
   expectedErrors,
@@ -11,17 +11,7 @@ import {
 } from './cloud-project';
 import { cloudUser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 // The "Beta" configuration's apps, named from its identifier.
 const apps = ['com-example-pellacordemo-beta-ios', 'com-example-pellacordemo-beta-android'];
@@ -62,7 +52,7 @@ async function finish({ run }: CloudRun) {
 
 describe('a release build in the cloud', () => {
   it('commits to GitHub, has App Center build both apps, and raises the build number', async () => {
-    const started = await openCloudReleasePage(browser);
+    const started = await openCloudReleasePage(suite.browser);
     const { run, cloud } = started;
     const { page } = run;
     const before = buildNumbers(cloud.configFile);
@@ -102,7 +92,7 @@ describe('a release build in the cloud', () => {
   }, 180000);
 
   it('shows the App Center error view for a repository without branches, and Retry returns to the form', async () => {
-    const started = await openCloudReleasePage(browser, {
+    const started = await openCloudReleasePage(suite.browser, {
       prepareServices: ({ appCenter }) =>
         void appCenter!.injectFault({ route: branchesRoute, emptyList: true, times: Infinity }),
     });
@@ -127,7 +117,7 @@ describe('a release build in the cloud', () => {
   }, 180000);
 
   it('says "Build failed." when App Center fails both builds, and still counts the build number up', async () => {
-    const started = await openCloudReleasePage(browser, {
+    const started = await openCloudReleasePage(suite.browser, {
       prepareServices: ({ appCenter }) =>
         void (appCenter!.buildScript = ['notStarted', 'inProgress', 'failed']),
     });
@@ -151,7 +141,7 @@ describe('a release build in the cloud', () => {
   }, 180000);
 
   it('cancels a running build once the question is answered OK, and App Center cancels it', async () => {
-    const started = await openCloudReleasePage(browser, {
+    const started = await openCloudReleasePage(suite.browser, {
       // The builds stay in progress until cancelled.
       prepareServices: ({ appCenter }) =>
         void (appCenter!.buildScript = [

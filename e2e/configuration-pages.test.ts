@@ -1,26 +1,15 @@
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeZenity } from '../test/fakes/zenity';
 import { buildFont, fontNames } from '../test/sfnt-builder';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 async function plainPicture(path: string, width: number, height: number, background: string) {
   await sharp({ create: { width, height, channels: 3, background } })
@@ -41,7 +30,7 @@ describe('the configuration pages', () => {
     const project = copyDemoProject();
     const projectDir = dirname(project);
     const configFile = join(projectDir, 'nativemobile', '.config');
-    const run = await startJourney({ project, browser });
+    const run = await startJourney({ project, browser: suite.browser });
     const { page } = run;
     const zenity = await createFakeZenity(run.home);
     await page.locator('.kv-landing-page').waitFor();
@@ -140,7 +129,7 @@ describe('the configuration pages', () => {
   it('edit the build type: another local folder, saved to the user settings', async () => {
     const project = copyDemoProject({ asShipped: true });
     const folder = mkdtempSync(join(tmpdir(), 'pellacor-other-native-'));
-    const run = await startJourney({ project, browser, offline: true });
+    const run = await startJourney({ project, browser: suite.browser, offline: true });
     const { page } = run;
     await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();

@@ -1,24 +1,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BuildPageState } from '../src/ui/build-pages/state/build-page-state';
 import { createFakeKv } from '../test/fakes/kv';
 import { waitUntilGone } from '../test/processes';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { useBrowser } from './app-process';
 import { fillConfigureForm, openLocalProject } from './local-project';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 const pageStates: string[] = Object.values(BuildPageState);
 
@@ -57,7 +47,7 @@ const filesBelow = (folder: string) =>
 
 describe('configuring the demo project locally', () => {
   it('builds, shows the success, opens the app folder and raises the build number', async () => {
-    const { run, project, folder } = await openLocalProject(browser);
+    const { run, project, folder } = await openLocalProject(suite.browser);
     const { page } = run;
     const configFile = join(dirname(project), 'nativemobile', '.config');
     const before = buildNumbers(readFileSync(configFile, 'utf8'));
@@ -101,7 +91,7 @@ describe('configuring the demo project locally', () => {
   ] as const)(
     'cancels a run while %s, ending the hanging child while the application runs on',
     async (_during, stuckIn, buildToolRuns) => {
-      const { run } = await openLocalProject(browser, { mode: 'hang' });
+      const { run } = await openLocalProject(suite.browser, { mode: 'hang' });
       const { page } = run;
       // The warm-up at project open hangs as well; its pids are not the run's.
       await run.kvbuild.waitForPids();
@@ -134,7 +124,7 @@ describe('configuring the demo project locally', () => {
   );
 
   it('shows the build tool log when kvbuild fails, and Retry returns to the form', async () => {
-    const { run, project } = await openLocalProject(browser, { mode: 'fail', exitCode: 1 });
+    const { run, project } = await openLocalProject(suite.browser, { mode: 'fail', exitCode: 1 });
     const { page } = run;
     const configFile = join(dirname(project), 'nativemobile', '.config');
     const before = readFileSync(configFile, 'utf8');

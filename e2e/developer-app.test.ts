@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { appIdentifier, expectedErrors, repositoryName, startCloudJourney } from './cloud-project';
 import { cloudUser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 describe('the developer app in the cloud', () => {
   it('is configured on the "developer" branch and built by App Center to success', async () => {
-    const started = await startCloudJourney(browser);
+    const started = await startCloudJourney(suite.browser);
     const { run } = started;
     const { page } = run;
     await page.locator('.kv-custom-dev-app-button').click();

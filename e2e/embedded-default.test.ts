@@ -1,28 +1,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 describe('the demo project on a fresh machine, without network, account or build tool', () => {
   it('configures locally into the template folder it ships with', async () => {
     const project = copyDemoProject({ asShipped: true });
     const folder = join(dirname(project), 'native');
-    const run = await startJourney({ project, browser, withoutKvBuild: true, offline: true });
+    const run = await startJourney({
+      project,
+      browser: suite.browser,
+      withoutKvBuild: true,
+      offline: true,
+    });
     const { page } = run;
     await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();

@@ -1,22 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { dismissReleaseNotes, offlineErrors } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 /** The demo as shipped, but not yet prepared: the landing page leads into the wizard. */
 function unpreparedDemo(): string {
@@ -50,7 +40,7 @@ const stepShown = (page: Page, title: string) =>
 describe('a first start with an empty home', () => {
   it('opens the demo project from the welcome screen and walks the wizard to the build page', async () => {
     const project = unpreparedDemo();
-    const run = await startJourney({ browser, offline: true });
+    const run = await startJourney({ browser: suite.browser, offline: true });
     const { page } = run;
     await page.locator('.kv-welcome-screen').waitFor();
     await run.checkScreen('first-start-welcome');

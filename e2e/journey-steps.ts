@@ -1,4 +1,6 @@
 /** Steps and expectations that several journeys share. */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 /** What the window logs without network: the template update check cannot read the releases. */
@@ -25,4 +27,26 @@ export async function chooseConfiguration(page: Page, name: string): Promise<voi
   await selector.click();
   await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
   await selector.getByText(name).waitFor();
+}
+
+/** The id of the demo project, as its .config names it. */
+const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
+
+/** The user's own settings of the demo project: local development on or off. */
+export function writeProjectsFile(home: string, localFolder: string | undefined): void {
+  mkdirSync(join(home, '.nativemobile'), { recursive: true });
+  writeFileSync(
+    join(home, '.nativemobile', '.projects'),
+    JSON.stringify({
+      configVersion: '1',
+      projects: {
+        [demoProjectId]: {
+          id: demoProjectId,
+          configuredByUser: true,
+          localConfiguration: { enabled: !!localFolder, ...(localFolder && { path: localFolder }) },
+          github: { useGitHubAppOAuthClient: false },
+        },
+      },
+    }),
+  );
 }

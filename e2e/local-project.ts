@@ -2,23 +2,14 @@
  * The demo project opened for local development in the real application, on the local
  * configuration page, for the journeys and the benchmark that configure it.
  */
-import {
-  chmodSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { repoRoot } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
-import { dismissReleaseNotes } from './journey-steps';
-
-const demoProjectId = '5b0e1a2c-c6d3-11f0-9a41-0242ac120002';
+import { dismissReleaseNotes, writeProjectsFile } from './journey-steps';
 
 // The maker's releases hold only what their upgrades compare: the native project files and
 // capability files that configuring edits come from the fixture template, as in every real
@@ -57,21 +48,7 @@ export async function openLocalProject(
     kvbuild,
     makerFiles: nativeProjectFiles,
     prepareHome(home) {
-      mkdirSync(join(home, '.nativemobile'), { recursive: true });
-      writeFileSync(
-        join(home, '.nativemobile', '.projects'),
-        JSON.stringify({
-          configVersion: '1',
-          projects: {
-            [demoProjectId]: {
-              id: demoProjectId,
-              configuredByUser: true,
-              localConfiguration: { enabled: true, path: folder },
-              github: { useGitHubAppOAuthClient: false },
-            },
-          },
-        }),
-      );
+      writeProjectsFile(home, folder);
       // The folder opener stands in for the file manager, recording what it was asked to open.
       const opener = join(home, 'xdg-open');
       writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(home, 'opened')}'\n`);

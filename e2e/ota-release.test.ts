@@ -1,22 +1,11 @@
 import { unzipSync } from 'fflate';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { useBrowser } from './app-process';
 import { expectedErrors, repositoryName, startCloudJourney } from './cloud-project';
 import { cloudUser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 const apps = { ios: 'com-example-pellacordemo-ios', android: 'com-example-pellacordemo-android' };
 
@@ -34,7 +23,7 @@ function seedBuiltApps(appCenter: FakeAppCenter, repoUrl: string) {
 
 describe('an over-the-air release with CodePush', () => {
   it('bundles the project, uploads it and releases it to the Production deployment of both apps', async () => {
-    const started = await startCloudJourney(browser, {
+    const started = await startCloudJourney(suite.browser, {
       // The release pages ask for no Java home: it comes from the command line.
       switches: ['--java-home=/usr/lib/jvm/default-java'],
       editConfig(config) {

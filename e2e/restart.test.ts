@@ -1,22 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 async function openAppDetails(page: Page) {
   await page.locator('.kv-app-details-item button').first().click();
@@ -35,7 +25,7 @@ async function editAndSave(page: Page, part: string, value: string) {
 describe('quitting and starting again', () => {
   it('finds the project, its build page and the values of each configuration as left', async () => {
     const project = copyDemoProject({ asShipped: true });
-    const first = await startJourney({ project, browser, offline: true });
+    const first = await startJourney({ project, browser: suite.browser, offline: true });
     let page = first.page;
     await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
@@ -48,7 +38,12 @@ describe('quitting and starting again', () => {
     await first.close();
     expect(existsSync(join(first.home, '.nativemobile', '.projects'))).toBe(true);
 
-    const second = await startJourney({ project, browser, offline: true, home: first.home });
+    const second = await startJourney({
+      project,
+      browser: suite.browser,
+      offline: true,
+      home: first.home,
+    });
     page = second.page;
     await page.locator('.kv-landing-page').waitFor();
     await page.locator('.kv-local-building-button').click();

@@ -1,22 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 interface ShownDetails {
   appName: string;
@@ -57,7 +47,7 @@ describe('switching configurations', () => {
   it('shows each configuration its own values, and an edit saved in one leaves the other', async () => {
     const project = copyDemoProject({ asShipped: true });
     const configFile = join(dirname(project), 'nativemobile', '.config');
-    const run = await startJourney({ project, browser, offline: true });
+    const run = await startJourney({ project, browser: suite.browser, offline: true });
     const { page } = run;
     await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();

@@ -1,23 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFixtureFolder, type FakeRepository } from '../test/fakes/github';
-import { buildPage, launchBrowser, repoRoot, stopApps } from './app-process';
+import { repoRoot, useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { dismissReleaseNotes } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 const newColours =
   '<resources>\n    <color name="splash_background">#FFFFFF</color>\n</resources>\n';
@@ -69,7 +58,11 @@ describe('a template update', () => {
   it('is offered for the demo template and applied to its folder', async () => {
     const project = copyDemoProject({ asShipped: true });
     const folder = join(dirname(project), 'native');
-    const run = await startJourney({ project, browser, prepareMaker: publishNewerRelease });
+    const run = await startJourney({
+      project,
+      browser: suite.browser,
+      prepareMaker: publishNewerRelease,
+    });
     const { page } = run;
     await dismissReleaseNotes(page);
 

@@ -1,22 +1,11 @@
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchBrowser, stopApps } from './app-process';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
 import { dismissReleaseNotes } from './journey-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  buildPage();
-  browser = await launchBrowser();
-}, 180000);
-
-afterAll(async () => {
-  stopApps();
-  await browser?.close();
-});
+const suite = useBrowser();
 
 // Each row and the title of the page it shows.
 const sidebarRows = [
@@ -30,7 +19,7 @@ const sidebarRows = [
 
 describe('the window', () => {
   it('starts on the welcome screen without a project, and has made the user files', async () => {
-    const run = await startJourney({ browser });
+    const run = await startJourney({ browser: suite.browser });
     await run.page.getByText('Korvel Pellacor', { exact: true }).waitFor();
     await run.checkScreen('welcome');
     const token = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
@@ -43,7 +32,7 @@ describe('the window', () => {
   it('opens the demo project, walks the advanced section, and adds and switches a configuration', async () => {
     const project = copyDemoProject();
     const configFile = join(dirname(project), 'nativemobile', '.config');
-    const run = await startJourney({ project, browser });
+    const run = await startJourney({ project, browser: suite.browser });
     const { page } = run;
     await page.locator('.kv-landing-page').waitFor();
     // A first start of this version shows its release notes, once.
@@ -94,7 +83,11 @@ describe('the window', () => {
 describe('the secret scan after a journey', () => {
   it('finds a token in any line of the window console, in the settings and in a copy beside a placed one', async () => {
     // Under the project id "ci" the placed tokens stay in the file, as the cloud journeys run.
-    const run = await startJourney({ browser, cloud: true, switches: ['--project-id', 'ci'] });
+    const run = await startJourney({
+      browser: suite.browser,
+      cloud: true,
+      switches: ['--project-id', 'ci'],
+    });
     await run.page.getByText('Korvel Pellacor', { exact: true }).waitFor();
     const { gitHub, appCenter } = run.tokens!;
     const logged = 'e2e-logged-secret';
