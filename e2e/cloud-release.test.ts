@@ -10,6 +10,7 @@ import {
   type CloudRun,
 } from './cloud-project';
 import { cloudUser } from './harness';
+import { fillVersionAndJavaHome } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -20,13 +21,7 @@ const startBuildRoute = 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branc
 const updateBuildRoute = 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
 
 async function fillForm(page: Page) {
-  const version = page.locator('.kv-text-field-input-app-version input');
-  await version.fill('1.2.0');
-  await version.blur();
-  // No Java home was given at start: the page asks for it.
-  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
-  await javaHome.fill('/usr/lib/jvm/default-java');
-  await javaHome.blur();
+  await fillVersionAndJavaHome(page);
   await expect
     .poll(() => page.locator('button.kv-footer-button-build').isEnabled(), { timeout: 30000 })
     .toBe(true);

@@ -50,3 +50,16 @@ export function writeProjectsFile(home: string, localFolder: string | undefined)
     }),
   );
 }
+
+/**
+ * Types a version and a Java home into a build page's form; no Java home was given at start, so
+ * the page asks for it and takes it on leaving the field.
+ */
+export async function fillVersionAndJavaHome(page: Page): Promise<void> {
+  const version = page.locator('.kv-text-field-input-app-version input');
+  await version.fill('1.2.0');
+  await version.blur();
+  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
+  await javaHome.fill('/usr/lib/jvm/default-java');
+  await javaHome.blur();
+}

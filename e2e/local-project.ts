@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeKvBuildOptions } from '../test/fakes/kvbuild';
 import { repoRoot } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
-import { dismissReleaseNotes, writeProjectsFile } from './journey-steps';
+import { dismissReleaseNotes, fillVersionAndJavaHome, writeProjectsFile } from './journey-steps';
 
 // The maker's releases hold only what their upgrades compare: the native project files and
 // capability files that configuring edits come from the fixture template, as in every real
@@ -64,13 +64,7 @@ export async function openLocalProject(
 
 /** Types the version and the Java home, and waits until "Configure locally" can be pressed. */
 export async function fillConfigureForm(page: Page): Promise<void> {
-  const version = page.locator('.kv-text-field-input-app-version input');
-  await version.fill('1.2.0');
-  await version.blur();
-  // No Java home was given at start: the page asks for it, and takes it on leaving the field.
-  const javaHome = page.locator('.kv-text-field-input-java-home-path input');
-  await javaHome.fill('/usr/lib/jvm/default-java');
-  await javaHome.blur();
+  await fillVersionAndJavaHome(page);
   await page.locator('.kv-text-field-java-home-path').waitFor({ state: 'detached' });
   await page.waitForFunction(
     () => !document.querySelector<HTMLButtonElement>('.kv-footer-button-configure')?.disabled,
