@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FakeHttpService } from '../fake-http-service';
 import { Fault, type FaultSpec } from './faults';
 import { routes } from './routes';
 import {
@@ -123,13 +123,12 @@ export const appNameOf = (displayName: string) => displayName.replace(/[^A-Za-z0
  * artifacts and its file-upload service, served over real HTTP on 127.0.0.1. See README.md
  * beside this file for the routes and the test-facing API.
  */
-export class FakeAppCenter {
+export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, Fault> {
   readonly users = new Map<string, FakeUser>();
   readonly organizations = new Map<string, FakeOrganization>();
   /** "owner/name" → app. */
   readonly apps = new Map<string, FakeApp>();
   readonly uploads = new Map<string, FakeUpload>();
-  readonly requests: RecordedRequest[] = [];
   /** The script of builds started from now on. */
   buildScript: BuildStep[] = ['notStarted', 'inProgress', 'succeeded'];
   /** The chunk size the upload service asks for. */
@@ -140,12 +139,10 @@ export class FakeAppCenter {
   readonly signatures = new Set<string>();
   readonly now: () => number;
   private readonly tokens = new Map<string, string>();
-  private readonly faults: Fault[] = [];
   private nextNumber = 1;
-  private server: Server | undefined;
-  private port = 0;
 
   constructor(options: FakeAppCenterOptions = {}) {
+    super((spec) => new Fault(spec));
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -153,10 +150,6 @@ export class FakeAppCenter {
     const appCenter = new FakeAppCenter(options);
     await appCenter.listen();
     return appCenter;
-  }
-
-  get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
   }
 
   /** The base addresses a client needs: the REST interface and the web pages. */
@@ -276,31 +269,6 @@ export class FakeAppCenter {
     this.applyStep(build, 'canceled');
   }
 
-  injectFault(spec: FaultSpec): Fault {
-    const fault = new Fault(spec);
-    this.faults.push(fault);
-    return fault;
-  }
-
-  clearFaults(): void {
-    this.faults.length = 0;
-  }
-
-  /** Recorded requests, optionally only those of one route key. */
-  requestsTo(route?: string): RecordedRequest[] {
-    return route === undefined
-      ? [...this.requests]
-      : this.requests.filter((request) => request.route === route);
-  }
-
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
   private applyStep(build: FakeBuild, step: BuildStep): void {
     if (step === 'notStarted') {
       build.status = 'notStarted';
@@ -316,19 +284,7 @@ export class FakeAppCenter {
     build.finishTime = this.isoNow();
   }
 
-  private async listen(): Promise<void> {
-    const server = createServer((request, response) => {
-      this.serve(request, response).catch((error: unknown) => {
-        response.statusCode = 500;
-        response.end(String(error));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    this.server = server;
-    this.port = (server.address() as AddressInfo).port;
-  }
-
-  private async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+  protected async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of incoming) chunks.push(chunk as Buffer);
     const raw = new Uint8Array(Buffer.concat(chunks));

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FakeHttpService } from '../fake-http-service';
 import { Fault, type FaultSpec } from './faults';
 import { FakeRepository, type Permission, type RepositoryOwner } from './fake-repository';
 import {
@@ -63,27 +63,23 @@ export interface FakeGitHubHosts {
  * A stateful stand-in for GitHub's REST interface and its download hosts, served over real
  * HTTP on 127.0.0.1. See README.md beside this file for the routes and the test-facing API.
  */
-export class FakeGitHub {
+export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Fault> {
   readonly users = new Map<string, FakeUser>();
   readonly organizations = new Map<string, FakeOrganization>();
   /** Lower-cased "owner/name" → repository (GitHub compares names without case). */
   readonly repositories = new Map<string, FakeRepository>();
-  readonly requests: RecordedRequest[] = [];
   private readonly tokens = new Map<string, string>();
-  private readonly faults: Fault[] = [];
   private nextId = 1000;
   private clockSeconds = 1_700_000_000;
-  private server: Server | undefined;
-  private port = 0;
+
+  constructor() {
+    super((spec) => new Fault(spec));
+  }
 
   static async start(): Promise<FakeGitHub> {
     const github = new FakeGitHub();
     await github.listen();
     return github;
-  }
-
-  get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
   }
 
   get hosts(): FakeGitHubHosts {
@@ -182,44 +178,7 @@ export class FakeGitHub {
     return repository.isPrivate ? undefined : 'pull';
   }
 
-  injectFault(spec: FaultSpec): Fault {
-    const fault = new Fault(spec);
-    this.faults.push(fault);
-    return fault;
-  }
-
-  clearFaults(): void {
-    this.faults.length = 0;
-  }
-
-  /** Recorded requests, optionally only those of one route key. */
-  requestsTo(route?: string): RecordedRequest[] {
-    return route === undefined
-      ? [...this.requests]
-      : this.requests.filter((request) => request.route === route);
-  }
-
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
-  private async listen(): Promise<void> {
-    const server = createServer((request, response) => {
-      this.serve(request, response).catch((error: unknown) => {
-        response.statusCode = 500;
-        response.end(String(error));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    this.server = server;
-    this.port = (server.address() as AddressInfo).port;
-  }
-
-  private async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+  protected async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of incoming) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
