@@ -1,5 +1,10 @@
 import { action, reaction, type IReactionDisposer } from 'mobx';
-import type { ValidatedValue } from '../../core/validation/validated-value';
+import {
+  validateNotEmpty,
+  validateSemver,
+  validateUrl,
+} from '../../core/validation/text-validators';
+import { ValidatedValue } from '../../core/validation/validated-value';
 
 /** The first message of the validators, in order. */
 export function chain(...validators: ((value: string) => string)[]) {
@@ -39,6 +44,25 @@ export function whenValid(value: ValidatedValue<string>, apply: (text: string) =
       if (text !== undefined) apply(text);
     },
   );
+}
+
+/** The version, build tool paths and runtime address both build pages ask for, checked alike. */
+export function createRunTextFields(
+  appConfigStore: { javaHome: string; kvbuildPath: string },
+  projectStore: { runtimeUrl: string },
+) {
+  // The required texts are checked again in place after a reset (see the stores' `reset`).
+  const again = { alwaysValidate: true };
+  return {
+    appVersion: new ValidatedValue<string>('', chain(validateNotEmpty, validateSemver), again),
+    javaHome: new ValidatedValue(appConfigStore.javaHome || '', validateNotEmpty),
+    kvbuildPath: new ValidatedValue(appConfigStore.kvbuildPath || '', validateNotEmpty),
+    runtimeUrl: new ValidatedValue(
+      projectStore.runtimeUrl,
+      chain(validateNotEmpty, validateUrl),
+      again,
+    ),
+  };
 }
 
 /** The fields both build pages hand to their stores once valid. */

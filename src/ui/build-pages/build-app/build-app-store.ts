@@ -16,8 +16,6 @@ import {
   validateAtLeastOneOption,
   validateNotEmpty,
   validatePositiveInteger,
-  validateSemver,
-  validateUrl,
 } from '../../../core/validation/text-validators';
 import { ValidatedValue } from '../../../core/validation/validated-value';
 import type { GitHubStore } from '../../../native/github-store/github-store';
@@ -29,7 +27,13 @@ import {
 } from '../../../native/template-version/backwards-compatibility-store';
 import type { AppCenterStore } from '../../../pipeline/appcenter/app-center-store';
 import { DisposableController } from '../../controls/disposable-controller';
-import { chain, checkAgain, noneHasMessage, storeRunFieldsWhenValid } from '../page-store-values';
+import {
+  chain,
+  checkAgain,
+  createRunTextFields,
+  noneHasMessage,
+  storeRunFieldsWhenValid,
+} from '../page-store-values';
 import {
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
@@ -137,18 +141,11 @@ export class BuildAppStore extends DisposableController {
     super();
     // The required texts are checked again in place after a reset (see `reset`).
     const again = { alwaysValidate: true };
-    this.appVersion = new ValidatedValue<string>(
-      '',
-      chain(validateNotEmpty, validateSemver),
-      again,
-    );
-    this.javaHome = new ValidatedValue(appConfigStore.javaHome || '', validateNotEmpty);
-    this.kvbuildPath = new ValidatedValue(appConfigStore.kvbuildPath || '', validateNotEmpty);
-    this.runtimeUrl = new ValidatedValue(
-      projectStore.runtimeUrl,
-      chain(validateNotEmpty, validateUrl),
-      again,
-    );
+    const runFields = createRunTextFields(appConfigStore, projectStore);
+    this.appVersion = runFields.appVersion;
+    this.javaHome = runFields.javaHome;
+    this.kvbuildPath = runFields.kvbuildPath;
+    this.runtimeUrl = runFields.runtimeUrl;
     this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty, again);
     this.appIdentifier = new ValidatedValue(
       projectStore.appIdentifier || '',

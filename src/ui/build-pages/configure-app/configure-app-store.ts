@@ -15,8 +15,6 @@ import {
   validateNotEmpty,
   validateNotNetworkPath,
   validatePositiveInteger,
-  validateSemver,
-  validateUrl,
 } from '../../../core/validation/text-validators';
 import { ValidatedValue } from '../../../core/validation/validated-value';
 import { validation } from '../../../core/validation/validation';
@@ -25,7 +23,13 @@ import {
   type BackwardsCompatibilityStore,
 } from '../../../native/template-version/backwards-compatibility-store';
 import { DisposableController } from '../../controls/disposable-controller';
-import { chain, checkAgain, noneHasMessage, storeRunFieldsWhenValid } from '../page-store-values';
+import {
+  chain,
+  checkAgain,
+  createRunTextFields,
+  noneHasMessage,
+  storeRunFieldsWhenValid,
+} from '../page-store-values';
 
 export type ConfigureAppProjectStore = Pick<
   ProjectStore,
@@ -84,20 +88,11 @@ export class ConfigureAppStore extends DisposableController {
     folders: LocalFolderServices,
   ) {
     super();
-    // The required texts can be checked again in place after a reset (see `reset`).
-    const again = { alwaysValidate: true };
-    this.appVersion = new ValidatedValue<string>(
-      '',
-      chain(validateNotEmpty, validateSemver),
-      again,
-    );
-    this.javaHome = new ValidatedValue(appConfigStore.javaHome || '', validateNotEmpty);
-    this.kvbuildPath = new ValidatedValue(appConfigStore.kvbuildPath || '', validateNotEmpty);
-    this.runtimeUrl = new ValidatedValue(
-      projectStore.runtimeUrl,
-      chain(validateNotEmpty, validateUrl),
-      again,
-    );
+    const runFields = createRunTextFields(appConfigStore, projectStore);
+    this.appVersion = runFields.appVersion;
+    this.javaHome = runFields.javaHome;
+    this.kvbuildPath = runFields.kvbuildPath;
+    this.runtimeUrl = runFields.runtimeUrl;
     this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty);
     this.appIdentifier = new ValidatedValue(
       projectStore.appIdentifier || '',
