@@ -4,7 +4,7 @@
 //   headless Chromium, against the same Chromium opening a static page and calling home.
 // Run with `npm run bench:startup` after `npm run build:page`. Prints each median and ratio.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -66,37 +66,34 @@ function headlessChromium(folder: string): string {
   return wrapper;
 }
 
-function waitUntil(check: () => boolean, what: string, limitMs = 30000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolveWait, reject) => {
-    const poll = () => {
-      if (check()) resolveWait();
-      else if (Date.now() - started > limitMs) reject(new Error(`Timed out waiting for ${what}`));
-      else setTimeout(poll, 2);
-    };
-    poll();
-  });
-}
-
 /** From the application's start until its window's page has connected over the bridge. */
 async function timeWindow(browserFolder: string): Promise<number> {
   const home = mkdtempSync(join(tmpdir(), 'pellacor-bench-'));
-  const profile = join(home, 'config', 'Pellacor', 'window-profile');
   const env = {
     ...process.env,
     HOME: home,
     XDG_CONFIG_HOME: join(home, 'config'),
     PATH: `${browserFolder}${delimiter}${process.env.PATH ?? ''}`,
   };
-  const launchPages = () =>
-    existsSync(profile) ? readdirSync(profile).filter((name) => name.startsWith('launch-')) : [];
   const started = performance.now();
-  const child = spawn(process.execPath, [pellacor], { cwd: home, env, stdio: 'ignore' });
+  const child = spawn(process.execPath, [pellacor], {
+    cwd: home,
+    env,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
   const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
   try {
-    // The launch page that hands the browser the address is removed once the page connects.
-    await waitUntil(() => launchPages().length > 0, 'the launch page');
-    await waitUntil(() => launchPages().length === 0, 'the window to connect');
+    // The application says so in its log, which it writes to its output from the source tree.
+    await new Promise<void>((resolveConnected, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        if (output.includes("The window's page connected.")) resolveConnected();
+      });
+      void exited.then(() =>
+        reject(new Error(`pellacor ended before its window connected:\n${output}`)),
+      );
+    });
     return performance.now() - started;
   } finally {
     child.kill('SIGTERM');

@@ -1,12 +1,5 @@
 import { createBirpc, type BirpcReturn } from 'birpc';
-import {
-  bridgePath,
-  fileChunkBytes,
-  plainMethods,
-  tokenParameter,
-  type HostRpc,
-  type WindowRpc,
-} from './bridge-protocol';
+import { fileChunkBytes, plainMethods, type HostRpc, type WindowRpc } from './bridge-protocol';
 import { readFileInChunks, writeFileInChunks, type HostCall } from './file-chunks';
 import type {
   ChildHandle,
@@ -35,13 +28,6 @@ export interface BridgeConnection extends HostConnection {
   /** Resolves when the socket has closed. */
   closed: Promise<void>;
   close(): void;
-}
-
-/** The bridge address for a page served by the application process, token from the fragment. */
-export function bridgeUrl(location: { protocol: string; host: string; hash: string }): string {
-  const token = new URLSearchParams(location.hash.replace(/^#/, '')).get(tokenParameter) ?? '';
-  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${location.host}${bridgePath}?${tokenParameter}=${encodeURIComponent(token)}`;
 }
 
 class BridgeClosedError extends Error {

@@ -1,4 +1,5 @@
-import { bridgeUrl, connectBridge } from '../host/bridge-client';
+import { bridgeUrl } from '../host/bridge-address';
+import { earlySocket } from '../host/early-socket';
 
 function showMessage(text: string): void {
   document.getElementById('app')!.textContent = text;
@@ -11,9 +12,11 @@ function showStartFailure(error: unknown): void {
   );
 }
 
-// This small start opens the bridge while the browser still fetches and compiles the rest of
-// the window's code.
-const connecting = connectBridge(new WebSocket(bridgeUrl(window.location)));
-Promise.all([connecting, import('./start/open-window')])
-  .then(([connection, { openWindow }]) => openWindow(connection, showMessage))
+// This small start opens the bridge at once, so that the application process makes the
+// window's host while the browser still fetches and compiles the window's code.
+const socket = earlySocket(new WebSocket(bridgeUrl(window.location)));
+Promise.all([import('../host/bridge-client'), import('./start/open-window')])
+  .then(async ([{ connectBridge }, { openWindow }]) =>
+    openWindow(await connectBridge(socket), showMessage),
+  )
   .catch(showStartFailure);

@@ -75,11 +75,17 @@ function httpGet(path: string, host = `127.0.0.1:${server.port}`) {
 }
 
 /** The status the upgrade was answered with: 101 when the socket opened. */
-function upgradeStatus(url: string, headers: { origin?: string; host?: string }) {
+function upgradeStatus(
+  url: string,
+  headers: { origin?: string; host?: string; cookie?: string | undefined },
+) {
   return new Promise<number>((resolve, reject) => {
     const socket = new WebSocket(url, {
       ...(headers.origin === undefined ? {} : { origin: headers.origin }),
-      headers: headers.host ? { host: headers.host } : {},
+      headers: {
+        ...(headers.host && { host: headers.host }),
+        ...(headers.cookie && { cookie: headers.cookie }),
+      },
     });
     socket.once('open', () => {
       socket.close();
@@ -123,15 +129,51 @@ describe('the page server', () => {
 });
 
 describe('the bridge socket', () => {
+  const bare = () => `ws://127.0.0.1:${server.port}/bridge`;
+  const cookie = (value = token()) => `theme=dark; ${server.tokenCookie.name}=${value}`;
   it.each([
-    ['a missing token', () => `ws://127.0.0.1:${server.port}/bridge`, () => origin(), 403],
-    ['a wrong token', () => socketUrl('x'.repeat(43)), () => origin(), 403],
-    ['a foreign origin', () => socketUrl(), () => 'http://evil.example', 403],
-    ['no origin', () => socketUrl(), () => undefined, 403],
-    ['another port as origin', () => socketUrl(), () => 'http://127.0.0.1:1', 403],
-    ['the right token and origin', () => socketUrl(), () => origin(), 101],
-  ])('answers %s with %i', async (_case, url, originOf, status) => {
-    expect(await upgradeStatus(url(), { origin: originOf() })).toBe(status);
+    ['a missing token', bare, () => origin(), undefined, 403],
+    ['a wrong token', () => socketUrl('x'.repeat(43)), () => origin(), undefined, 403],
+    ['a foreign origin', () => socketUrl(), () => 'http://evil.example', undefined, 403],
+    ['no origin', () => socketUrl(), () => undefined, undefined, 403],
+    ['another port as origin', () => socketUrl(), () => 'http://127.0.0.1:1', undefined, 403],
+    ['the right token and origin', () => socketUrl(), () => origin(), undefined, 101],
+    ['the token in its cookie', bare, () => origin(), () => cookie(), 101],
+    ['a wrong token in the cookie', bare, () => origin(), () => cookie('x'.repeat(43)), 403],
+    ['the token in another cookie', bare, () => origin(), () => `other=${token()}`, 403],
+    [
+      'the token behind a cookie of the same name',
+      bare,
+      () => origin(),
+      () => `${server.tokenCookie.name}=planted; ${cookie()}`,
+      101,
+    ],
+    ['the cookie from a foreign origin', bare, () => 'http://evil.example', () => cookie(), 403],
+  ])('answers %s with %i', async (_case, url, originOf, cookieOf, status) => {
+    expect(await upgradeStatus(url(), { origin: originOf(), cookie: cookieOf?.() })).toBe(status);
+  });
+
+  it('holds the page files but not the document until the browser has its cookie', async () => {
+    await writeFile(join(pageDir, 'start.js'), 'new WebSocket("/bridge")');
+    let release!: () => void;
+    server.holdPageUntil(new Promise<void>((resolve) => (release = resolve)));
+    let script: Awaited<ReturnType<typeof httpGet>> | undefined;
+    void httpGet('/start.js').then((answer) => (script = answer));
+    expect((await httpGet('/')).status).toBe(200);
+    expect(script).toBeUndefined();
+    release();
+    await expect.poll(() => script?.body).toBe('new WebSocket("/bridge")');
+  });
+
+  it('answers the page once the cookie could not be handed over either', async () => {
+    let fail!: (error: Error) => void;
+    server.holdPageUntil(new Promise((_resolve, reject) => (fail = reject)));
+    let file: Awaited<ReturnType<typeof httpGet>> | undefined;
+    void httpGet('/secret.txt').then((answer) => (file = answer));
+    await httpGet('/');
+    expect(file).toBeUndefined();
+    fail(new Error('pipe closed'));
+    await expect.poll(() => file?.status).toBe(200);
   });
 
   it('answers an upgrade to a target that is no address with 404', async () => {

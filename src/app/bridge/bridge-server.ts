@@ -20,12 +20,25 @@ export interface BridgeServer {
   port: number;
   /** The page's address, the launch token in its fragment (never sent to the server). */
   pageUrl: string;
+  /** The page's address without the token, for a browser that holds `tokenCookie`. */
+  address: string;
+  /**
+   * The launch token as a cookie, for a browser of ours to be given before it asks for the
+   * page. Cookies do not keep to one port: it goes only with the socket's handshake.
+   */
+  tokenCookie: { name: string; value: string; url: string; path: string };
+  /**
+   * Answers the page's files other than its document only once `ready` has settled: the
+   * browser holds its token cookie before the page's script can open the socket.
+   */
+  holdPageUntil(ready: Promise<unknown>): void;
   /** Loads the code that takes the window's socket, so that the page's connection need not wait. */
   prepare(): Promise<void>;
   close(): Promise<void>;
 }
 
 const host = '127.0.0.1';
+const tokenCookieName = 'pellacor-launch';
 const logger = LoggerProvider.logger('bridge');
 
 function securityHeaders(port: number): Record<string, string> {
@@ -59,6 +72,14 @@ function requestUrl(request: IncomingMessage, origin: string): URL | undefined {
   }
 }
 
+/** The values of every cookie of that name the request carries. */
+function cookieValues(request: IncomingMessage, name: string): string[] {
+  return (request.headers.cookie ?? '').split(';').flatMap((pair) => {
+    const split = pair.indexOf('=');
+    return split > 0 && pair.slice(0, split).trim() === name ? [pair.slice(split + 1).trim()] : [];
+  });
+}
+
 function refuseSocket(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -66,7 +87,8 @@ function refuseSocket(socket: Duplex, status: number, reason: string): void {
 /**
  * Serves the window's page on 127.0.0.1 and accepts one bridge socket. Requests naming
  * another host get 421 (a page on another site cannot reach us through a rebound name);
- * the socket needs the launch token, our own origin, and no other window connected.
+ * the socket needs the launch token (in its query or its cookie), our own origin, and no
+ * other window connected.
  */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
   const token = newLaunchToken();
@@ -81,6 +103,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   let accepting = false;
   let closed = false;
   let port = 0;
+  let pageHeld: Promise<unknown> = Promise.resolve();
   const expectedHost = () => `${host}:${port}`;
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -98,6 +121,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     const url = requestUrl(request, `http://${expectedHost()}`);
+    if (url?.pathname !== '/') await pageHeld;
     const file = url && (await readPageFile(options.pageDir, url.pathname, options.title()));
     if (!file) {
       response.writeHead(404, headers).end();
@@ -118,8 +142,10 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       refuseSocket(socket, 404, 'Not Found');
       return;
     }
-    const given = url.searchParams.get(tokenParameter) ?? '';
-    if (!tokensMatch(given, token) || request.headers.origin !== `http://${expectedHost()}`) {
+    const givenToken =
+      tokensMatch(url.searchParams.get(tokenParameter) ?? '', token) ||
+      cookieValues(request, tokenCookieName).some((value) => tokensMatch(value, token));
+    if (!givenToken || request.headers.origin !== `http://${expectedHost()}`) {
       refuseSocket(socket, 403, 'Forbidden');
       return;
     }
@@ -181,6 +207,16 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   return {
     port,
     pageUrl: `http://${expectedHost()}/#${tokenParameter}=${token}`,
+    address: `http://${expectedHost()}/`,
+    tokenCookie: {
+      name: tokenCookieName,
+      value: token,
+      url: `http://${expectedHost()}${bridgePath}`,
+      path: bridgePath,
+    },
+    holdPageUntil(ready) {
+      pageHeld = ready.catch(() => undefined);
+    },
     prepare: async () => {
       await socketServer();
     },

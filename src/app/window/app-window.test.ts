@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,8 +7,10 @@ import { captureLogs } from '../../../test/logging';
 import { isAlive } from '../../../test/processes';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { WebSocket } from 'ws';
-import { bridgeUrl, connectBridge } from '../../host/bridge-client';
+import { bridgeUrl } from '../../host/bridge-address';
+import { connectBridge } from '../../host/bridge-client';
 import { createNodeHost } from '../host/create-node-host';
+import { findExecutable } from '../find-executable';
 import { AppWindow, type WindowOptions } from './app-window';
 
 async function windowOptions(browserScript?: string) {
@@ -36,11 +38,60 @@ async function windowOptions(browserScript?: string) {
   return { options, root, printed, shell };
 }
 
+/**
+ * A browser that writes its switches to "args" and the commands it gets over its debugging
+ * pipe to "commands", answers each (once no file "hold" stands beside it), and runs until it
+ * is ended.
+ */
+const pipeBrowser = `exec ${JSON.stringify(process.execPath)} -e '
+  const { appendFileSync, existsSync, writeFileSync } = require("node:fs");
+  const { Socket } = require("node:net");
+  const dir = process.argv[1];
+  writeFileSync(dir + "/args", process.argv.slice(2).join("\\n"));
+  const answers = new Socket({ fd: 4, readable: false, writable: true });
+  let read = "";
+  new Socket({ fd: 3, readable: true, writable: false }).on("data", (chunk) => {
+    read += chunk;
+    for (let end = read.indexOf("\\0"); end >= 0; end = read.indexOf("\\0")) {
+      const command = JSON.parse(read.slice(0, end));
+      read = read.slice(end + 1);
+      appendFileSync(dir + "/commands", JSON.stringify(command) + "\\n");
+      const answer = () => existsSync(dir + "/hold") ? setTimeout(answer, 10)
+        : answers.write(JSON.stringify({ id: command.id, result: {} }) + "\\0");
+      answer();
+    }
+  });
+  setInterval(() => undefined, 1000);
+' "$(dirname "$0")" "$@"`;
+
+/** The page's address the browser was opened on, and the cookie it was handed for it. */
+async function launchOf(root: string) {
+  const commands = join(root, 'commands');
+  await expect.poll(() => existsSync(commands) && readFileSync(commands, 'utf8')).toBeTruthy();
+  const args = readFileSync(join(root, 'args'), 'utf8').split('\n');
+  const url = new URL(args[0]!.replace(/^--app=/, ''));
+  const command = JSON.parse(readFileSync(commands, 'utf8').split('\n')[0]!) as {
+    method: string;
+    params: { cookies: { name: string; value: string; url: string }[] };
+  };
+  return { url, args, command };
+}
+
+/** A socket to the window's bridge as its page opens it, the token in the launch cookie. */
+async function pageSocket(root: string) {
+  const { url, command } = await launchOf(root);
+  const { name, value } = command.params.cookies[0]!;
+  return new WebSocket(bridgeUrl(url), {
+    origin: url.origin,
+    headers: { cookie: `${name}=${value}` },
+  });
+}
+
 describe('the application window', () => {
   it('opens the page in the browser, and prints the address when the browser ends unconnected', async () => {
     const lines = captureLogs();
     const { options, root, printed, shell } = await windowOptions(
-      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; cp "\${1#--app=file://}" "$(dirname "$0")/launch"`,
+      `printf '%s\\n' "$@" > "$(dirname "$0")/args"`,
     );
     const window = await AppWindow.open(options);
     await expect.poll(() => printed).toHaveLength(1);
@@ -51,17 +102,9 @@ describe('the application window', () => {
     await window.close();
     const args = (await readFile(join(root, 'args'), 'utf8')).split('\n');
     const profile = join(root, 'data', 'window-profile');
-    expect(args[0]).toMatch(new RegExp(`^--app=file://${profile}/launch-[\\w-]+\\.html$`));
+    expect(args[0]).toMatch(/^--app=http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(args).toContain(`--user-data-dir=${profile}`);
-    // The token is in a page only this user can read, never on the command line.
-    expect(args.join(' ')).not.toMatch(/token/);
-    const launch = await readFile(join(root, 'launch'), 'utf8');
-    expect(launch).toMatch(
-      /<script>location\.replace\("http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}"\)<\/script>/,
-    );
-    expect(launch).toMatch(
-      /<meta http-equiv="refresh" content="0;url=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}">/,
-    );
+    expect(args).toContain('--remote-debugging-pipe');
     expect(readdirSync(profile)).toEqual([]);
     expect(lines.map((line) => line.replace(/^\S+: /, ''))).toEqual([
       expect.stringMatching(
@@ -70,6 +113,88 @@ describe('the application window', () => {
       "(info) [main] 'App closing...'",
     ]);
   });
+
+  it('hands the browser the launch token as a cookie over its pipe, never on its command line', async () => {
+    const lines = captureLogs();
+    const { options, root } = await windowOptions(pipeBrowser);
+    const window = await AppWindow.open(options);
+    const { url, args, command } = await launchOf(root);
+    const cookie = command.params.cookies[0]!;
+    expect(command.method).toBe('Storage.setCookies');
+    expect(cookie).toEqual({
+      name: 'pellacor-launch',
+      value: expect.stringMatching(/^[\w-]{43}$/),
+      url: `${url.origin}/bridge`,
+      path: '/bridge',
+      httpOnly: true,
+      sameSite: 'Strict',
+    });
+    expect(args.join(' ')).not.toContain(cookie.value);
+
+    const connection = await connectBridge((await pageSocket(root)) as never);
+    await expect(connection.host.app.info()).resolves.toBeDefined();
+    expect(lines).toContainEqual(expect.stringMatching(/The window.+s page connected\./));
+    connection.close();
+    await window.close();
+  });
+
+  it("answers the page's script only once the browser holds the cookie", async () => {
+    const { options, root } = await windowOptions(pipeBrowser);
+    await writeFile(join(root, 'hold'), '');
+    await writeFile(join(root, 'start.js'), '');
+    const window = await AppWindow.open(options);
+    const { url } = await launchOf(root);
+    let script: Response | undefined;
+    void fetch(new URL('/start.js', url)).then((answer) => (script = answer));
+    expect((await fetch(url)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(script).toBeUndefined();
+    await rm(join(root, 'hold'));
+    await expect.poll(() => script?.status).toBe(200);
+    await window.close();
+  });
+
+  it('answers the page and leaves the address when the browser ends without answering', async () => {
+    // A child of the browser still holds the pipe, so the pipe does not close with it.
+    const { options, root, printed } = await windowOptions(
+      'sleep 60 & echo $! > "$(dirname "$0")/pid"; exit 0',
+    );
+    await writeFile(join(root, 'start.js'), '');
+    const window = await AppWindow.open(options);
+    try {
+      await expect.poll(() => printed).toHaveLength(1);
+      const address = new URL(printed[0]!.replace(/^.* open /, ''));
+      expect((await fetch(new URL('/start.js', address))).status).toBe(200);
+    } finally {
+      process.kill(Number(readFileSync(join(root, 'pid'), 'utf8')));
+      await window.close();
+    }
+  });
+
+  it('opens its page in a real Chromium, whose page connects through the cookie', async () => {
+    const chromium = findExecutable('chromium') ?? findExecutable('chromium-browser');
+    if (!chromium) throw new Error('This test needs chromium on PATH.');
+    const { options, root } = await windowOptions(
+      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec '${chromium}' --headless=new "$@"`,
+    );
+    await writeFile(join(root, 'index.html'), '<title>x</title><script src="/start.js"></script>');
+    // What the window's first script does: open the bridge with no token of its own.
+    await writeFile(join(root, 'start.js'), 'new WebSocket(`ws://${location.host}/bridge`);');
+    let connected!: () => void;
+    const hostMade = new Promise<void>((resolve) => (connected = resolve));
+    const window = await AppWindow.open({
+      ...options,
+      createHost: () => {
+        connected();
+        return createNodeHost({ appInfo: () => ({}) as never });
+      },
+    });
+    await hostMade;
+    const args = await readFile(join(root, 'args'), 'utf8');
+    expect(args).toContain('--remote-debugging-pipe');
+    expect(args).not.toMatch(/token|#/);
+    await window.close();
+  }, 30000);
 
   it('ends the browser when it closes, and resolves once the browser has gone', async () => {
     // Like a browser, it takes a moment to shut down.
@@ -87,9 +212,7 @@ describe('the application window', () => {
   });
 
   it('sends the title to a reloaded page, also while the earlier page is still ending', async () => {
-    const { options, root } = await windowOptions(
-      `cp "\${1#--app=file://}" "$(dirname "$0")/launch"; exec sleep 600`,
-    );
+    const { options, root } = await windowOptions(pipeBrowser);
     let releaseFirst!: () => void;
     const firstEnded = new Promise<void>((resolve) => (releaseFirst = resolve));
     let disposing = 0;
@@ -101,11 +224,7 @@ describe('the application window', () => {
       createNodeHost({ appInfo: () => ({}) as never }),
     ];
     const window = await AppWindow.open({ ...options, createHost: () => hosts.shift()! });
-    const launch = join(root, 'launch');
-    await expect.poll(() => existsSync(launch) && readFileSync(launch, 'utf8')).toBeTruthy();
-    const url = new URL(/url=([^"]+)/.exec(readFileSync(launch, 'utf8'))![1]!);
-    const open = () =>
-      connectBridge(new WebSocket(bridgeUrl(url), { origin: url.origin }) as never);
+    const open = async () => connectBridge((await pageSocket(root)) as never);
 
     const first = await open();
     first.close();
@@ -123,9 +242,7 @@ describe('the application window', () => {
   });
 
   it('takes a reloaded page while the first host is still made, and answers its early calls', async () => {
-    const { options, root } = await windowOptions(
-      `cp "\${1#--app=file://}" "$(dirname "$0")/launch"; exec sleep 600`,
-    );
+    const { options, root } = await windowOptions(pipeBrowser);
     let release!: () => void;
     const made = new Promise<void>((resolve) => (release = resolve));
     const window = await AppWindow.open({
@@ -135,19 +252,19 @@ describe('the application window', () => {
         return createNodeHost({ appInfo: () => ({ version: '0.9.0' }) as never });
       },
     });
-    const launch = join(root, 'launch');
-    await expect.poll(() => existsSync(launch) && readFileSync(launch, 'utf8')).toBeTruthy();
-    const url = new URL(/url=([^"]+)/.exec(readFileSync(launch, 'utf8'))![1]!);
-    const socket = () => new WebSocket(bridgeUrl(url), { origin: url.origin });
+    const socket = () => pageSocket(root);
 
-    const first = socket();
+    const first = await socket();
     await new Promise((resolve) => first.once('open', resolve));
     // As a reloaded page does: it says it goes away, and waits for the answer.
     first.close();
     // Its place is free again, though its host is not made yet.
     let second: Awaited<ReturnType<typeof connectBridge>> | undefined;
     await expect
-      .poll(async () => (second ??= await connectBridge(socket() as never).catch(() => undefined)))
+      .poll(
+        async () =>
+          (second ??= await connectBridge((await socket()) as never).catch(() => undefined)),
+      )
       .toBeDefined();
     const info = second!.host.app.info();
     release();

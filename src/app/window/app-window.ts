@@ -1,8 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import type { Readable, Writable } from 'node:stream';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { ShellApi, WindowApi } from '../../host/host-api';
 import { windowTitle } from '../base-title';
@@ -11,7 +10,8 @@ import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
 import type * as SessionCode from '../bridge/bridge-session';
 import type { BridgeSession } from '../bridge/bridge-session';
 import type { NodeHost } from '../host/create-node-host';
-import { browserArgs, forwardingPage } from './browser';
+import { browserArgs } from './browser';
+import { DevToolsPipe, DevToolsPipeClosedError } from './devtools-pipe';
 
 export interface WindowOptions {
   pageDir: string;
@@ -28,6 +28,9 @@ export interface WindowOptions {
   print: (line: string) => void;
 }
 
+// A browser still starting after this long is taken not to answer over its pipe.
+const tokenHandOverLimitMs = 20_000;
+
 // The code that answers the page is needed only once the page connects: it loads while the
 // browser starts.
 let sessionCode: Promise<typeof SessionCode> | undefined;
@@ -38,11 +41,10 @@ export class AppWindow {
   private page: WindowApi | undefined;
   private browserProcess: ChildProcess | undefined;
   private browserEnded: Promise<void> = Promise.resolve();
-  private launchPage: string | undefined;
-  private launchPageRemoved: Promise<void> = Promise.resolve();
   private server: BridgeServer | undefined;
   private closing = false;
   private connected = false;
+  private handedToSystem = false;
   private readonly sessions = new Set<Promise<void>>();
   private resolveClosed!: () => void;
   /** Resolves once the window has closed. */
@@ -73,11 +75,10 @@ export class AppWindow {
     this.options.logger.info('App closing...');
     this.page = undefined;
     this.browserProcess?.kill();
-    this.removeLaunchPage();
     await this.server?.close();
     // The children the page started end with its session; the browser is waited for, so
     // that a relaunched application finds its profile free.
-    await Promise.all([...this.sessions, this.browserEnded, this.launchPageRemoved]);
+    await Promise.all([...this.sessions, this.browserEnded]);
     this.resolveClosed();
   }
 
@@ -87,8 +88,8 @@ export class AppWindow {
       pageDir: options.pageDir,
       title: () => options.baseTitle,
       onWindow: (socket) => {
+        if (!this.connected) options.logger.info("The window's page connected.");
         this.connected = true;
-        this.removeLaunchPage();
         const session: Promise<void> = this.runSession(socket).finally(() => {
           this.sessions.delete(session);
           // A page opened by the system's handler has no process of ours to watch.
@@ -97,7 +98,7 @@ export class AppWindow {
         this.sessions.add(session);
       },
     });
-    if (options.browser) await this.launchBrowser(options.browser, this.server.pageUrl);
+    if (options.browser) await this.launchBrowser(options.browser, this.server);
     else await this.handToSystem(this.server.pageUrl, 'no browser found');
     void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
   }
@@ -133,17 +134,17 @@ export class AppWindow {
     if (this.page === session.window) this.page = undefined;
   }
 
-  private async launchBrowser(browser: string, url: string): Promise<void> {
+  private async launchBrowser(browser: string, server: BridgeServer): Promise<void> {
     const profile = join(this.options.userDataDir, 'window-profile');
     await mkdir(profile, { recursive: true });
     // Every user of the machine can read a program's command line, so the launch token must
-    // not stand in it: the browser opens a page only this user can read, which forwards to ours.
-    const launchPage = join(profile, `launch-${randomUUID()}.html`);
-    await writeFile(launchPage, forwardingPage(url, this.options.baseTitle), { mode: 0o600 });
-    this.launchPage = launchPage;
-    const launchUrl = pathToFileURL(launchPage).href;
-    const child = spawn(browser, browserArgs(launchUrl, profile, this.options.isRoot), {
-      stdio: 'ignore',
+    // not stand in it: the browser gets it as a cookie over its debugging pipe.
+    const args = [
+      ...browserArgs(server.address, profile, this.options.isRoot),
+      '--remote-debugging-pipe',
+    ];
+    const child = spawn(browser, args, {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
       shell: false,
     });
     this.browserProcess = child;
@@ -151,6 +152,11 @@ export class AppWindow {
       child.once('exit', () => resolve());
       child.once('error', () => resolve());
     });
+    const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    // The page's script waits until the browser holds the cookie, or has gone.
+    server.holdPageUntil(
+      Promise.race([this.handTokenCookie(browser, pipe, server), this.browserEnded]),
+    );
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
@@ -161,22 +167,47 @@ export class AppWindow {
         return;
       }
       // Typically no display to open a window on, or a browser already running on the profile
-      // that took the page over: the address still lets the user reach the window.
+      // that took the page over (whose window cannot connect without this launch's cookie):
+      // the address still lets the user reach the window.
       this.options.logger.error(
         `${browser} ended (${signal ?? `exit code ${code}`}) before the window's page connected.`,
       );
       this.browserProcess = undefined;
-      void this.handToSystem(url, `${browser} could not open the window`);
+      void this.handToSystem(server.pageUrl, `${browser} could not open the window`);
     });
   }
 
-  private removeLaunchPage(): void {
-    if (!this.launchPage) return;
-    this.launchPageRemoved = rm(this.launchPage, { force: true }).catch(() => undefined);
-    this.launchPage = undefined;
+  /** Gives the browser the token's cookie; a browser that cannot take it leaves the address. */
+  private async handTokenCookie(
+    browser: string,
+    pipe: DevToolsPipe,
+    server: BridgeServer,
+  ): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const gaveUp = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${tokenHandOverLimitMs / 1000} s`)),
+        tokenHandOverLimitMs,
+      );
+    });
+    const cookie = { ...server.tokenCookie, httpOnly: true, sameSite: 'Strict' };
+    try {
+      await Promise.race([pipe.call('Storage.setCookies', { cookies: [cookie] }), gaveUp]);
+    } catch (error) {
+      // A browser that ended says so when it exits.
+      if (error instanceof DevToolsPipeClosedError || this.closing) return;
+      this.options.logger.error(
+        `${browser} could not be handed the window's launch token: ${(error as Error).message}`,
+      );
+      await this.handToSystem(server.pageUrl, `${browser} could not open the window`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async handToSystem(url: string, reason: string): Promise<void> {
+    if (this.handedToSystem) return;
+    this.handedToSystem = true;
     this.options.print(`Pellacor: ${reason}; open ${url}`);
     try {
       await this.options.shell.openExternal(url);

@@ -55,15 +55,3 @@ export function browserArgs(url: string, userDataDir: string, isRoot: boolean): 
     ...(isRoot ? ['--no-sandbox', '--test-type'] : []),
   ];
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-/**
- * A page with the window's title that sends the browser straight on to the address: its
- * script goes on while the page is still read, the refresh where scripts do not run.
- */
-export function forwardingPage(url: string, title: string): string {
-  const target = JSON.stringify(url).replace(/</g, '\\u003c');
-  return `<!doctype html><meta charset="utf-8"><script>location.replace(${target})</script><meta http-equiv="refresh" content="0;url=${escapeHtml(url)}"><title>${escapeHtml(title)}</title>\n`;
-}
