@@ -1,7 +1,8 @@
 // How fast the two programs start, against the floor each one stands on:
 // - `wendril --help` and `wendril configure` on the fixture template, against a bare `node -e 0`;
 // - the application from its start until the window's page is connected over the bridge, in
-//   headless Chromium, against the same Chromium opening a static page and calling home.
+//   headless Chromium, against the same Chromium opening a static page and calling home, and
+//   beside the least a Node program takes to serve that page and start the same Chromium.
 // Run with `npm run bench:startup` after `npm run build:page`. Prints each median and ratio.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
@@ -23,25 +24,40 @@ const isRoot = process.getuid?.() === 0;
 // Browser profiles, removed at the end: the browser's helpers outlive it for a moment.
 const leftovers: string[] = [];
 
+// The page the browser's floor is measured with: it calls home once its script runs.
+const staticPage =
+  '<!doctype html><html><head><title>static</title></head>' +
+  '<body><div id="app">static</div><script>fetch("/loaded")</script></body></html>';
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function measure(
-  runOnce: () => Promise<number>,
-  prepare?: () => void,
-  cleanUp?: () => void,
-): Promise<number> {
-  const times: number[] = [];
-  // The first run warms the file cache and is not counted.
-  for (let run = 0; run <= runs; run++) {
-    prepare?.();
-    const time = await runOnce();
-    cleanUp?.();
-    if (run > 0) times.push(time);
+interface Subject {
+  runOnce: () => Promise<number>;
+  prepare?: () => void;
+  cleanUp?: () => void;
+}
+
+/**
+ * The median time of each subject. The subjects take turns within each round, so that a
+ * change in the machine's load falls on a floor and what stands on it alike.
+ */
+async function measureInTurns<const T extends readonly Subject[]>(
+  subjects: T,
+): Promise<{ [K in keyof T]: number }> {
+  const times = subjects.map((): number[] => []);
+  // The first round warms the file cache and is not counted.
+  for (let round = 0; round <= runs; round++) {
+    for (const [index, subject] of subjects.entries()) {
+      subject.prepare?.();
+      const time = await subject.runOnce();
+      subject.cleanUp?.();
+      if (round > 0) times[index]!.push(time);
+    }
   }
-  return median(times);
+  return times.map(median) as { [K in keyof T]: number };
 }
 
 function timeProcess(args: string[], cwd = root): Promise<number> {
@@ -66,8 +82,12 @@ function headlessChromium(folder: string): string {
   return wrapper;
 }
 
-/** From the application's start until its window's page has connected over the bridge. */
-async function timeWindow(browserFolder: string): Promise<number> {
+/** From a Node program's start until it prints `line`, with the headless browser first on PATH. */
+async function timeProgramUntil(
+  script: string,
+  line: string,
+  browserFolder: string,
+): Promise<number> {
   const home = mkdtempSync(join(tmpdir(), 'pellacor-bench-'));
   const env = {
     ...process.env,
@@ -76,23 +96,20 @@ async function timeWindow(browserFolder: string): Promise<number> {
     PATH: `${browserFolder}${delimiter}${process.env.PATH ?? ''}`,
   };
   const started = performance.now();
-  const child = spawn(process.execPath, [pellacor], {
+  const child = spawn(process.execPath, [script], {
     cwd: home,
     env,
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
   try {
-    // The application says so in its log, which it writes to its output from the source tree.
-    await new Promise<void>((resolveConnected, reject) => {
+    await new Promise<void>((resolveSeen, reject) => {
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString('utf8');
-        if (output.includes("The window's page connected.")) resolveConnected();
+        if (output.includes(line)) resolveSeen();
       });
-      void exited.then(() =>
-        reject(new Error(`pellacor ended before its window connected:\n${output}`)),
-      );
+      void exited.then(() => reject(new Error(`${script} ended before "${line}":\n${output}`)));
     });
     return performance.now() - started;
   } finally {
@@ -102,16 +119,47 @@ async function timeWindow(browserFolder: string): Promise<number> {
   }
 }
 
+/**
+ * The least any such program can take: Node starts, serves the static page and opens it in
+ * the browser at once, and says when the page has called home.
+ */
+function floorProgram(folder: string, browser: string): string {
+  const script = join(folder, 'floor.mjs');
+  writeFileSync(
+    script,
+    `import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+const page = ${JSON.stringify(staticPage)};
+const server = createServer((request, response) => {
+  if (request.url === '/loaded') process.stdout.write('called home\\n');
+  response.setHeader('content-type', 'text/html');
+  response.end(page);
+});
+server.listen(0, '127.0.0.1', () => {
+  const profile = mkdtempSync(join(tmpdir(), 'pellacor-bench-floor-'));
+  const args = ${JSON.stringify(browserArgs('URL', 'PROFILE', isRoot))}.map((arg) =>
+    arg.replace('URL', 'http://127.0.0.1:' + server.address().port + '/').replace('PROFILE', profile));
+  const child = spawn(${JSON.stringify(browser)}, args, { stdio: 'ignore' });
+  process.once('SIGTERM', () => {
+    child.once('exit', () => process.exit(0));
+    child.kill('SIGTERM');
+  });
+});
+`,
+  );
+  return script;
+}
+
 /** The same Chromium, with the same switches, opening a static page that calls home. */
 async function timeStaticPage(browser: string): Promise<number> {
   let loaded = () => {};
   const server = createServer((request, response) => {
     if (request.url === '/loaded') loaded();
     response.setHeader('content-type', 'text/html');
-    response.end(
-      '<!doctype html><html><head><title>static</title></head>' +
-        '<body><div id="app">static</div><script>fetch("/loaded")</script></body></html>',
-    );
+    response.end(staticPage);
   });
   await new Promise<void>((resolveListen) => server.listen(0, '127.0.0.1', resolveListen));
   const { port } = server.address() as { port: number };
@@ -133,11 +181,12 @@ async function timeStaticPage(browser: string): Promise<number> {
   }
 }
 
-function report(name: string, time: number, floor: number, target: number): void {
+function report(name: string, time: number, floor: number, target?: number): void {
   const ratio = time / floor;
-  const verdict = ratio <= target ? 'within' : 'above';
+  const verdict =
+    target === undefined ? '' : `  (${ratio <= target ? 'within' : 'above'} the ${target}x target)`;
   console.log(
-    `${name.padEnd(34)} ${time.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}x  (${verdict} the ${target}x target)`,
+    `${name.padEnd(34)} ${time.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}x${verdict}`,
   );
 }
 
@@ -148,22 +197,29 @@ async function main(): Promise<void> {
   await buildPrograms();
   spawnSync(process.execPath, [wendril, '--help'], { stdio: 'ignore' });
 
-  const bareNode = await measure(() => timeProcess(['-e', '0']));
-  const help = await measure(() => timeProcess([wendril, '--help']));
   let template = '';
-  const configure = await measure(
-    () => timeProcess([wendril, 'configure', '--config-path', 'config.json'], template),
-    () => {
-      template = copyFixtureTemplate();
-      stageTemplate(template, fullStaging);
+  const [bareNode, help, configure] = await measureInTurns([
+    { runOnce: () => timeProcess(['-e', '0']) },
+    { runOnce: () => timeProcess([wendril, '--help']) },
+    {
+      runOnce: () => timeProcess([wendril, 'configure', '--config-path', 'config.json'], template),
+      prepare: () => {
+        template = copyFixtureTemplate();
+        stageTemplate(template, fullStaging);
+      },
+      cleanUp: () => rmSync(template, { recursive: true, force: true }),
     },
-    () => rmSync(template, { recursive: true, force: true }),
-  );
+  ]);
 
   const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
   const browser = headlessChromium(browserFolder);
-  const staticPage = await measure(() => timeStaticPage(browser));
-  const window = await measure(() => timeWindow(browserFolder));
+  const floor = floorProgram(browserFolder, browser);
+  const [staticTime, floorTime, window] = await measureInTurns([
+    { runOnce: () => timeStaticPage(browser) },
+    { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
+    // The application logs it to its output when run from the source tree.
+    { runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder) },
+  ]);
   rmSync(browserFolder, { recursive: true, force: true });
   await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
   for (const folder of leftovers) {
@@ -174,8 +230,9 @@ async function main(): Promise<void> {
   console.log(`${'node -e 0'.padEnd(34)} ${bareNode.toFixed(0).padStart(6)} ms`);
   report('wendril --help', help, bareNode, 2);
   report('wendril configure (fixture)', configure, bareNode, 3);
-  console.log(`${'Chromium, static page'.padEnd(34)} ${staticPage.toFixed(0).padStart(6)} ms`);
-  report('pellacor until the page connects', window, staticPage, 1.5);
+  console.log(`${'Chromium, static page'.padEnd(34)} ${staticTime.toFixed(0).padStart(6)} ms`);
+  report('Node starting Chromium on it', floorTime, staticTime);
+  report('pellacor until the page connects', window, staticTime, 1.5);
 }
 
 await main();

@@ -84,6 +84,11 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { options } = this;
+    // The browser's profile folder is made while the server starts.
+    const profile = join(options.userDataDir, 'window-profile');
+    const profileMade = options.browser ? mkdir(profile, { recursive: true }) : undefined;
+    // Its failure is met below, unless the server fails first.
+    profileMade?.catch(() => undefined);
     this.server = await startBridgeServer({
       pageDir: options.pageDir,
       title: () => options.baseTitle,
@@ -98,8 +103,10 @@ export class AppWindow {
         this.sessions.add(session);
       },
     });
-    if (options.browser) await this.launchBrowser(options.browser, this.server);
-    else await this.handToSystem(this.server.pageUrl, 'no browser found');
+    if (options.browser) {
+      await profileMade;
+      this.launchBrowser(options.browser, profile, this.server);
+    } else await this.handToSystem(this.server.pageUrl, 'no browser found');
     void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
   }
 
@@ -134,9 +141,7 @@ export class AppWindow {
     if (this.page === session.window) this.page = undefined;
   }
 
-  private async launchBrowser(browser: string, server: BridgeServer): Promise<void> {
-    const profile = join(this.options.userDataDir, 'window-profile');
-    await mkdir(profile, { recursive: true });
+  private launchBrowser(browser: string, profile: string, server: BridgeServer): void {
     // Every user of the machine can read a program's command line, so the launch token must
     // not stand in it: the browser gets it as a cookie over its debugging pipe.
     const args = [
