@@ -52,9 +52,12 @@ async function measureInTurns<const T extends readonly Subject[]>(
   for (let round = 0; round <= runs; round++) {
     for (const [index, subject] of subjects.entries()) {
       subject.prepare?.();
-      const time = await subject.runOnce();
-      subject.cleanUp?.();
-      if (round > 0) times[index]!.push(time);
+      try {
+        const time = await subject.runOnce();
+        if (round > 0) times[index]!.push(time);
+      } finally {
+        subject.cleanUp?.();
+      }
     }
   }
   return times.map(median) as { [K in keyof T]: number };
@@ -129,9 +132,7 @@ function floorProgram(folder: string, browser: string): string {
     script,
     `import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 const page = ${JSON.stringify(staticPage)};
 const server = createServer((request, response) => {
   if (request.url === '/loaded') process.stdout.write('called home\\n');
@@ -139,11 +140,14 @@ const server = createServer((request, response) => {
   response.end(page);
 });
 server.listen(0, '127.0.0.1', () => {
-  const profile = mkdtempSync(join(tmpdir(), 'pellacor-bench-floor-'));
+  // The working folder is the run's own home, removed afterwards.
+  const profile = process.cwd() + '/profile';
+  mkdirSync(profile);
   const args = ${JSON.stringify(browserArgs('URL', 'PROFILE', isRoot))}.map((arg) =>
     arg.replace('URL', 'http://127.0.0.1:' + server.address().port + '/').replace('PROFILE', profile));
   const child = spawn(${JSON.stringify(browser)}, args, { stdio: 'ignore' });
   process.once('SIGTERM', () => {
+    if (child.exitCode !== null || child.signalCode !== null) process.exit(0);
     child.once('exit', () => process.exit(0));
     child.kill('SIGTERM');
   });
@@ -212,18 +216,22 @@ async function main(): Promise<void> {
   ]);
 
   const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
-  const browser = headlessChromium(browserFolder);
-  const floor = floorProgram(browserFolder, browser);
-  const [staticTime, floorTime, window] = await measureInTurns([
-    { runOnce: () => timeStaticPage(browser) },
-    { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
-    // The application logs it to its output when run from the source tree.
-    { runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder) },
-  ]);
-  rmSync(browserFolder, { recursive: true, force: true });
-  await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
-  for (const folder of leftovers) {
-    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  let staticTime: number, floorTime: number, window: number;
+  try {
+    const browser = headlessChromium(browserFolder);
+    const floor = floorProgram(browserFolder, browser);
+    [staticTime, floorTime, window] = await measureInTurns([
+      { runOnce: () => timeStaticPage(browser) },
+      { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
+      // The application logs it to its output when run from the source tree.
+      { runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder) },
+    ]);
+  } finally {
+    rmSync(browserFolder, { recursive: true, force: true });
+    await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
+    for (const folder of leftovers) {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
   }
 
   console.log(`Start-up, median of ${runs} runs`);

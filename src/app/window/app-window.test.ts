@@ -126,6 +126,8 @@ describe('the application window', () => {
       value: expect.stringMatching(/^[\w-]{43}$/),
       url: `${url.origin}/bridge`,
       path: '/bridge',
+      sourcePort: Number(url.port),
+      sourceScheme: 'NonSecure',
       httpOnly: true,
       sameSite: 'Strict',
     });
@@ -171,11 +173,33 @@ describe('the application window', () => {
     }
   });
 
+  it('ends a browser that does not answer in time, and leaves the address', async () => {
+    const lines = captureLogs();
+    const { options, root, printed } = await windowOptions(
+      'echo $$ > "$(dirname "$0")/pid"; exec sleep 600',
+    );
+    await writeFile(join(root, 'start.js'), '');
+    const window = await AppWindow.open({ ...options, browserAnswerLimitMs: 200 });
+    await expect.poll(() => printed).toHaveLength(1);
+    const address = new URL(printed[0]!.replace(/^.* open /, ''));
+    expect((await fetch(new URL('/start.js', address))).status).toBe(200);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /could not be handed the window.+s launch token: no answer within 200 ms/,
+      ),
+    );
+    const pid = Number(readFileSync(join(root, 'pid'), 'utf8'));
+    await expect.poll(() => isAlive(pid)).toBe(false);
+    await window.close();
+  });
+
   it('opens its page in a real Chromium, whose page connects through the cookie', async () => {
     const chromium = findExecutable('chromium') ?? findExecutable('chromium-browser');
     if (!chromium) throw new Error('This test needs chromium on PATH.');
     const { options, root } = await windowOptions(
-      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec '${chromium}' --headless=new "$@"`,
+      // As a browser that keeps cookies to their port and scheme.
+      `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec '${chromium}' --headless=new ` +
+        `--enable-features=EnablePortBoundCookies,EnableSchemeBoundCookies "$@"`,
     );
     await writeFile(join(root, 'index.html'), '<title>x</title><script src="/start.js"></script>');
     // What the window's first script does: open the bridge with no token of its own.

@@ -26,10 +26,12 @@ export interface WindowOptions {
   logger: Logger;
   /** Where the address is shown when no browser could be found. */
   print: (line: string) => void;
+  /** How long the browser may take to answer over its pipe (20 s unless a test shortens it). */
+  browserAnswerLimitMs?: number;
 }
 
 // A browser still starting after this long is taken not to answer over its pipe.
-const tokenHandOverLimitMs = 20_000;
+const defaultBrowserAnswerLimitMs = 20_000;
 
 // The code that answers the page is needed only once the page connects: it loads while the
 // browser starts.
@@ -104,7 +106,12 @@ export class AppWindow {
       },
     });
     if (options.browser) {
-      await profileMade;
+      try {
+        await profileMade;
+      } catch (error) {
+        await this.server.close();
+        throw error;
+      }
       this.launchBrowser(options.browser, profile, this.server);
     } else await this.handToSystem(this.server.pageUrl, 'no browser found');
     void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
@@ -158,15 +165,20 @@ export class AppWindow {
       child.once('error', () => resolve());
     });
     const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    // A helper of the browser may hold the pipe a while longer: it ends with the browser.
+    void this.browserEnded.then(() => {
+      child.stdio[3]?.destroy();
+      child.stdio[4]?.destroy();
+    });
     // The page's script waits until the browser holds the cookie, or has gone.
-    server.holdPageUntil(
-      Promise.race([this.handTokenCookie(browser, pipe, server), this.browserEnded]),
-    );
+    server.holdPageUntil(this.handTokenCookie(browser, child, pipe, server));
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
     });
     child.once('exit', (code, signal) => {
+      // A browser given up on no longer holds the window.
+      if (child !== this.browserProcess) return;
       if (this.connected || this.closing) {
         void this.close();
         return;
@@ -182,20 +194,29 @@ export class AppWindow {
     });
   }
 
-  /** Gives the browser the token's cookie; a browser that cannot take it leaves the address. */
+  /**
+   * Gives the browser the token's cookie. A browser that cannot take it is ended, and the
+   * address handed to the system's browser instead.
+   */
   private async handTokenCookie(
     browser: string,
+    child: ChildProcess,
     pipe: DevToolsPipe,
     server: BridgeServer,
   ): Promise<void> {
+    const limitMs = this.options.browserAnswerLimitMs ?? defaultBrowserAnswerLimitMs;
     let timer: NodeJS.Timeout | undefined;
     const gaveUp = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no answer within ${tokenHandOverLimitMs / 1000} s`)),
-        tokenHandOverLimitMs,
-      );
+      timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
     });
-    const cookie = { ...server.tokenCookie, httpOnly: true, sameSite: 'Strict' };
+    // Bound to the server's port and scheme, for a browser that keeps cookies to them.
+    const cookie = {
+      ...server.tokenCookie,
+      sourcePort: server.port,
+      sourceScheme: 'NonSecure',
+      httpOnly: true,
+      sameSite: 'Strict',
+    };
     try {
       await Promise.race([pipe.call('Storage.setCookies', { cookies: [cookie] }), gaveUp]);
     } catch (error) {
@@ -204,6 +225,8 @@ export class AppWindow {
       this.options.logger.error(
         `${browser} could not be handed the window's launch token: ${(error as Error).message}`,
       );
+      this.browserProcess = undefined;
+      child.kill();
       await this.handToSystem(server.pageUrl, `${browser} could not open the window`);
     } finally {
       clearTimeout(timer);
