@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { zonesPlugin } from './eslint/zones.js';
 
 // Window code must run unchanged in the browser and in Node: only the application
 // process and the toolkit's command-line entry may reach Node's own modules.
@@ -28,6 +29,12 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { zones: zonesPlugin },
+    rules: { 'zones/one-direction': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

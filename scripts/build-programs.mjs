@@ -14,7 +14,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The programs by name: the module each bundle starts from. */
 export const programs = {
   pellacor: 'src/app/main.ts',
-  wendril: 'src/native/configure/cli.ts',
+  wendril: 'src/app/toolkit-cli.ts',
 };
 
 /**

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { GlobalStores, ProjectStores } from '../../src/core/composition/registries';
-import type { WindowStores } from '../../src/core/composition/window-stores';
+import type { GlobalStores, ProjectStores } from '../../src/window/registries';
+import type { WindowStores } from '../../src/window/window-stores';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { HostApi, MessageBoxOptions } from '../../src/host/host-api';
 import { AnalyticsContext } from '../../src/ui/analytics/analytics-context';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { GlobalStores, ProjectStores, Providers } from '../../src/core/composition/registries';
-import { ReloadCounter } from '../../src/core/composition/reload-counter';
-import type { WindowStores } from '../../src/core/composition/window-stores';
+import type { GlobalStores, ProjectStores, Providers } from '../../src/window/registries';
+import { ReloadCounter } from '../../src/window/reload-counter';
+import type { WindowStores } from '../../src/window/window-stores';
 import { UiStore } from '../../src/core/ui/ui-store';
 import type { HostApi } from '../../src/host/host-api';
 import { AppInfoContext } from '../../src/ui/app-info-context';

@@ -5,7 +5,10 @@ import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc } from '../../../test/node-host';
 import type { AppConfig, ChildHandle, ProcApi } from '../../host/host-api';
-import { getCurrentKorvelVersion } from '../../native/transforms/current-korvel-version';
+import {
+  getCurrentKorvelVersion,
+  setCurrentKorvelVersion,
+} from '../../native/transforms/current-korvel-version';
 import { createPathHelper, posixPath } from '../path';
 import { AppConfigStore, kvbuildVersionProbeTimeoutMs } from './app-config-store';
 
@@ -37,6 +40,7 @@ function createStore(
     { appConfig: record, isPackaged: false, system: { separator } },
     proc,
     clock,
+    setCurrentKorvelVersion,
   );
 }
 

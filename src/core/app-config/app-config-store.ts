@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { AppConfig, AppInfo, ProcApi } from '../../host/host-api';
-import { setCurrentKorvelVersion } from '../../native/transforms/current-korvel-version';
 import { systemClock, type Clock } from '../clock';
 import { ErrorLevel, FatalError, LeveledError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
@@ -71,6 +70,8 @@ export class AppConfigStore {
     source: AppConfigSource,
     private readonly proc: Pick<ProcApi, 'spawn'>,
     private readonly clock: Clock = systemClock,
+    /** Told the platform version now and whenever it changes (the version-gated transforms). */
+    publishKorvelVersion: (version: string) => void = () => undefined,
   ) {
     const record = source.appConfig;
     this.path = createPathHelper(source.system.separator);
@@ -79,7 +80,7 @@ export class AppConfigStore {
     this.kvbuildPath = record.kvbuildPath ?? '';
     // Only a missing version means "any"; an empty one (no switch) waits for the probe.
     this.korvelVersion = record.korvelVersion ?? '*';
-    setCurrentKorvelVersion(this.korvelVersion);
+    publishKorvelVersion(this.korvelVersion);
     // Started before the remaining fields are copied; it answers only after construction.
     const probe = !record.korvelVersion && this.kvbuildPath !== '';
     this.versionProbe = probe
@@ -131,7 +132,7 @@ export class AppConfigStore {
 
     this.disposeVersionReaction = reaction(
       () => this.korvelVersion,
-      (version) => setCurrentKorvelVersion(version),
+      (version) => publishKorvelVersion(version),
     );
   }
 

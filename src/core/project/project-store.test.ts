@@ -8,7 +8,7 @@ import { captureLogs } from '../../../test/logging';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { nodeFs } from '../../../test/node-fs';
 import { nodeProc, nodeSystemInfo } from '../../../test/node-host';
-import { abortKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
+import { abortKvBuildWarmUp, startKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
 import type { ChildHandle, ProcApi } from '../../host/host-api';
 import { AppConfigStore } from '../app-config/app-config-store';
 import { loadProjectConfiguration } from '../config/load-project-configuration';
@@ -69,7 +69,16 @@ function setUp(
     userSettings,
     persister,
     { fs: nodeFs, proc: { spawn }, system: nodeSystemInfo },
-    { clock },
+    {
+      clock,
+      warmUpKvBuild: (kvBuildOptions) =>
+        startKvBuildWarmUp(
+          { proc: { spawn }, system: nodeSystemInfo },
+          kvBuildOptions,
+          undefined,
+          clock,
+        ),
+    },
   );
   return { store, clock, spawn, userSettings, persister };
 }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { kvBuildWarmUpWindowMs, startKvBuildWarmUp } from '../../pipeline/kvbuild/kv-build-warm-up';
+import type { KvBuildOptions } from '../../pipeline/kvbuild/kv-build-options';
 import { systemClock, type Clock } from '../clock';
 import type { PersistenceProvider } from '../config/project-configuration-persister';
 import { LoggerProvider } from '../logging/logger-provider';
@@ -27,8 +27,8 @@ const logger = LoggerProvider.logger('kvbuild');
 
 export interface ProjectStoreOptions {
   clock?: Clock;
-  /** Length of the build tool's warm-up window. */
-  warmUpWindowMs?: number;
+  /** Starts the build tool's background warm-up run; without it, loading warms nothing up. */
+  warmUpKvBuild?: (options: KvBuildOptions) => void;
 }
 
 /**
@@ -58,7 +58,7 @@ export class ProjectStore implements PersistenceProvider {
   kvbuildPath = '';
   initialized = false;
   private readonly clock: Clock;
-  private readonly warmUpWindowMs: number;
+  private readonly warmUpKvBuild: (options: KvBuildOptions) => void;
 
   constructor(
     private readonly appConfigStore: ProjectAppConfigSource,
@@ -68,7 +68,7 @@ export class ProjectStore implements PersistenceProvider {
     options: ProjectStoreOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
-    this.warmUpWindowMs = options.warmUpWindowMs ?? kvBuildWarmUpWindowMs;
+    this.warmUpKvBuild = options.warmUpKvBuild ?? (() => undefined);
     makeObservable<
       ProjectStore,
       '_id' | '_kprPath' | '_instanceHash' | '_localTemplateDirChangeHash' | 'applyConfiguration'
@@ -185,18 +185,13 @@ export class ProjectStore implements PersistenceProvider {
       logger.info('No kvbuild path given (--kv-build-path): the build tool is not warmed up.');
       return;
     }
-    startKvBuildWarmUp(
-      this.host,
-      {
-        javaHome: this.javaHome,
-        kvbuildPath: this.kvbuildPath,
-        platform: new PlatformSelection(),
-        projectPath: this.kprPath ?? '',
-        skipKvBuild: false,
-      },
-      this.warmUpWindowMs,
-      this.clock,
-    );
+    this.warmUpKvBuild({
+      javaHome: this.javaHome,
+      kvbuildPath: this.kvbuildPath,
+      platform: new PlatformSelection(),
+      projectPath: this.kprPath ?? '',
+      skipKvBuild: false,
+    });
   };
 
   /** Writes the project configuration file; fails before the first load. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { FsApi, SystemInfo } from '../../host/host-api';
 import type { Keystore } from '../../native/signing/keystore';
-import { keystoreAccounts } from '../../native/signing/keystore';
+import { keystoreAccounts } from './keystore-accounts';
 import { systemClock, type Clock } from '../clock';
 import { errorText } from '../config/error-text';
 import { ConfigurationVersionError, FatalError } from '../errors';

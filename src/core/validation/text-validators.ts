@@ -1,4 +1,12 @@
-export { validatePermissionPurpose } from '../../native/permissions/validate-permission-purpose';
+const minimumPurposeLength = 10;
+
+/** "" when the purpose is meaningful enough for the operating system to show, else the message. */
+export function validatePermissionPurpose(purpose?: string): string {
+  const text = purpose ?? '';
+  // Counted by code point: a character outside the basic plane counts once.
+  const meaningful = text !== '' && [...text].length >= minimumPurposeLength;
+  return meaningful ? '' : "The permission's purpose should describe why this feature is required";
+}
 import { validationMessages as messages } from './messages';
 import { validation, type SyncValidator, type ValidationMessage } from './validation';
 

@@ -2,6 +2,7 @@ import { closeSync, openSync, writeSync } from 'node:fs';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
+import type { FsApi } from '../../host/host-api';
 
 interface ConfigureOptions {
   configPath: string;
@@ -11,10 +12,11 @@ interface ConfigureOptions {
 
 // Loaded only when the command runs, so that the command line answers "--help" and refuses
 // a wrong call without loading what configuring a template needs.
-async function configure(options: ConfigureOptions): Promise<void> {
+async function configure(options: ConfigureOptions, fs: FsApi): Promise<void> {
   const { runConfigure } = await import('./run-configure');
   const succeeded = await runConfigure({
     ...options,
+    fs,
     templateBaseDir: process.cwd(),
     separator: sep,
     lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
@@ -29,8 +31,8 @@ async function configure(options: ConfigureOptions): Promise<void> {
   if (!succeeded) process.exitCode = 1;
 }
 
-/** The toolkit's command line; resolves with the exit code. */
-export async function runCli(argv: readonly string[]): Promise<number> {
+/** The toolkit's command line over the given file system; resolves with the exit code. */
+export async function runToolkitCli(argv: readonly string[], fs: FsApi): Promise<number> {
   const program = new Command('wendril').exitOverride();
   program
     .command('configure')
@@ -38,7 +40,7 @@ export async function runCli(argv: readonly string[]): Promise<number> {
     .requiredOption('--config-path <path>', 'Path to configuration file')
     .option('-v, --verbose', 'Run with verbose logging')
     .option('-d, --dump', 'Dump log output to file')
-    .action(configure);
+    .action((options: ConfigureOptions) => configure(options, fs));
   try {
     await program.parseAsync([...argv], { from: 'user' });
   } catch (error) {

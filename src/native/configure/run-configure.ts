@@ -1,12 +1,14 @@
-import { createNodeFs } from '../../app/host/node-fs';
 import { setFileSinkFactory, type FileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
+import type { FsApi } from '../../host/host-api';
 import type { LineSeparator } from '../android/manifest-serializer';
 import { configureProject } from './configure-project';
 
 export interface RunConfigureOptions {
   configPath: string;
+  /** The file system the template is read from and written to. */
+  fs: FsApi;
   verbose?: boolean;
   dump?: boolean;
   templateBaseDir: string;
@@ -31,7 +33,7 @@ export async function runConfigure(options: RunConfigureOptions): Promise<boolea
       configPath: options.configPath,
       templateBaseDir: options.templateBaseDir,
       log,
-      fs: createNodeFs(),
+      fs: options.fs,
       path: createPathHelper(options.separator),
       lineSeparator: options.lineSeparator,
     });

@@ -10,7 +10,8 @@ import {
   requiredPermissions,
 } from './permission-catalogue';
 import { isAndroidPermission, isIosPermission } from './permission';
-import { arePermissionsValid, validatePermissionPurpose } from './validate-permission-purpose';
+import { validatePermissionPurpose } from '../../core/validation/text-validators';
+import { arePermissionsValid } from './validate-permission-purpose';
 
 const purposeMessage = "The permission's purpose should describe why this feature is required";
 

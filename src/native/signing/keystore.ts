@@ -1,14 +1,5 @@
+import { keystoreAccounts } from '../../core/tokens/keystore-accounts';
 import { defaultKeystoreServiceName, type PasswordStore } from './password-store';
-
-/** Credential-store accounts under the keystore's service; ids are records of the tokens file. */
-export const keystoreAccounts = {
-  /** The iOS certificate's password lives under the certificate id itself. */
-  certificatePassword: (certificateId: string) => certificateId,
-  keystorePassword: (keystoreId: string) => `${keystoreId}-keystorePassword`,
-  keyAlias: (keystoreId: string) => `${keystoreId}-keyAlias`,
-  keyPassword: (keystoreId: string) => `${keystoreId}-keyPassword`,
-  apiToken: (tokenId: string) => `${tokenId}-apiToken`,
-};
 
 export interface AndroidKeystoreInfo {
   keystorePassword: string;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProjectStores } from '../../core/composition/registries';
+import type { ProjectStores } from '../../window/registries';
 import { devBundleName } from '../../core/project/derived-names';
 import { Platform } from '../../core/shared/platform';
 import { validationMessages } from '../../core/validation/messages';

@@ -1,6 +1,6 @@
 import { Stack } from '@fluentui/react';
 import type { Permission } from '../../native/permissions/permission';
-import { validatePermissionPurpose } from '../../native/permissions/validate-permission-purpose';
+import { validatePermissionPurpose } from '../../core/validation/text-validators';
 import { TextInput } from '../controls/text-input';
 import { PermissionRow } from './permission-row';
 

@@ -1,9 +1,9 @@
 import { cleanup, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GlobalStores, ProjectStores, Providers } from '../../core/composition/registries';
-import { ReloadCounter } from '../../core/composition/reload-counter';
-import type { WindowStores } from '../../core/composition/window-stores';
+import type { GlobalStores, ProjectStores, Providers } from '../../window/registries';
+import { ReloadCounter } from '../../window/reload-counter';
+import type { WindowStores } from '../../window/window-stores';
 import { ProjectStoresProvider } from './project-stores-provider';
 import {
   useGlobalStores,

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import type { GlobalStores, ProjectStores, Providers } from '../../core/composition/registries';
-import type { WindowStores } from '../../core/composition/window-stores';
+import type { GlobalStores, ProjectStores, Providers } from '../../window/registries';
+import type { WindowStores } from '../../window/window-stores';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { ProjectStoresContext, WindowStoresContext } from './stores-context';
 

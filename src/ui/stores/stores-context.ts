@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { ProjectStores } from '../../core/composition/registries';
-import type { WindowStores } from '../../core/composition/window-stores';
+import type { ProjectStores } from '../../window/registries';
+import type { WindowStores } from '../../window/window-stores';
 
 /** The composition root's registries, provided once at the root of the window. */
 export const WindowStoresContext = createContext<WindowStores | undefined>(undefined);

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProjectStores } from '../../../core/composition/registries';
-import type { WindowStores } from '../../../core/composition/window-stores';
+import type { ProjectStores } from '../../../window/registries';
+import type { WindowStores } from '../../../window/window-stores';
 import type { HostApi } from '../../../host/host-api';
 import type { RepositoryChange } from '../../../native/github-store/repository-info';
 import { HostContext } from '../../host-context';

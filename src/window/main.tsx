@@ -15,7 +15,7 @@ function showStartFailure(error: unknown): void {
 // This small start opens the bridge at once, so that the application process makes the
 // window's host while the browser still fetches and compiles the window's code.
 const socket = earlySocket(new WebSocket(bridgeUrl(window.location)));
-Promise.all([import('../host/bridge-client'), import('./start/open-window')])
+Promise.all([import('../host/bridge-client'), import('./open-window')])
   .then(async ([{ connectBridge }, { openWindow }]) =>
     openWindow(await connectBridge(socket), showMessage),
   )

@@ -1,9 +1,9 @@
-import { developmentState } from '../config/window-flags';
-import { loadProjectConfiguration } from '../config/load-project-configuration';
-import { createPathHelper } from '../path';
-import { systemClock } from '../clock';
-import type { AppInfo, HostApi } from '../../host/host-api';
-import type { PermissionsConfiguration } from '../../native/permissions/native-permissions-store';
+import { developmentState } from '../core/config/window-flags';
+import { loadProjectConfiguration } from '../core/config/load-project-configuration';
+import { createPathHelper } from '../core/path';
+import { systemClock } from '../core/clock';
+import type { AppInfo, HostApi } from '../host/host-api';
+import type { PermissionsConfiguration } from '../native/permissions/native-permissions-store';
 import { constructWindowStores } from './construct-window-stores';
 import { ProjectStoresInitializer } from './project-stores-initializer';
 import { registriesOf } from './registries-of';

@@ -1,6 +1,6 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { chooseConfigurationName, toStoreConfiguration } from '../config/store-configuration';
-import { LoggerProvider } from '../logging/logger-provider';
+import { chooseConfigurationName, toStoreConfiguration } from '../core/config/store-configuration';
+import { LoggerProvider } from '../core/logging/logger-provider';
 import type { ProjectStoresPassStores } from './project-stores-pass';
 import type { ReloadCounter } from './reload-counter';
 

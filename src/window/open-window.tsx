@@ -1,12 +1,13 @@
-import '../node-globals';
-import '../theme/fabric-config';
+import '../ui/node-globals';
+import '../ui/theme/fabric-config';
 import { createRoot } from 'react-dom/client';
-import type { BridgeConnection } from '../../host/bridge-client';
-import { systemClock } from '../../core/clock';
-import { scaledClock } from '../../core/scaled-clock';
-import { setUpWindowLogging } from '../../core/logging/window-logging';
-import { setUpFluent } from '../theme/set-up-fluent';
-import { installWindowGuards } from '../window-guards';
+import type { BridgeConnection } from '../host/bridge-client';
+import { systemClock } from '../core/clock';
+import { scaledClock } from '../core/scaled-clock';
+import { setUpWindowLogging } from '../core/logging/window-logging';
+import { setUpFluent } from '../ui/theme/set-up-fluent';
+import { installWindowGuards } from '../ui/window-guards';
+import { registerErrorClassesOfEveryZone } from './error-classes';
 import { startWindow } from './start-window';
 
 /** Shows the window over the connected bridge, and a message once the application has gone. */
@@ -14,6 +15,7 @@ export async function openWindow(
   connection: BridgeConnection,
   showMessage: (text: string) => void,
 ): Promise<void> {
+  registerErrorClassesOfEveryZone();
   const { host } = connection;
   const info = await host.app.info();
   await setUpWindowLogging(host, info);

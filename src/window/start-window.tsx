@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { systemClock, type Clock } from '../../core/clock';
-import { createWindowStores } from '../../core/composition/create-window-stores';
-import type { AppInfo, HostApi } from '../../host/host-api';
-import { appCenterHostsFrom } from '../../pipeline/appcenter/app-center-connection';
-import type { HostConnection } from '../../host/in-process-host';
-import { AppRoot } from '../root/app-root';
-import type { ShellStores } from '../shell-stores';
-import { ProjectStoresProvider } from '../stores/project-stores-provider';
-import { WindowStoresContext } from '../stores/stores-context';
+import { systemClock, type Clock } from '../core/clock';
+import { createWindowStores } from './create-window-stores';
+import type { AppInfo, HostApi } from '../host/host-api';
+import { appCenterHostsFrom } from '../pipeline/appcenter/app-center-connection';
+import type { HostConnection } from '../host/in-process-host';
+import { AppRoot } from '../ui/root/app-root';
+import type { ShellStores } from '../ui/shell-stores';
+import { ProjectStoresProvider } from '../ui/stores/project-stores-provider';
+import { WindowStoresContext } from '../ui/stores/stores-context';
 
 export interface StartWindowOptions {
   host: HostApi;

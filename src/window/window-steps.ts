@@ -1,59 +1,58 @@
-import { analytics as windowAnalytics } from '../analytics/analytics';
-import type { AnalyticsReporter } from '../analytics/analytics-reporter';
-import { AppConfigStore } from '../app-config/app-config-store';
-import { systemClock, type Clock } from '../clock';
-import { BaseConfigurationStore } from '../config/base-configuration-store';
-import { ProjectConfigurationPersister } from '../config/project-configuration-persister';
-import { developmentState } from '../config/window-flags';
-import { LoggerProvider } from '../logging/logger-provider';
-import { createPathHelper } from '../path';
-import { ProjectStore } from '../project/project-store';
-import { TokenFilePersister } from '../tokens/token-file-persister';
-import { TokensStore } from '../tokens/tokens-store';
-import { ReleaseNotesStore } from '../ui/release-notes-store';
-import { UiStore } from '../ui/ui-store';
-import { ProjectUserConfigStore } from '../user-config/project-user-config-store';
-import { ProjectsFilePersister } from '../user-config/projects-file-persister';
-import { UserConfigProvider } from '../user-config/user-config-provider';
-import type { AppInfo, HostApi } from '../../host/host-api';
-import { CapabilitiesToDependenciesProvider } from '../../native/capabilities/capabilities-to-dependencies-provider';
-import { CapabilityStore } from '../../native/capabilities/capability-store';
-import { DependenciesToCapabilitiesMapper } from '../../native/capabilities/dependencies-to-capabilities-mapper';
-import { GithubKnownDependencyResolver } from '../../native/dependencies/github-known-dependency-resolver';
-import { KvDependencyCollector } from '../../native/dependencies/kv-dependency-collector';
-import { NativeDependenciesStore } from '../../native/dependencies/native-dependencies-store';
-import { FontStore } from '../../native/fonts/font-store';
-import { createGitHubConnection, gitHubWaitsAtScale } from '../../native/github/github-connection';
-import type { GitHubHosts } from '../../native/github/github-hosts';
-import { GitHubStore } from '../../native/github-store/github-store';
+import { analytics as windowAnalytics } from '../core/analytics/analytics';
+import type { AnalyticsReporter } from '../core/analytics/analytics-reporter';
+import { AppConfigStore } from '../core/app-config/app-config-store';
+import { systemClock, type Clock } from '../core/clock';
+import { BaseConfigurationStore } from '../core/config/base-configuration-store';
+import { ProjectConfigurationPersister } from '../core/config/project-configuration-persister';
+import { developmentState } from '../core/config/window-flags';
+import { LoggerProvider } from '../core/logging/logger-provider';
+import { createPathHelper } from '../core/path';
+import { ProjectStore } from '../core/project/project-store';
+import { TokenFilePersister } from '../core/tokens/token-file-persister';
+import { TokensStore } from '../core/tokens/tokens-store';
+import { ReleaseNotesStore } from '../core/ui/release-notes-store';
+import { UiStore } from '../core/ui/ui-store';
+import { ProjectUserConfigStore } from '../core/user-config/project-user-config-store';
+import { ProjectsFilePersister } from '../core/user-config/projects-file-persister';
+import { UserConfigProvider } from '../core/user-config/user-config-provider';
+import type { AppInfo, HostApi } from '../host/host-api';
+import { CapabilitiesToDependenciesProvider } from '../native/capabilities/capabilities-to-dependencies-provider';
+import { CapabilityStore } from '../native/capabilities/capability-store';
+import { DependenciesToCapabilitiesMapper } from '../native/capabilities/dependencies-to-capabilities-mapper';
+import { GithubKnownDependencyResolver } from '../native/dependencies/github-known-dependency-resolver';
+import { KvDependencyCollector } from '../native/dependencies/kv-dependency-collector';
+import { NativeDependenciesStore } from '../native/dependencies/native-dependencies-store';
+import { FontStore } from '../native/fonts/font-store';
+import { createGitHubConnection, gitHubWaitsAtScale } from '../native/github/github-connection';
+import type { GitHubHosts } from '../native/github/github-hosts';
+import { GitHubStore } from '../native/github-store/github-store';
 import {
   defaultIcon,
   defaultSplashScreen,
   roundedIconMask,
-} from '../../native/images/built-in-pictures';
-import { IconsStore } from '../../native/images/icons-store';
-import { SplashScreenStore } from '../../native/images/splash-screen-store';
-import { CapabilityPermissions } from '../../native/permissions/capability-permissions';
-import { NativePermissionsStore } from '../../native/permissions/native-permissions-store';
-import { AndroidSigningCertificateStore } from '../../native/signing/android-signing-certificate-store';
-import {
-  createPasswordStore,
-  usesInMemorySecrets,
-} from '../../native/signing/create-password-store';
-import { IOSSigningCertificateStore } from '../../native/signing/ios-signing-certificate-store';
-import { Keystore } from '../../native/signing/keystore';
-import { P12Util } from '../../native/signing/p12-util';
-import { ProjectTemplateApiProvider } from '../../native/template-source/project-template-api-provider';
-import { BackwardsCompatibilityStore } from '../../native/template-version/backwards-compatibility-store';
-import { FerrowUpdateStore } from '../../native/template-version/ferrow-update-store';
-import { ferrowVersionInfo } from '../../native/template-version/ferrow-version-info-provider';
-import type { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
+} from '../native/images/built-in-pictures';
+import { IconsStore } from '../native/images/icons-store';
+import { SplashScreenStore } from '../native/images/splash-screen-store';
+import { CapabilityPermissions } from '../native/permissions/capability-permissions';
+import { NativePermissionsStore } from '../native/permissions/native-permissions-store';
+import { AndroidSigningCertificateStore } from '../native/signing/android-signing-certificate-store';
+import { createPasswordStore, usesInMemorySecrets } from '../native/signing/create-password-store';
+import { IOSSigningCertificateStore } from '../native/signing/ios-signing-certificate-store';
+import { Keystore } from '../native/signing/keystore';
+import { P12Util } from '../native/signing/p12-util';
+import { setCurrentKorvelVersion } from '../native/transforms/current-korvel-version';
+import { ProjectTemplateApiProvider } from '../native/template-source/project-template-api-provider';
+import { BackwardsCompatibilityStore } from '../native/template-version/backwards-compatibility-store';
+import { FerrowUpdateStore } from '../native/template-version/ferrow-update-store';
+import { ferrowVersionInfo } from '../native/template-version/ferrow-version-info-provider';
+import type { FerrowVersionInfo } from '../native/template-version/ferrow-version-info';
 import {
   createAppCenterConnection,
   type AppCenterHosts,
-} from '../../pipeline/appcenter/app-center-connection';
-import { AppCenterStore } from '../../pipeline/appcenter/app-center-store';
-import { UploadServiceClient } from '../../pipeline/ota/file-uploader';
+} from '../pipeline/appcenter/app-center-connection';
+import { AppCenterStore } from '../pipeline/appcenter/app-center-store';
+import { kvBuildWarmUpWindowMs, startKvBuildWarmUp } from '../pipeline/kvbuild/kv-build-warm-up';
+import { UploadServiceClient } from '../pipeline/ota/file-uploader';
 import type { ConstructionSteps } from './construct-window-stores';
 
 /** The window's own kinds of object. */
@@ -122,7 +121,7 @@ export function windowSteps(
 
   return {
     uiStore: () => new UiStore(host.app),
-    appConfigStore: () => new AppConfigStore(info, host.proc),
+    appConfigStore: () => new AppConfigStore(info, host.proc, systemClock, setCurrentKorvelVersion),
     releaseNotesStore: () =>
       new ReleaseNotesStore({
         fs: host.fs,
@@ -154,7 +153,16 @@ export function windowSteps(
         userSettingsStore,
         persister,
         { fs: host.fs, proc: host.proc, system },
-        { clock },
+        {
+          clock,
+          warmUpKvBuild: (kvBuildOptions) =>
+            startKvBuildWarmUp(
+              { proc: host.proc, system },
+              kvBuildOptions,
+              kvBuildWarmUpWindowMs,
+              clock,
+            ),
+        },
       ),
     appCenterStore: (appConfigStore, projectStore, tokensStore, persister) =>
       new AppCenterStore({

@@ -1,5 +1,5 @@
-import type { ProjectConfiguration } from '../config/project-configuration';
-import type { StoreConfiguration } from '../config/store-configuration';
+import type { ProjectConfiguration } from '../core/config/project-configuration';
+import type { StoreConfiguration } from '../core/config/store-configuration';
 
 /** What one initialisation pass reads and calls, in the order it calls them. */
 export interface ProjectStoresPassStores {

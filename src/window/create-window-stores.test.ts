@@ -2,12 +2,12 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppCenter } from '../../../test/fakes/appcenter';
-import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
-import { FakeClock } from '../../../test/fake-clock';
-import { captureLogs } from '../../../test/logging';
-import { createTestHost, nodeSystemInfo } from '../../../test/node-host';
-import type { AppConfig, AppInfo } from '../../host/host-api';
+import { FakeAppCenter } from '../../test/fakes/appcenter';
+import { FakeGitHub, seedMakerRepository } from '../../test/fakes/github';
+import { FakeClock } from '../../test/fake-clock';
+import { captureLogs } from '../../test/logging';
+import { createTestHost, nodeSystemInfo } from '../../test/node-host';
+import type { AppConfig, AppInfo } from '../host/host-api';
 import { createWindowStores } from './create-window-stores';
 
 let github: FakeGitHub;
