@@ -1,6 +1,6 @@
 import { FontIcon, getTheme, IconButton, Stack } from '@fluentui/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FilePicker, type FilePickerHandle } from '../build-pages/widgets/file-picker';
+import { FilePicker, type FilePickerHandle } from './file-picker';
 import { ActionCard } from './action-card';
 import { testClassName } from './test-class-name';
 import { ErrorText, WarningText, BodyText } from './text-styles';

@@ -1,7 +1,7 @@
 import { FontIcon, Link, Stack } from '@fluentui/react';
 import { useRef, useState } from 'react';
 import type { FontFile } from '../../native/fonts/font-file';
-import { FilePicker, type FilePickerHandle } from '../build-pages/widgets/file-picker';
+import { FilePicker, type FilePickerHandle } from '../controls/file-picker';
 import { testClassName } from '../controls/test-class-name';
 import type { StagedFile } from '../root/file-drop';
 import { FontFamilyCard } from './font-family-card';

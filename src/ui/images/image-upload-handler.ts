@@ -1,7 +1,7 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { UiStore } from '../../core/ui/ui-store';
 import type { FsApi } from '../../host/host-api';
-import { validateImageMinimumSize, validatePngImage } from '../build-pages/widgets/image-checks';
+import { validateImageMinimumSize, validatePngImage } from '../controls/image-checks';
 
 const logger = LoggerProvider.logger('image-upload');
 

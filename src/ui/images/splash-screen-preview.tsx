@@ -1,7 +1,7 @@
 import { Stack } from '@fluentui/react';
 import { useState } from 'react';
 import { Platform } from '../../core/shared/platform';
-import type { PickedFile } from '../build-pages/widgets/file-picker';
+import type { PickedFile } from '../controls/file-picker';
 import { SubtitleText } from '../controls/text-styles';
 import { UploadImageHeader } from '../upload/upload-image-header';
 import { OsToggle } from './os-toggle';

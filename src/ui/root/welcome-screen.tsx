@@ -1,5 +1,5 @@
 import { Stack, Text } from '@fluentui/react';
-import { FilePicker } from '../build-pages/widgets/file-picker';
+import { FilePicker } from '../controls/file-picker';
 import { testClassName } from '../controls/test-class-name';
 import { WelcomeIllustration } from '../drawings/welcome-illustration';
 import { SettingsFileIcon } from '../icons';

@@ -1,5 +1,5 @@
 import { getTheme, Link, Stack, Text } from '@fluentui/react';
-import { FilePicker } from '../build-pages/widgets/file-picker';
+import { FilePicker } from '../controls/file-picker';
 import { testClassName } from '../controls/test-class-name';
 import { UploadIcon } from '../controls/upload-icon';
 import type { StagedFile } from '../root/file-drop';

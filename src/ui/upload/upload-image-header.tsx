@@ -1,5 +1,5 @@
 import { FontIcon, Link, Stack } from '@fluentui/react';
-import { FilePicker, type PickedFile } from '../build-pages/widgets/file-picker';
+import { FilePicker, type PickedFile } from '../controls/file-picker';
 import { testClassName } from '../controls/test-class-name';
 import { SubtitleText } from '../controls/text-styles';
 import { ImageThumbnail } from './image-thumbnail';

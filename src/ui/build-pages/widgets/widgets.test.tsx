@@ -9,7 +9,7 @@ import type { RepositoryChange } from '../../../native/github-store/repository-i
 import { HostContext } from '../../host-context';
 import { ProjectStoresContext, WindowStoresContext } from '../../stores/stores-context';
 import { isAprilFirst, useAprilFirstSound } from './april-first-sound';
-import { FilePicker, type FilePickerHandle } from './file-picker';
+import { FilePicker, type FilePickerHandle } from '../../controls/file-picker';
 import { GitHubRepositorySelector } from './github-repository-selector';
 import { repositoryMessages } from './github-repository-check';
 import { OrganizationSelector } from './organization-selector';

@@ -7,11 +7,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { LoggerProvider } from '../../../core/logging/logger-provider';
-import type { FileFilter } from '../../../host/host-api';
-import { testClassName } from '../../controls/test-class-name';
-import { TestableStack } from '../../controls/testable-stack';
-import { useHost } from '../../host-context';
+import { LoggerProvider } from '../../core/logging/logger-provider';
+import type { FileFilter } from '../../host/host-api';
+import { testClassName } from './test-class-name';
+import { TestableStack } from './testable-stack';
+import { useHost } from '../host-context';
 
 const logger = LoggerProvider.logger('FilePicker');
 

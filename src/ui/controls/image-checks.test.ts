@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nodeFs } from '../../../../test/node-fs';
+import { nodeFs } from '../../../test/node-fs';
 import { readImageSize, validateImageMinimumSize, validatePngImage } from './image-checks';
 
 let folder: string;

@@ -1,4 +1,4 @@
-import type { FsApi } from '../../../host/host-api';
+import type { FsApi } from '../../host/host-api';
 
 export interface ImageSize {
   width: number;
