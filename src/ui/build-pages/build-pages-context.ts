@@ -14,13 +14,7 @@ import {
   createBuildControllerFactory,
   type BuildControllerFactory,
 } from './build-controller-factory';
-import type {
-  BuildAppProjectStore,
-  PageAppCenterStore,
-  PageGitHubStore,
-  PageSigningStore,
-  PageTokensStore,
-} from './build-app/build-app-store';
+import type { BuildAppProjectStore } from './build-app/build-app-store';
 import type {
   BuildDevAppProjectStore,
   PageCapabilityStore,
@@ -31,6 +25,12 @@ import type {
   ConfigureAppProjectStore,
 } from './configure-app/configure-app-store';
 import type { BuildRunInputs } from './configure-app/local-build-options';
+import type {
+  PageAppCenterStore,
+  PageGitHubStore,
+  PageSigningStore,
+  PageTokensStore,
+} from './cloud-page-store';
 
 /** The registries' stores as the build pages use them. */
 export interface BuildPagesStores extends Omit<BuildRunInputs, 'services'> {

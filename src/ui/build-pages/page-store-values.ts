@@ -1,10 +1,13 @@
 import { action, reaction, type IReactionDisposer } from 'mobx';
+import type { DeviceTarget, Orientation } from '../../core/project/project-store-dependencies';
 import {
+  validateAppIdentifier,
+  validateAtLeastOneOption,
   validateNotEmpty,
   validateSemver,
   validateUrl,
 } from '../../core/validation/text-validators';
-import { ValidatedValue } from '../../core/validation/validated-value';
+import { ValidatedValue, type ValidatedValueOptions } from '../../core/validation/validated-value';
 
 /** The first message of the validators, in order. */
 export function chain(...validators: ((value: string) => string)[]) {
@@ -97,4 +100,78 @@ export function storeRunFieldsWhenValid(
       action((text) => (projectStore.buildNumber = text)),
     ),
   ];
+}
+
+/** The app details every build page shows again; they are edited on their own page. */
+export interface AppDetailsFields {
+  readonly appName: ValidatedValue<string>;
+  readonly appIdentifier: ValidatedValue<string>;
+  readonly orientation: ValidatedValue<Orientation>;
+  readonly deviceTarget: ValidatedValue<DeviceTarget>;
+}
+
+export interface AppDetailsValues {
+  appName?: string;
+  appIdentifier?: string;
+  orientation?: Orientation;
+  deviceTarget?: DeviceTarget;
+}
+
+/** The app details of the project, checked as their own page checks them. */
+export function createAppDetailsFields(
+  projectStore: Required<Omit<AppDetailsValues, 'appIdentifier'>> & { appIdentifier?: string },
+  options?: ValidatedValueOptions,
+): AppDetailsFields {
+  return {
+    appName: new ValidatedValue(projectStore.appName, validateNotEmpty, options),
+    appIdentifier: new ValidatedValue(
+      projectStore.appIdentifier || '',
+      chain(validateNotEmpty, validateAppIdentifier),
+      options,
+    ),
+    orientation: new ValidatedValue(projectStore.orientation, validateAtLeastOneOption),
+    deviceTarget: new ValidatedValue(projectStore.deviceTarget, validateAtLeastOneOption),
+  };
+}
+
+export function appDetailsValid(fields: AppDetailsFields): boolean {
+  return noneHasMessage([
+    fields.appName,
+    fields.appIdentifier,
+    fields.orientation,
+    fields.deviceTarget,
+  ]);
+}
+
+/** Takes the values as valid without checking them; what is missing becomes empty. */
+export function resetAppDetails(fields: AppDetailsFields, values: AppDetailsValues): void {
+  fields.appName.reset(values.appName ?? '');
+  fields.appIdentifier.reset(values.appIdentifier ?? '');
+  fields.orientation.reset(values.orientation ?? ({} as Orientation));
+  fields.deviceTarget.reset(values.deviceTarget ?? ({} as DeviceTarget));
+}
+
+/** The version and build tool fields a run needs, ready when the tool is skipped or named. */
+export function runFieldsReady(
+  fields: RunFields & {
+    readonly appVersion: ValidatedValue<string>;
+    readonly skipKvbuild: boolean;
+  },
+): boolean {
+  return (
+    fields.buildNumber.isValid &&
+    fields.appVersion.isValid &&
+    fields.runtimeUrl.isValid &&
+    (fields.skipKvbuild || (!!fields.javaHome.value && !!fields.kvbuildPath.value))
+  );
+}
+
+/** Raises the build number by one, on the page and in the project. */
+export function increaseBuildNumber(
+  buildNumber: ValidatedValue<string>,
+  projectStore: { buildNumber: string },
+): void {
+  const next = String(Number(buildNumber.value) + 1);
+  buildNumber.value = next;
+  projectStore.buildNumber = next;
 }

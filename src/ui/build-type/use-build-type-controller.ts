@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { createPathHelper } from '../../core/path';
 import type { UiStore } from '../../core/ui/ui-store';
 import { validateLocalBuildPath } from '../../core/validation/local-folder-validators';
 import type { Validator } from '../../core/validation/validation';
 import { useAppInfo } from '../app-info-context';
-import { listDirectoryEntries } from '../controls/list-directory-entries';
+import { localFolderServices } from '../controls/list-directory-entries';
 import { useHost } from '../host-context';
 import { useLocalStores, usePersistAll, useReloadStores } from '../stores/store-hooks';
 import {
@@ -36,11 +35,7 @@ export function useBuildTypeControllerFactory(): () => BuildTypeController {
   const reload = useReloadStores();
   const persistAll = usePersistAll();
   return () => {
-    const folders = {
-      fs: host.fs,
-      path: createPathHelper(system.separator),
-      listDirectoryEntries: (folder: string) => listDirectoryEntries(host.fs, folder),
-    };
+    const folders = localFolderServices(host.fs, system.separator);
     return new BuildTypeController(
       stores.projectStore,
       stores.gitHubStore,

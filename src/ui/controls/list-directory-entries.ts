@@ -1,4 +1,6 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { createPathHelper } from '../../core/path';
+import type { LocalFolderServices } from '../../core/validation/local-folder-validators';
 import type { FsApi } from '../../host/host-api';
 
 const logger = LoggerProvider.logger('directories');
@@ -39,4 +41,13 @@ export async function listDirectoryEntries(
     logger.error(`Error trying to read files from ${folder}`);
     return [];
   }
+}
+
+/** What the checks of a local folder need, over the host's files. */
+export function localFolderServices(fs: FsApi, separator: string): LocalFolderServices {
+  return {
+    fs,
+    path: createPathHelper(separator),
+    listDirectoryEntries: (folder) => listDirectoryEntries(fs, folder),
+  };
 }

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import {
-  isBuildServiceConfigured,
-  type LocalFolderServices,
-} from '../../core/validation/local-folder-validators';
+import type { LocalFolderServices } from '../../core/validation/local-folder-validators';
 import { validateAppIdentifier, validateNotEmpty } from '../../core/validation/text-validators';
 import { validatedValue, type ValidatedValue } from '../../core/validation/validated-value';
 import { validation } from '../../core/validation/validation';
+import { watchBuildService } from '../build-service-check';
 import { DisposableController } from '../controls/disposable-controller';
 import type { ShellStores } from '../shell-stores';
 
@@ -14,7 +12,6 @@ export class AdvancedMenuController extends DisposableController {
   readonly appName: ValidatedValue<string>;
   readonly appIdentifier: ValidatedValue<string>;
   cloudConfigured = false;
-  private checks = 0;
 
   constructor(
     projectStore: ShellStores['projectStore'],
@@ -40,35 +37,11 @@ export class AdvancedMenuController extends DisposableController {
         () => projectStore.appIdentifier,
         (identifier) => runInAction(() => (this.appIdentifier.value = identifier)),
       ),
-      reaction(
-        () => ({
-          localDevelopment: projectStore.enabledForLocalDevelopment,
-          usesAppCenter: appCenterStore.enabled,
-          appCenterTokenValid: appCenterStore.token.isValid,
-          usesGitHub: gitHubStore.enabled,
-          gitHubTokenValid: gitHubStore.gitHubToken.isValid,
-          localFolder: projectStore.localTemplateDir,
-          changed: projectStore.localTemplateDirChangeHash,
-        }),
-        (state) => void this.check(state, folders),
-        { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
-      ),
+      watchBuildService({ projectStore, appCenterStore, gitHubStore }, folders, {
+        started: () => undefined,
+        answered: (configured) => this.setCloudConfigured(configured),
+      }),
     );
-  }
-
-  // Checks may overlap when the inputs change quickly: only the latest one sets the mark.
-  private async check(
-    state: Parameters<typeof isBuildServiceConfigured>[0],
-    folders: LocalFolderServices,
-  ): Promise<void> {
-    const check = ++this.checks;
-    let configured: boolean;
-    try {
-      configured = await isBuildServiceConfigured(state, folders);
-    } catch {
-      configured = false;
-    }
-    if (check === this.checks) this.setCloudConfigured(configured);
   }
 
   private setCloudConfigured(value: boolean): void {

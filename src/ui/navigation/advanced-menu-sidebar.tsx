@@ -1,8 +1,7 @@
 import { Separator } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
-import { createPathHelper } from '../../core/path';
 import { testClassName } from '../controls/test-class-name';
-import { listDirectoryEntries } from '../controls/list-directory-entries';
+import { localFolderServices } from '../controls/list-directory-entries';
 import { useController } from '../controls/use-controller';
 import { ConfigurationManager } from '../configurations/configuration-manager';
 import { useHost } from '../host-context';
@@ -36,11 +35,12 @@ export const AdvancedMenuSidebar = observer(function AdvancedMenuSidebar({
   const host = useHost();
   const controller = useController(
     () =>
-      new AdvancedMenuController(stores.projectStore, stores.gitHubStore, stores.appCenterStore, {
-        fs: host.fs,
-        path: createPathHelper(separator),
-        listDirectoryEntries: (folder) => listDirectoryEntries(host.fs, folder),
-      }),
+      new AdvancedMenuController(
+        stores.projectStore,
+        stores.gitHubStore,
+        stores.appCenterStore,
+        localFolderServices(host.fs, separator),
+      ),
   );
   const capabilitiesValid = useCapabilitiesValidity();
   return (

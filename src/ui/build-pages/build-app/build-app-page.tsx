@@ -2,11 +2,10 @@ import { Separator, Stack, Text } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import { LoggerProvider } from '../../../core/logging/logger-provider';
-import { createPathHelper } from '../../../core/path';
 import { useAppInfo } from '../../app-info-context';
 import { ExternalLink } from '../../controls/external-link';
 import { InfoLabel } from '../../controls/info-label';
-import { listDirectoryEntries } from '../../controls/list-directory-entries';
+import { localFolderServices } from '../../controls/list-directory-entries';
 import { OperatingSystemSelector } from '../../controls/operating-system-selector';
 import { TestableToggle } from '../../controls/testable-toggle';
 import { SecondaryText, SubtitleText, TitleText } from '../../controls/text-styles';
@@ -274,23 +273,7 @@ export const BuildAppPage = observer(function BuildAppPage() {
   const holder = usePageHolder('release');
   const sound = useAprilFirstSound();
   const store = useController(
-    () =>
-      new BuildAppStore(
-        stores.projectStore,
-        stores.appCenterStore,
-        stores.gitHubStore,
-        stores.appConfigStore,
-        stores.iOSSigningCertificateStore,
-        stores.androidSigningCertificateStore,
-        stores.tokensStore,
-        stores.backwardsCompatibilityProvider,
-        stores.uiStore,
-        {
-          fs: host.fs,
-          path: createPathHelper(info.system.separator),
-          listDirectoryEntries: (folder) => listDirectoryEntries(host.fs, folder),
-        },
-      ),
+    () => new BuildAppStore(stores, localFolderServices(host.fs, info.system.separator)),
   );
   const machine = useController(
     () =>
@@ -311,7 +294,7 @@ export const BuildAppPage = observer(function BuildAppPage() {
           ),
         onFinished: () => releaseFinished(store),
         sidebarShownIn: cloudSidebarRule(buildPageStates),
-        setSidebar: (shown) => store.setSidebarVisible(shown),
+        setSidebar: (shown) => store.setSidebarEnabled(shown),
         confirm: hostConfirm(host),
         cancelQuestion,
         resetWhenDisposed: true,

@@ -6,7 +6,8 @@ import type { Platform } from '../../../core/shared/platform';
 import { CompatibilityCheckState } from '../../../native/template-version/backwards-compatibility-store';
 import type { BuildOptions } from '../../../pipeline/flows/build-options';
 import type { BuildRunInputs } from '../configure-app/local-build-options';
-import { BuildAppStore, noPlatformMessage } from './build-app-store';
+import { noPlatformMessage } from '../cloud-page-store';
+import { BuildAppStore } from './build-app-store';
 import { releaseBuildOptions } from './release-build-options';
 
 /** Local folders whose existence answers only when the test says so, one call at a time. */
@@ -71,15 +72,17 @@ function makeStores(fields: { buildNumber?: string; signing?: boolean } = {}) {
   const uiStore = observable({ sidebarEnabled: true });
   const held = heldFolders();
   const store = new BuildAppStore(
-    projectStore,
-    appCenterStore,
-    gitHubStore,
-    appConfigStore,
-    iosSigning,
-    androidSigning,
-    tokensStore,
-    compatibility,
-    uiStore,
+    {
+      projectStore,
+      appCenterStore,
+      gitHubStore,
+      appConfigStore,
+      iOSSigningCertificateStore: iosSigning,
+      androidSigningCertificateStore: androidSigning,
+      tokensStore,
+      backwardsCompatibilityProvider: compatibility,
+      uiStore,
+    },
     held.folders,
   );
   return {
@@ -292,7 +295,7 @@ describe('BuildAppStore', () => {
     await made.store.saveStoreStates();
     made.store.setOrganization(undefined);
     made.store.setOrganization('shop-team');
-    made.store.setSidebarVisible(false);
+    made.store.setSidebarEnabled(false);
     expect(made.store.buildNumber.value).toBe('10');
     expect(made.calls).toEqual(['project 10', 'tokens']);
     expect(made.setOrganization.mock.calls).toEqual([[''], ['shop-team']]);

@@ -1,37 +1,25 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import type { AppConfigStore } from '../../../core/app-config/app-config-store';
-import type { DeviceTarget, Orientation } from '../../../core/project/project-store-dependencies';
 import type { ProjectStore } from '../../../core/project/project-store';
-import type { Result } from '../../../core/result';
-import { Platform } from '../../../core/shared/platform';
-import type { TokensStore } from '../../../core/tokens/tokens-store';
-import type { UiStore } from '../../../core/ui/ui-store';
+import type { LocalFolderServices } from '../../../core/validation/local-folder-validators';
 import {
-  isBuildServiceConfigured,
-  type BuildServiceState,
-  type LocalFolderServices,
-} from '../../../core/validation/local-folder-validators';
-import {
-  validateAppIdentifier,
-  validateAtLeastOneOption,
   validateNotEmpty,
   validatePositiveInteger,
 } from '../../../core/validation/text-validators';
 import { ValidatedValue } from '../../../core/validation/validated-value';
-import type { GitHubStore } from '../../../native/github-store/github-store';
-import type { AndroidSigningCertificateStore } from '../../../native/signing/android-signing-certificate-store';
-import type { IOSSigningCertificateStore } from '../../../native/signing/ios-signing-certificate-store';
+import { CompatibilityCheckState } from '../../../native/template-version/backwards-compatibility-store';
+import { watchBuildService } from '../../build-service-check';
 import {
-  CompatibilityCheckState,
-  type BackwardsCompatibilityStore,
-} from '../../../native/template-version/backwards-compatibility-store';
-import type { AppCenterStore } from '../../../pipeline/appcenter/app-center-store';
-import { DisposableController } from '../../controls/disposable-controller';
+  CloudBuildPageStore,
+  type CloudPageStores,
+  type CloudPageValues,
+} from '../cloud-page-store';
 import {
   chain,
   checkAgain,
   createRunTextFields,
-  noneHasMessage,
+  increaseBuildNumber,
+  runFieldsReady,
   storeRunFieldsWhenValid,
 } from '../page-store-values';
 import {
@@ -54,40 +42,20 @@ export type BuildAppProjectStore = Pick<
   | 'enabledForLocalDevelopment'
   | 'persist'
 >;
-interface Validated {
-  readonly isValid: boolean;
-}
-export type PageAppCenterStore = Pick<
-  AppCenterStore,
-  'enabled' | 'owner' | 'appUrlForOS' | 'setOrganization'
-> & {
-  readonly token: Validated;
-};
-export type PageGitHubStore = Pick<GitHubStore, 'enabled' | 'repositoryName' | 'repoUrl'> & {
-  readonly gitHubToken: Validated;
-};
 export type BuildAppConfigStore = Pick<AppConfigStore, 'javaHome' | 'kvbuildPath'>;
-export type PageSigningStore = Pick<
-  IOSSigningCertificateStore | AndroidSigningCertificateStore,
-  'isConfigurationValid' | 'initialized' | 'persist'
->;
-export type PageTokensStore = Pick<TokensStore, 'initialized' | 'persist'>;
-export type PageCompatibility = Pick<BackwardsCompatibilityStore, 'state'>;
-export type PageUiStore = Pick<UiStore, 'sidebarEnabled'>;
 
-export interface BuildAppValues {
+/** The stores the release build page reads, by their registry names. */
+export interface BuildAppStores extends CloudPageStores {
+  projectStore: BuildAppProjectStore;
+  appConfigStore: BuildAppConfigStore;
+}
+
+export interface BuildAppValues extends CloudPageValues {
   appVersion?: string;
   javaHome?: string;
   kvbuildPath?: string;
   runtimeUrl?: string;
-  appName?: string;
-  appIdentifier?: string;
   buildNumber?: string;
-  orientation?: Orientation;
-  deviceTarget?: DeviceTarget;
-  buildForAndroid?: boolean;
-  buildForIOS?: boolean;
-  updateOnlyConfig?: boolean;
   signIOS?: boolean;
   signAndroid?: boolean;
 }
@@ -98,123 +66,67 @@ const releaseConfirmations = () => ({
   ),
 });
 
-export const noPlatformMessage = 'Please select at least one platform to configure';
-
 /** The release build page's values, their checks, and what a run needs of them. */
-export class BuildAppStore extends DisposableController {
+export class BuildAppStore extends CloudBuildPageStore {
   readonly appVersion: ValidatedValue<string>;
   readonly javaHome: ValidatedValue<string>;
   readonly kvbuildPath: ValidatedValue<string>;
   readonly runtimeUrl: ValidatedValue<string>;
-  readonly appName: ValidatedValue<string>;
-  readonly appIdentifier: ValidatedValue<string>;
   readonly buildNumber: ValidatedValue<string>;
-  readonly orientation: ValidatedValue<Orientation>;
-  readonly deviceTarget: ValidatedValue<DeviceTarget>;
-  buildForAndroid = true;
-  buildForIOS = true;
-  updateOnlyConfig = false;
   signIOS: boolean;
   signAndroid: boolean;
   skipKvbuild = false;
-  recreateRepository = false;
-  /** The repository selector's last verdict; the build uses the repository it shows. */
-  githubRepositorySelectorIsValid = false;
   preBuildConfirmations = releaseConfirmations();
   isCloudBuildValid = false;
   _isCloudBuildValidCheckRunning = false;
   private appBundleFlag: boolean;
-  private checks = 0;
 
   constructor(
-    private readonly projectStore: BuildAppProjectStore,
-    private readonly appCenterStore: PageAppCenterStore,
-    private readonly gitHubStore: PageGitHubStore,
-    private readonly appConfigStore: BuildAppConfigStore,
-    private readonly iOSSigningCertificateStore: PageSigningStore,
-    private readonly androidSigningCertificateStore: PageSigningStore,
-    private readonly tokensStore: PageTokensStore,
-    private readonly backwardsCompatibilityProvider: PageCompatibility,
-    private readonly uiStore: PageUiStore,
+    private readonly stores: BuildAppStores,
     folders: LocalFolderServices,
   ) {
-    super();
-    // The required texts are checked again in place after a reset (see `reset`).
-    const again = { alwaysValidate: true };
+    super(stores);
+    const { projectStore, appConfigStore } = stores;
     const runFields = createRunTextFields(appConfigStore, projectStore);
     this.appVersion = runFields.appVersion;
     this.javaHome = runFields.javaHome;
     this.kvbuildPath = runFields.kvbuildPath;
     this.runtimeUrl = runFields.runtimeUrl;
-    this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty, again);
-    this.appIdentifier = new ValidatedValue(
-      projectStore.appIdentifier || '',
-      chain(validateNotEmpty, validateAppIdentifier),
-      again,
-    );
     this.buildNumber = new ValidatedValue(
       projectStore.buildNumber,
       chain(validateNotEmpty, validatePositiveInteger),
-      again,
+      { alwaysValidate: true },
     );
-    this.orientation = new ValidatedValue(projectStore.orientation, validateAtLeastOneOption);
-    this.deviceTarget = new ValidatedValue(projectStore.deviceTarget, validateAtLeastOneOption);
-    this.signIOS = iOSSigningCertificateStore.isConfigurationValid;
-    this.signAndroid = androidSigningCertificateStore.isConfigurationValid;
+    this.signIOS = stores.iOSSigningCertificateStore.isConfigurationValid;
+    this.signAndroid = stores.androidSigningCertificateStore.isConfigurationValid;
     this.appBundleFlag = this.signAndroid;
     makeObservable<
       BuildAppStore,
-      | 'projectStore'
-      | 'appCenterStore'
-      | 'gitHubStore'
-      | 'appConfigStore'
-      | 'appBundleFlag'
-      | 'checkStarted'
-      | 'checkFinished'
+      'stores' | 'appBundleFlag' | 'buildServiceCheckStarted' | 'buildServiceAnswered'
     >(this, {
-      projectStore: false,
-      appCenterStore: false,
-      gitHubStore: false,
-      appConfigStore: false,
-      buildForAndroid: observable,
-      buildForIOS: observable,
-      updateOnlyConfig: observable,
+      stores: false,
       signIOS: observable,
       signAndroid: observable,
       skipKvbuild: observable,
-      recreateRepository: observable,
-      githubRepositorySelectorIsValid: observable,
       preBuildConfirmations: observable.ref,
       isCloudBuildValid: observable,
       _isCloudBuildValidCheckRunning: observable,
       appBundleFlag: observable,
       buildAndroidAppBundle: computed,
       canBuild: computed,
-      isAnyPlatformSelected: computed,
-      osSelectorErrorMessage: computed,
-      hasValidAppDetails: computed,
-      appCenterEnabled: computed,
       iOSSigningCertificateValid: computed,
       androidSigningCertificateValid: computed,
-      selectedOrganization: computed,
-      appCenterAndroidUrl: computed,
-      appCenterIosUrl: computed,
-      repositoryName: computed,
       templatePath: computed,
       pendingPreBuildConfirmations: computed,
-      setPlatforms: action,
       setSignIOS: action,
       setSignAndroid: action,
       setSkipKvbuild: action,
-      setRecreateRepository: action,
-      setGithubRepositorySelectorIsValid: action,
       resetValuesFromStore: action,
       reset: action,
       resetPrebuildConfirmations: action,
       increaseBuildNumber: action,
-      setSidebarVisible: action,
-      checkStarted: action,
-      checkFinished: action,
+      buildServiceCheckStarted: action,
+      buildServiceAnswered: action,
     });
     this.reactionDisposers.push(
       reaction(
@@ -225,19 +137,10 @@ export class BuildAppStore extends DisposableController {
         },
       ),
       ...storeRunFieldsWhenValid(this, appConfigStore, projectStore),
-      reaction(
-        (): BuildServiceState & { changed: string } => ({
-          localDevelopment: projectStore.enabledForLocalDevelopment,
-          usesAppCenter: appCenterStore.enabled,
-          appCenterTokenValid: appCenterStore.token.isValid,
-          usesGitHub: gitHubStore.enabled,
-          gitHubTokenValid: gitHubStore.gitHubToken.isValid,
-          localFolder: projectStore.localTemplateDir,
-          changed: projectStore.localTemplateDirChangeHash,
-        }),
-        (state) => void this.checkBuildService(state, folders),
-        { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
-      ),
+      watchBuildService(stores, folders, {
+        started: () => this.buildServiceCheckStarted(),
+        answered: (configured) => this.buildServiceAnswered(configured),
+      }),
     );
   }
 
@@ -255,68 +158,27 @@ export class BuildAppStore extends DisposableController {
       this.hasValidAppDetails &&
       !this._isCloudBuildValidCheckRunning &&
       this.isCloudBuildValid &&
-      this.buildNumber.isValid &&
-      this.appVersion.isValid &&
-      this.runtimeUrl.isValid &&
-      (this.skipKvbuild || (!!this.javaHome.value && !!this.kvbuildPath.value)) &&
+      runFieldsReady(this) &&
       this.isAnyPlatformSelected &&
-      this.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed &&
-      (!this.gitHubStore.enabled || this.githubRepositorySelectorIsValid)
+      this.stores.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed &&
+      (!this.stores.gitHubStore.enabled || this.githubRepositorySelectorIsValid)
     );
   }
 
-  get isAnyPlatformSelected(): boolean {
-    return this.buildForAndroid || this.buildForIOS;
-  }
-
-  get osSelectorErrorMessage(): string | undefined {
-    return this.isAnyPlatformSelected ? undefined : noPlatformMessage;
-  }
-
-  get hasValidAppDetails(): boolean {
-    return noneHasMessage([this.appName, this.appIdentifier, this.orientation, this.deviceTarget]);
-  }
-
-  get appCenterEnabled(): boolean {
-    return this.appCenterStore.enabled;
-  }
-
   get iOSSigningCertificateValid(): boolean {
-    return this.iOSSigningCertificateStore.isConfigurationValid;
+    return this.stores.iOSSigningCertificateStore.isConfigurationValid;
   }
 
   get androidSigningCertificateValid(): boolean {
-    return this.androidSigningCertificateStore.isConfigurationValid;
-  }
-
-  get selectedOrganization(): string | undefined {
-    const owner = this.appCenterStore.owner;
-    return owner?.isOrganization ? owner.name : undefined;
-  }
-
-  get appCenterAndroidUrl(): string | undefined {
-    return this.appCenterStore.appUrlForOS(Platform.Android);
-  }
-
-  get appCenterIosUrl(): string | undefined {
-    return this.appCenterStore.appUrlForOS(Platform.Ios);
-  }
-
-  get repositoryName(): string {
-    return this.gitHubStore.repositoryName;
+    return this.stores.androidSigningCertificateStore.isConfigurationValid;
   }
 
   get templatePath(): string | undefined {
-    return this.gitHubStore.repoUrl;
+    return this.stores.gitHubStore.repoUrl;
   }
 
   get pendingPreBuildConfirmations(): PreBuildConfirmation<BuildAppStore>[] {
     return pendingPreBuildConfirmations<BuildAppStore>(this.preBuildConfirmations, this);
-  }
-
-  setPlatforms(android: boolean, ios: boolean): void {
-    this.buildForAndroid = android;
-    this.buildForIOS = ios;
   }
 
   setSignIOS(sign: boolean): void {
@@ -331,16 +193,8 @@ export class BuildAppStore extends DisposableController {
     this.skipKvbuild = skip;
   }
 
-  setRecreateRepository(recreate: boolean): void {
-    this.recreateRepository = recreate;
-  }
-
-  setGithubRepositorySelectorIsValid(valid: boolean): void {
-    this.githubRepositorySelectorIsValid = valid;
-  }
-
   resetValuesFromStore(): void {
-    const { projectStore, appConfigStore } = this;
+    const { projectStore, appConfigStore } = this.stores;
     this.reset({
       appVersion: '',
       javaHome: appConfigStore.javaHome || '',
@@ -369,14 +223,8 @@ export class BuildAppStore extends DisposableController {
     this.javaHome.reset(values.javaHome ?? '');
     this.kvbuildPath.reset(values.kvbuildPath ?? '');
     this.runtimeUrl.reset(values.runtimeUrl ?? '');
-    this.appName.reset(values.appName ?? '');
-    this.appIdentifier.reset(values.appIdentifier ?? '');
     this.buildNumber.reset(values.buildNumber ?? '');
-    this.orientation.reset(values.orientation ?? ({} as Orientation));
-    this.deviceTarget.reset(values.deviceTarget ?? ({} as DeviceTarget));
-    this.buildForAndroid = values.buildForAndroid ?? true;
-    this.buildForIOS = values.buildForIOS ?? true;
-    this.updateOnlyConfig = values.updateOnlyConfig ?? false;
+    this.resetCloudValues(values);
     this.signIOS = values.signIOS ?? false;
     this.signAndroid = values.signAndroid ?? false;
     for (const value of [
@@ -395,48 +243,20 @@ export class BuildAppStore extends DisposableController {
   }
 
   increaseBuildNumber(): void {
-    const next = String(Number(this.buildNumber.value) + 1);
-    this.buildNumber.value = next;
-    this.projectStore.buildNumber = next;
-  }
-
-  /** Chooses the App Center owner; a refused organisation leaves the owner as it was. */
-  setOrganization(name: string | undefined): Result<void> {
-    return this.appCenterStore.setOrganization(name ?? '');
-  }
-
-  setSidebarVisible(visible: boolean): void {
-    this.uiStore.sidebarEnabled = visible;
+    increaseBuildNumber(this.buildNumber, this.stores.projectStore);
   }
 
   async saveStoreStates(): Promise<void> {
-    await this.projectStore.persist();
-    await this.tokensStore.persist();
+    await this.stores.projectStore.persist();
+    await this.stores.tokensStore.persist();
   }
 
-  // Checks may overlap when the inputs change quickly: the latest one decides, and the
-  // running flag stays until it has answered.
-  private async checkBuildService(
-    state: BuildServiceState,
-    folders: LocalFolderServices,
-  ): Promise<void> {
-    const check = this.checkStarted();
-    let configured: boolean;
-    try {
-      configured = await isBuildServiceConfigured(state, folders);
-    } catch {
-      configured = false;
-    }
-    this.checkFinished(check, configured);
-  }
-
-  private checkStarted(): number {
+  // A check still running leaves the button disabled until the latest one has answered.
+  private buildServiceCheckStarted(): void {
     this._isCloudBuildValidCheckRunning = true;
-    return ++this.checks;
   }
 
-  private checkFinished(check: number, configured: boolean): void {
-    if (check !== this.checks) return;
+  private buildServiceAnswered(configured: boolean): void {
     this._isCloudBuildValidCheckRunning = false;
     this.isCloudBuildValid = configured;
   }

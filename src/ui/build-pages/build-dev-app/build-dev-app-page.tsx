@@ -108,21 +108,7 @@ export const BuildDevAppPage = observer(function BuildDevAppPage() {
   const info = useAppInfo();
   const holder = usePageHolder('developer');
   const sound = useAprilFirstSound();
-  const store = useController(
-    () =>
-      new BuildDevAppStore(
-        stores.projectStore,
-        stores.capabilityStore,
-        stores.appCenterStore,
-        stores.gitHubStore,
-        stores.iOSSigningCertificateStore,
-        stores.androidSigningCertificateStore,
-        stores.tokensStore,
-        stores.backwardsCompatibilityProvider,
-        stores.uiStore,
-        host.fs,
-      ),
-  );
+  const store = useController(() => new BuildDevAppStore(stores, host.fs));
   const machine = useController(
     () =>
       new BuildPageMachine({

@@ -67,15 +67,17 @@ function makeStores(fields: { usesFirebase?: boolean; firebaseAndroid?: string }
   const compatibility = observable({ state: CompatibilityCheckState.Completed });
   const uiStore = observable({ sidebarEnabled: true });
   const store = new BuildDevAppStore(
-    projectStore,
-    capabilityStore,
-    appCenterStore,
-    gitHubStore,
-    signing('ios signing', false),
-    signing('android signing', true),
-    persisting('tokens'),
-    compatibility,
-    uiStore,
+    {
+      projectStore,
+      capabilityStore,
+      appCenterStore,
+      gitHubStore,
+      iOSSigningCertificateStore: signing('ios signing', false),
+      androidSigningCertificateStore: signing('android signing', true),
+      tokensStore: persisting('tokens'),
+      backwardsCompatibilityProvider: compatibility,
+      uiStore,
+    },
     nodeFs,
   );
   return {

@@ -1,31 +1,17 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import type { DeviceTarget, Orientation } from '../../../core/project/project-store-dependencies';
 import type { ProjectStore } from '../../../core/project/project-store';
-import type { Result } from '../../../core/result';
-import { Platform } from '../../../core/shared/platform';
 import {
   validateFirebaseAndroidConfig,
   type ReadFs,
 } from '../../../core/validation/file-validators';
-import {
-  validateAppIdentifier,
-  validateAtLeastOneOption,
-  validateNotEmpty,
-} from '../../../core/validation/text-validators';
-import { ValidatedValue } from '../../../core/validation/validated-value';
 import type { CapabilityStore } from '../../../native/capabilities/capability-store';
 import { CompatibilityCheckState } from '../../../native/template-version/backwards-compatibility-store';
-import { DisposableController } from '../../controls/disposable-controller';
-import type {
-  PageAppCenterStore,
-  PageCompatibility,
-  PageGitHubStore,
-  PageSigningStore,
-  PageTokensStore,
-  PageUiStore,
-} from '../build-app/build-app-store';
-import { noPlatformMessage } from '../build-app/build-app-store';
-import { chain, checkAgain, noneHasMessage } from '../page-store-values';
+import {
+  CloudBuildPageStore,
+  type CloudPageStores,
+  type CloudPageValues,
+} from '../cloud-page-store';
+import { checkAgain } from '../page-store-values';
 import {
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
@@ -46,14 +32,10 @@ export type BuildDevAppProjectStore = Pick<
 >;
 export type PageCapabilityStore = Pick<CapabilityStore, 'usesFirebase' | 'firebaseAndroid'>;
 
-export interface BuildDevAppValues {
-  appName?: string;
-  appIdentifier?: string;
-  orientation?: Orientation;
-  deviceTarget?: DeviceTarget;
-  buildForAndroid?: boolean;
-  buildForIOS?: boolean;
-  updateOnlyConfig?: boolean;
+/** The stores the developer app page reads, by their registry names. */
+export interface BuildDevAppStores extends CloudPageStores {
+  projectStore: BuildDevAppProjectStore;
+  capabilityStore: PageCapabilityStore;
 }
 
 /** The developer app's identifier: the app's own with this ending. */
@@ -75,16 +57,7 @@ interface FirebaseInputs {
 }
 
 /** The developer app page's values and what a run needs of them. */
-export class BuildDevAppStore extends DisposableController {
-  readonly appName: ValidatedValue<string>;
-  readonly appIdentifier: ValidatedValue<string>;
-  readonly orientation: ValidatedValue<Orientation>;
-  readonly deviceTarget: ValidatedValue<DeviceTarget>;
-  buildForAndroid = true;
-  buildForIOS = true;
-  updateOnlyConfig = false;
-  recreateRepository = false;
-  githubRepositorySelectorIsValid = false;
+export class BuildDevAppStore extends CloudBuildPageStore {
   preBuildConfirmations = developerConfirmations();
   /**
    * Whether the Android Firebase file, if Firebase is used, also configures the developer
@@ -95,64 +68,25 @@ export class BuildDevAppStore extends DisposableController {
   private firebaseChecks = 0;
 
   constructor(
-    private readonly projectStore: BuildDevAppProjectStore,
-    private readonly capabilityStore: PageCapabilityStore,
-    private readonly appCenterStore: PageAppCenterStore,
-    private readonly gitHubStore: PageGitHubStore,
-    private readonly iOSSigningCertificateStore: PageSigningStore,
-    private readonly androidSigningCertificateStore: PageSigningStore,
-    private readonly tokensStore: PageTokensStore,
-    private readonly backwardsCompatibilityProvider: PageCompatibility,
-    private readonly uiStore: PageUiStore,
+    private readonly stores: BuildDevAppStores,
     fs: ReadFs,
   ) {
-    super();
-    const again = { alwaysValidate: true };
-    this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty, again);
-    this.appIdentifier = new ValidatedValue(
-      projectStore.appIdentifier || '',
-      chain(validateNotEmpty, validateAppIdentifier),
-      again,
-    );
-    this.orientation = new ValidatedValue(projectStore.orientation, validateAtLeastOneOption);
-    this.deviceTarget = new ValidatedValue(projectStore.deviceTarget, validateAtLeastOneOption);
-    makeObservable<
-      BuildDevAppStore,
-      'projectStore' | 'capabilityStore' | 'appCenterStore' | 'gitHubStore' | 'setFirebaseAnswer'
-    >(this, {
-      projectStore: false,
-      capabilityStore: false,
-      appCenterStore: false,
-      gitHubStore: false,
-      buildForAndroid: observable,
-      buildForIOS: observable,
-      updateOnlyConfig: observable,
-      recreateRepository: observable,
-      githubRepositorySelectorIsValid: observable,
+    super(stores);
+    const { projectStore, capabilityStore } = stores;
+    makeObservable<BuildDevAppStore, 'stores' | 'setFirebaseAnswer'>(this, {
+      stores: false,
       preBuildConfirmations: observable.ref,
       containsAndroidGoogleServiceSupportForDeveloperApp: observable,
       canBuild: computed,
       isCloudBuildValid: computed,
       isLocalBuildValid: computed,
       buildWithCloudService: computed,
-      isAnyPlatformSelected: computed,
-      osSelectorErrorMessage: computed,
-      hasValidAppDetails: computed,
-      appCenterEnabled: computed,
-      selectedOrganization: computed,
-      appCenterAndroidUrl: computed,
-      appCenterIosUrl: computed,
-      repositoryName: computed,
       templatePath: computed,
       developerAppIdentifier: computed,
       pendingPreBuildConfirmations: computed,
-      setPlatforms: action,
-      setRecreateRepository: action,
-      setGithubRepositorySelectorIsValid: action,
       resetValuesFromStore: action,
       reset: action,
       resetPrebuildConfirmations: action,
-      setSidebarEnabled: action,
       setFirebaseAnswer: action,
     });
     this.reactionDisposers.push(
@@ -182,64 +116,33 @@ export class BuildDevAppStore extends DisposableController {
       this.hasValidAppDetails &&
       (this.isCloudBuildValid || this.isLocalBuildValid) &&
       this.isAnyPlatformSelected &&
-      this.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed
+      this.stores.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed
     );
   }
 
   get isCloudBuildValid(): boolean {
+    const { projectStore, gitHubStore, appCenterStore } = this.stores;
     return (
-      !this.projectStore.enabledForLocalDevelopment &&
-      this.gitHubStore.gitHubToken.isValid &&
-      (!this.appCenterStore.enabled || this.appCenterStore.token.isValid) &&
+      !projectStore.enabledForLocalDevelopment &&
+      gitHubStore.gitHubToken.isValid &&
+      (!appCenterStore.enabled || appCenterStore.token.isValid) &&
       this.githubRepositorySelectorIsValid
     );
   }
 
   get isLocalBuildValid(): boolean {
-    return this.projectStore.enabledForLocalDevelopment;
+    return this.stores.projectStore.enabledForLocalDevelopment;
   }
 
   get buildWithCloudService(): boolean {
-    return !this.projectStore.enabledForLocalDevelopment;
-  }
-
-  get isAnyPlatformSelected(): boolean {
-    return this.buildForAndroid || this.buildForIOS;
-  }
-
-  get osSelectorErrorMessage(): string | undefined {
-    return this.isAnyPlatformSelected ? undefined : noPlatformMessage;
-  }
-
-  get hasValidAppDetails(): boolean {
-    return noneHasMessage([this.appName, this.appIdentifier, this.orientation, this.deviceTarget]);
-  }
-
-  get appCenterEnabled(): boolean {
-    return this.appCenterStore.enabled;
-  }
-
-  get selectedOrganization(): string | undefined {
-    const owner = this.appCenterStore.owner;
-    return owner?.isOrganization ? owner.name : undefined;
-  }
-
-  get appCenterAndroidUrl(): string | undefined {
-    return this.appCenterStore.appUrlForOS(Platform.Android);
-  }
-
-  get appCenterIosUrl(): string | undefined {
-    return this.appCenterStore.appUrlForOS(Platform.Ios);
-  }
-
-  get repositoryName(): string {
-    return this.gitHubStore.repositoryName;
+    return !this.stores.projectStore.enabledForLocalDevelopment;
   }
 
   get templatePath(): string | undefined {
-    return this.projectStore.enabledForLocalDevelopment
-      ? this.projectStore.localTemplateDir
-      : this.gitHubStore.repoUrl;
+    const { projectStore, gitHubStore } = this.stores;
+    return projectStore.enabledForLocalDevelopment
+      ? projectStore.localTemplateDir
+      : gitHubStore.repoUrl;
   }
 
   /** The identifier the Firebase notice asks for. */
@@ -260,21 +163,8 @@ export class BuildDevAppStore extends DisposableController {
     } while (check !== this.firebaseCheck);
   }
 
-  setPlatforms(android: boolean, ios: boolean): void {
-    this.buildForAndroid = android;
-    this.buildForIOS = ios;
-  }
-
-  setRecreateRepository(recreate: boolean): void {
-    this.recreateRepository = recreate;
-  }
-
-  setGithubRepositorySelectorIsValid(valid: boolean): void {
-    this.githubRepositorySelectorIsValid = valid;
-  }
-
   resetValuesFromStore(): void {
-    const { projectStore } = this;
+    const { projectStore } = this.stores;
     this.reset({
       buildForAndroid: true,
       buildForIOS: true,
@@ -291,14 +181,8 @@ export class BuildDevAppStore extends DisposableController {
    * identifier again (an empty one must not leave the button enabled); `recreateRepository`
    * stays.
    */
-  reset(values: BuildDevAppValues): void {
-    this.appName.reset(values.appName ?? '');
-    this.appIdentifier.reset(values.appIdentifier ?? '');
-    this.orientation.reset(values.orientation ?? ({} as Orientation));
-    this.deviceTarget.reset(values.deviceTarget ?? ({} as DeviceTarget));
-    this.buildForAndroid = values.buildForAndroid ?? true;
-    this.buildForIOS = values.buildForIOS ?? true;
-    this.updateOnlyConfig = values.updateOnlyConfig ?? false;
+  reset(values: CloudPageValues): void {
+    this.resetCloudValues(values);
     checkAgain(this.appName);
     checkAgain(this.appIdentifier);
     this.resetPrebuildConfirmations();
@@ -308,21 +192,14 @@ export class BuildDevAppStore extends DisposableController {
     resetPrebuildConfirmations(this);
   }
 
-  setOrganization(name: string | undefined): Result<void> {
-    return this.appCenterStore.setOrganization(name ?? '');
-  }
-
-  setSidebarEnabled(enabled: boolean): void {
-    this.uiStore.sidebarEnabled = enabled;
-  }
-
   /** Saves the stores that have been loaded; one not initialised has nothing to save. */
   async saveStoreStates(): Promise<void> {
+    const { stores } = this;
     for (const store of [
-      this.projectStore,
-      this.tokensStore,
-      this.iOSSigningCertificateStore,
-      this.androidSigningCertificateStore,
+      stores.projectStore,
+      stores.tokensStore,
+      stores.iOSSigningCertificateStore,
+      stores.androidSigningCertificateStore,
     ]) {
       if (store.initialized) await store.persist();
     }

@@ -6,7 +6,7 @@ import { projectPaths } from '../../../core/shared/project-paths';
 import { BuildProgressHolder } from '../../../pipeline/progress/build-progress-holder';
 import { useAppInfo } from '../../app-info-context';
 import { ExternalLink } from '../../controls/external-link';
-import { listDirectoryEntries } from '../../controls/list-directory-entries';
+import { localFolderServices } from '../../controls/list-directory-entries';
 import { SecondaryText, SubtitleText, TitleText } from '../../controls/text-styles';
 import { useController } from '../../controls/use-controller';
 import { useHost } from '../../host-context';
@@ -80,18 +80,7 @@ export const ConfigureAppPage = observer(function ConfigureAppPage() {
     );
   });
   const store = useController(
-    () =>
-      new ConfigureAppStore(
-        stores.projectStore,
-        stores.appConfigStore,
-        stores.backwardsCompatibilityProvider,
-        stores.uiStore,
-        {
-          fs: host.fs,
-          path: createPathHelper(info.system.separator),
-          listDirectoryEntries: (folder) => listDirectoryEntries(host.fs, folder),
-        },
-      ),
+    () => new ConfigureAppStore(stores, localFolderServices(host.fs, info.system.separator)),
   );
   const machine = useController(
     () =>
@@ -112,7 +101,7 @@ export const ConfigureAppPage = observer(function ConfigureAppPage() {
           ),
         onFinished: () => localFinished(store),
         sidebarShownIn: localSidebarRule(buildPageStates),
-        setSidebar: (shown) => store.setSidebarStatus(shown),
+        setSidebar: (shown) => store.setSidebarEnabled(shown),
         confirm: async (message) =>
           (await host.dialog.messageBox({
             type: 'question',

@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { posixPath } from '../../../core/path';
 import { CompatibilityCheckState } from '../../../native/template-version/backwards-compatibility-store';
 import { nodeFs } from '../../../../test/node-fs';
-import { listDirectoryEntries } from '../../controls/list-directory-entries';
+import { localFolderServices } from '../../controls/list-directory-entries';
 import { ConfigureAppStore } from './configure-app-store';
 
 let emptyFolder: string;
@@ -42,11 +41,10 @@ function makeStores(
   });
   const compatibility = observable({ state: CompatibilityCheckState.Completed });
   const uiStore = observable({ sidebarEnabled: true });
-  const store = new ConfigureAppStore(projectStore, appConfigStore, compatibility, uiStore, {
-    fs: nodeFs,
-    path: posixPath,
-    listDirectoryEntries: (folder) => listDirectoryEntries(nodeFs, folder),
-  });
+  const store = new ConfigureAppStore(
+    { projectStore, appConfigStore, backwardsCompatibilityProvider: compatibility, uiStore },
+    localFolderServices(nodeFs, '/'),
+  );
   return { store, projectStore, appConfigStore, compatibility, uiStore, persisted };
 }
 
@@ -170,7 +168,7 @@ describe('ConfigureAppStore', () => {
     const made = makeStores({ buildNumber: '9' });
     made.store.increaseBuildNumber();
     await made.store.saveStoreStates();
-    made.store.setSidebarStatus(false);
+    made.store.setSidebarEnabled(false);
     expect(made.store.buildNumber.value).toBe('10');
     expect(made.persisted).toEqual(['10']);
     expect(made.uiStore.sidebarEnabled).toBe(false);

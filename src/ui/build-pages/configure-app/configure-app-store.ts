@@ -10,8 +10,6 @@ import {
   type LocalFolderServices,
 } from '../../../core/validation/local-folder-validators';
 import {
-  validateAppIdentifier,
-  validateAtLeastOneOption,
   validateNotEmpty,
   validateNotNetworkPath,
   validatePositiveInteger,
@@ -24,11 +22,16 @@ import {
 } from '../../../native/template-version/backwards-compatibility-store';
 import { DisposableController } from '../../controls/disposable-controller';
 import {
+  appDetailsValid,
   chain,
   checkAgain,
+  createAppDetailsFields,
   createRunTextFields,
-  noneHasMessage,
+  increaseBuildNumber,
+  resetAppDetails,
+  runFieldsReady,
   storeRunFieldsWhenValid,
+  type AppDetailsValues,
 } from '../page-store-values';
 
 export type ConfigureAppProjectStore = Pick<
@@ -49,22 +52,23 @@ export type ConfigureAppConfigStore = Pick<AppConfigStore, 'javaHome' | 'kvbuild
 
 export type ConfigureAppCompatibility = Pick<BackwardsCompatibilityStore, 'state'>;
 
-export interface ConfigureAppValues {
+/** The stores the local configuration page reads, by their registry names. */
+export interface ConfigureAppStores {
+  projectStore: ConfigureAppProjectStore;
+  appConfigStore: ConfigureAppConfigStore;
+  backwardsCompatibilityProvider: ConfigureAppCompatibility;
+  uiStore: Pick<UiStore, 'sidebarEnabled'>;
+}
+
+export interface ConfigureAppValues extends AppDetailsValues {
   appVersion?: string;
   javaHome?: string;
   kvbuildPath?: string;
   runtimeUrl?: string;
-  appName?: string;
-  appIdentifier?: string;
   buildNumber?: string;
-  orientation?: Orientation;
-  deviceTarget?: DeviceTarget;
 }
 
 const logger = LoggerProvider.logger('ConfigureAppStore');
-
-const emptyOrientation = (): Orientation => ({}) as Orientation;
-const emptyDeviceTarget = (): DeviceTarget => ({}) as DeviceTarget;
 
 /** The local configuration page's values, their checks, and what a run needs of them. */
 export class ConfigureAppStore extends DisposableController {
@@ -81,29 +85,25 @@ export class ConfigureAppStore extends DisposableController {
   skipKvbuild = false;
 
   constructor(
-    private readonly projectStore: ConfigureAppProjectStore,
-    private readonly appConfigStore: ConfigureAppConfigStore,
-    private readonly backwardsCompatibilityProvider: ConfigureAppCompatibility,
-    private readonly uiStore: Pick<UiStore, 'sidebarEnabled'>,
+    private readonly stores: ConfigureAppStores,
     folders: LocalFolderServices,
   ) {
     super();
+    const { projectStore, appConfigStore } = stores;
     const runFields = createRunTextFields(appConfigStore, projectStore);
     this.appVersion = runFields.appVersion;
     this.javaHome = runFields.javaHome;
     this.kvbuildPath = runFields.kvbuildPath;
     this.runtimeUrl = runFields.runtimeUrl;
-    this.appName = new ValidatedValue(projectStore.appName, validateNotEmpty);
-    this.appIdentifier = new ValidatedValue(
-      projectStore.appIdentifier || '',
-      chain(validateNotEmpty, validateAppIdentifier),
-    );
+    const details = createAppDetailsFields(projectStore);
+    this.appName = details.appName;
+    this.appIdentifier = details.appIdentifier;
+    this.orientation = details.orientation;
+    this.deviceTarget = details.deviceTarget;
     this.buildNumber = new ValidatedValue(
       projectStore.buildNumber,
       chain(validateNotEmpty, validatePositiveInteger),
     );
-    this.orientation = new ValidatedValue(projectStore.orientation, validateAtLeastOneOption);
-    this.deviceTarget = new ValidatedValue(projectStore.deviceTarget, validateAtLeastOneOption);
     // A network folder is refused here too, as on the build type page.
     this.localTemplateDir = new ValidatedValue(projectStore.localTemplateDir || '', (folder) =>
       validation
@@ -119,9 +119,8 @@ export class ConfigureAppStore extends DisposableController {
       this.skipKvbuild = true;
       logger.info('No kvbuild path given (--kv-build-path): "Skip KV Build" starts on.');
     }
-    makeObservable<ConfigureAppStore, 'projectStore' | 'appConfigStore'>(this, {
-      projectStore: false,
-      appConfigStore: false,
+    makeObservable<ConfigureAppStore, 'stores'>(this, {
+      stores: false,
       skipKvbuild: observable,
       canBuild: computed,
       hasValidAppDetails: computed,
@@ -130,7 +129,7 @@ export class ConfigureAppStore extends DisposableController {
       resetValuesFromStore: action,
       reset: action,
       increaseBuildNumber: action,
-      setSidebarStatus: action,
+      setSidebarEnabled: action,
     });
     this.reactionDisposers.push(
       reaction(
@@ -142,24 +141,21 @@ export class ConfigureAppStore extends DisposableController {
   }
 
   get hasValidAppDetails(): boolean {
-    return noneHasMessage([this.appName, this.appIdentifier, this.orientation, this.deviceTarget]);
+    return appDetailsValid(this);
   }
 
   get canBuild(): boolean {
     return (
       this.hasValidAppDetails &&
-      this.projectStore.enabledForLocalDevelopment &&
+      this.stores.projectStore.enabledForLocalDevelopment &&
       this.localTemplateDir.isValid &&
-      this.buildNumber.isValid &&
-      this.appVersion.isValid &&
-      this.runtimeUrl.isValid &&
-      (this.skipKvbuild || (!!this.javaHome.value && !!this.kvbuildPath.value)) &&
-      this.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed
+      runFieldsReady(this) &&
+      this.stores.backwardsCompatibilityProvider.state === CompatibilityCheckState.Completed
     );
   }
 
   get templatePath(): string | undefined {
-    return this.projectStore.localTemplateDir;
+    return this.stores.projectStore.localTemplateDir;
   }
 
   setSkipKvbuild(skip: boolean): void {
@@ -167,7 +163,7 @@ export class ConfigureAppStore extends DisposableController {
   }
 
   resetValuesFromStore(): void {
-    const { projectStore, appConfigStore } = this;
+    const { projectStore, appConfigStore } = this.stores;
     this.reset({
       appVersion: '',
       javaHome: appConfigStore.javaHome || '',
@@ -191,26 +187,21 @@ export class ConfigureAppStore extends DisposableController {
     this.javaHome.reset(values.javaHome ?? '');
     this.kvbuildPath.reset(values.kvbuildPath ?? '');
     this.runtimeUrl.reset(values.runtimeUrl ?? '');
-    this.appName.reset(values.appName ?? '');
-    this.appIdentifier.reset(values.appIdentifier ?? '');
     this.buildNumber.reset(values.buildNumber ?? '');
-    this.orientation.reset(values.orientation ?? emptyOrientation());
-    this.deviceTarget.reset(values.deviceTarget ?? emptyDeviceTarget());
+    resetAppDetails(this, values);
     checkAgain(this.appVersion);
     checkAgain(this.runtimeUrl);
   }
 
   increaseBuildNumber(): void {
-    const next = String(Number(this.buildNumber.value) + 1);
-    this.buildNumber.value = next;
-    this.projectStore.buildNumber = next;
+    increaseBuildNumber(this.buildNumber, this.stores.projectStore);
   }
 
-  setSidebarStatus(enabled: boolean): void {
-    this.uiStore.sidebarEnabled = enabled;
+  setSidebarEnabled(enabled: boolean): void {
+    this.stores.uiStore.sidebarEnabled = enabled;
   }
 
   saveStoreStates(): Promise<void> {
-    return this.projectStore.persist();
+    return this.stores.projectStore.persist();
   }
 }
