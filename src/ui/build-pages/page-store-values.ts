@@ -175,3 +175,45 @@ export function increaseBuildNumber(
   buildNumber.value = next;
   projectStore.buildNumber = next;
 }
+
+export interface RunValues extends AppDetailsValues {
+  appVersion?: string;
+  javaHome?: string;
+  kvbuildPath?: string;
+  runtimeUrl?: string;
+  buildNumber?: string;
+}
+
+/** What a build page starts from: the stores' values and no version yet. */
+export function runValuesOf(
+  appConfigStore: { javaHome: string; kvbuildPath: string },
+  projectStore: Required<
+    Omit<RunValues, 'appIdentifier' | 'appVersion' | 'javaHome' | 'kvbuildPath'>
+  > & {
+    appIdentifier?: string;
+  },
+): RunValues {
+  return {
+    appVersion: '',
+    javaHome: appConfigStore.javaHome || '',
+    kvbuildPath: appConfigStore.kvbuildPath || '',
+    runtimeUrl: projectStore.runtimeUrl,
+    appName: projectStore.appName,
+    appIdentifier: projectStore.appIdentifier,
+    buildNumber: projectStore.buildNumber,
+    orientation: projectStore.orientation,
+    deviceTarget: projectStore.deviceTarget,
+  };
+}
+
+/** Takes the run's texts as valid without checking them; what is missing becomes empty. */
+export function resetRunFields(
+  fields: RunFields & { readonly appVersion: ValidatedValue<string> },
+  values: RunValues,
+): void {
+  fields.appVersion.reset(values.appVersion ?? '');
+  fields.javaHome.reset(values.javaHome ?? '');
+  fields.kvbuildPath.reset(values.kvbuildPath ?? '');
+  fields.runtimeUrl.reset(values.runtimeUrl ?? '');
+  fields.buildNumber.reset(values.buildNumber ?? '');
+}

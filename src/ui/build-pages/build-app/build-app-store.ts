@@ -19,8 +19,11 @@ import {
   checkAgain,
   createRunTextFields,
   increaseBuildNumber,
+  resetRunFields,
   runFieldsReady,
+  runValuesOf,
   storeRunFieldsWhenValid,
+  type RunValues,
 } from '../page-store-values';
 import {
   pendingPreBuildConfirmations,
@@ -50,12 +53,7 @@ export interface BuildAppStores extends CloudPageStores {
   appConfigStore: BuildAppConfigStore;
 }
 
-export interface BuildAppValues extends CloudPageValues {
-  appVersion?: string;
-  javaHome?: string;
-  kvbuildPath?: string;
-  runtimeUrl?: string;
-  buildNumber?: string;
+export interface BuildAppValues extends CloudPageValues, RunValues {
   signIOS?: boolean;
   signAndroid?: boolean;
 }
@@ -196,15 +194,7 @@ export class BuildAppStore extends CloudBuildPageStore {
   resetValuesFromStore(): void {
     const { projectStore, appConfigStore } = this.stores;
     this.reset({
-      appVersion: '',
-      javaHome: appConfigStore.javaHome || '',
-      kvbuildPath: appConfigStore.kvbuildPath || '',
-      runtimeUrl: projectStore.runtimeUrl,
-      appName: projectStore.appName,
-      appIdentifier: projectStore.appIdentifier,
-      buildNumber: projectStore.buildNumber,
-      orientation: projectStore.orientation,
-      deviceTarget: projectStore.deviceTarget,
+      ...runValuesOf(appConfigStore, projectStore),
       buildForAndroid: true,
       buildForIOS: true,
       updateOnlyConfig: false,
@@ -219,11 +209,7 @@ export class BuildAppStore extends CloudBuildPageStore {
    * the button enabled. `skipKvbuild`, `recreateRepository` and the App Bundle flag stay.
    */
   reset(values: BuildAppValues): void {
-    this.appVersion.reset(values.appVersion ?? '');
-    this.javaHome.reset(values.javaHome ?? '');
-    this.kvbuildPath.reset(values.kvbuildPath ?? '');
-    this.runtimeUrl.reset(values.runtimeUrl ?? '');
-    this.buildNumber.reset(values.buildNumber ?? '');
+    resetRunFields(this, values);
     this.resetCloudValues(values);
     this.signIOS = values.signIOS ?? false;
     this.signAndroid = values.signAndroid ?? false;

@@ -29,9 +29,11 @@ import {
   createRunTextFields,
   increaseBuildNumber,
   resetAppDetails,
+  resetRunFields,
   runFieldsReady,
+  runValuesOf,
   storeRunFieldsWhenValid,
-  type AppDetailsValues,
+  type RunValues,
 } from '../page-store-values';
 
 export type ConfigureAppProjectStore = Pick<
@@ -58,14 +60,6 @@ export interface ConfigureAppStores {
   appConfigStore: ConfigureAppConfigStore;
   backwardsCompatibilityProvider: ConfigureAppCompatibility;
   uiStore: Pick<UiStore, 'sidebarEnabled'>;
-}
-
-export interface ConfigureAppValues extends AppDetailsValues {
-  appVersion?: string;
-  javaHome?: string;
-  kvbuildPath?: string;
-  runtimeUrl?: string;
-  buildNumber?: string;
 }
 
 const logger = LoggerProvider.logger('ConfigureAppStore');
@@ -164,17 +158,7 @@ export class ConfigureAppStore extends DisposableController {
 
   resetValuesFromStore(): void {
     const { projectStore, appConfigStore } = this.stores;
-    this.reset({
-      appVersion: '',
-      javaHome: appConfigStore.javaHome || '',
-      kvbuildPath: appConfigStore.kvbuildPath || '',
-      runtimeUrl: projectStore.runtimeUrl,
-      appName: projectStore.appName,
-      appIdentifier: projectStore.appIdentifier,
-      buildNumber: projectStore.buildNumber,
-      orientation: projectStore.orientation,
-      deviceTarget: projectStore.deviceTarget,
-    });
+    this.reset(runValuesOf(appConfigStore, projectStore));
   }
 
   /**
@@ -182,12 +166,8 @@ export class ConfigureAppStore extends DisposableController {
    * address: an empty or unfit one must not enable the button, so those two are checked
    * again, without showing a message until the user edits them.
    */
-  reset(values: ConfigureAppValues): void {
-    this.appVersion.reset(values.appVersion ?? '');
-    this.javaHome.reset(values.javaHome ?? '');
-    this.kvbuildPath.reset(values.kvbuildPath ?? '');
-    this.runtimeUrl.reset(values.runtimeUrl ?? '');
-    this.buildNumber.reset(values.buildNumber ?? '');
+  reset(values: RunValues): void {
+    resetRunFields(this, values);
     resetAppDetails(this, values);
     checkAgain(this.appVersion);
     checkAgain(this.runtimeUrl);
