@@ -1,5 +1,6 @@
 import '../node-globals';
 import '../theme/fabric-config';
+import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import type { BridgeConnection } from '../../host/bridge-client';
 import { systemClock } from '../../core/clock';
@@ -14,6 +15,8 @@ export async function openWindow(
   connection: BridgeConnection,
   showMessage: (text: string) => void,
 ): Promise<void> {
+  // Observable state changes only inside actions, as the tests require of the window's code.
+  configure({ enforceActions: 'always' });
   const { host } = connection;
   const info = await host.app.info();
   await setUpWindowLogging(host, info);
