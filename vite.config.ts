@@ -22,6 +22,10 @@ export default defineConfig({
     outDir: 'dist/page',
     emptyOutDir: true,
     sourcemap: false,
+    // The window needs all of its code at once, served from memory over the loopback: one
+    // large part (about 2.2 MB) costs nothing that splitting it would save. The limit warns
+    // when the page grows well beyond that.
+    chunkSizeWarningLimit: 2400,
     // The control kit finds its icon fonts by their own names in one folder; sounds play
     // only from files (the page's policy allows no inline media).
     assetsInlineLimit: (file) => (/\.(woff|wav)$/.test(file) ? false : undefined),

@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          setupFiles: ['test/setup.ts'],
+          setupFiles: ['test/setup-temp.ts', 'test/setup.ts', 'test/setup-mobx.ts'],
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'bin/**/*.test.ts'],
           testTimeout: 20000,
         },
@@ -17,7 +17,12 @@ export default defineConfig({
         test: {
           name: 'screens',
           environment: 'happy-dom',
-          setupFiles: ['test/setup.ts', 'test/setup-screens.ts'],
+          setupFiles: [
+            'test/setup-temp.ts',
+            'test/setup.ts',
+            'test/setup-mobx.ts',
+            'test/setup-screens.ts',
+          ],
           include: ['src/**/*.test.tsx'],
           testTimeout: 20000,
         },
@@ -26,6 +31,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          setupFiles: ['test/setup-temp.ts'],
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,

@@ -48,7 +48,7 @@ describe('the window', () => {
     for (const [row, title] of sidebarRows) {
       await page.locator(`.${row} button`).first().click();
       await page
-        .locator('[data-testid="placeholder-page"], [data-testid="form-layout-content"]')
+        .getByTestId('form-layout-content')
         .getByText(title, { exact: true })
         .first()
         .waitFor();

@@ -41,9 +41,11 @@ const banner = [
   'const require = __pellacorCreateRequire(import.meta.url);',
 ].join('\n');
 
+const temporarySuffix = '.tmp';
+
 async function writeAtomically(path, contents) {
   // Two builds at once (parallel test runs) each replace the file whole.
-  const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
+  const temporary = `${path}.${randomBytes(6).toString('hex')}${temporarySuffix}`;
   try {
     await writeFile(temporary, contents);
     await rename(temporary, path);
@@ -86,7 +88,9 @@ export async function buildProgram(name, folder = programsFolder) {
   for (const output of outputs) await writeAtomically(output.path, output.contents);
   const current = new Set(outputs.map((output) => basename(output.path)));
   for (const part of await readdir(join(files.folder, 'parts'))) {
-    if (!current.has(part)) await rm(join(files.folder, 'parts', part), { force: true });
+    // A temporary belongs to a build still writing beside this one; it renames it itself.
+    if (current.has(part) || part.endsWith(temporarySuffix)) continue;
+    await rm(join(files.folder, 'parts', part), { force: true });
   }
   const sources = Object.keys(result.metafile.inputs)
     .filter((input) => !input.split('/').includes('node_modules'))

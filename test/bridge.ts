@@ -1,4 +1,4 @@
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -70,6 +70,7 @@ export async function startTestBridge(): Promise<TestBridge> {
     async close() {
       await server.close();
       await Promise.all(sessions.map((session) => session.closed));
+      await rm(folder, { recursive: true, force: true });
     },
   };
 }

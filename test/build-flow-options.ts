@@ -44,13 +44,12 @@ export function producedImages(projectDir: string, kind: 'icons' | 'splash') {
     kind === 'icons'
       ? [iosTemplateLayout.appIcons[0]!, androidTemplateLayout.appIcons[0]!]
       : [iosTemplateLayout.splashScreenImages[0]!, androidTemplateLayout.splashScreenImages[0]!];
-  const images = observable.map<string, ProducedImage>({}, { deep: false });
-  for (const row of rows) {
+  const images = rows.map((row): [string, ProducedImage] => {
     const path = join(projectDir, 'nativemobile', 'pictures', `${row.name.replace('/', '-')}.png`);
     writeFileSync(path, testPng);
-    images.set(row.name, { ...row, path });
-  }
-  return images;
+    return [row.name, { ...row, path }];
+  });
+  return observable.map<string, ProducedImage>(images, { deep: false });
 }
 
 export function capabilitiesRecord(fields: Partial<CapabilitiesRecord> = {}): CapabilitiesRecord {

@@ -1,5 +1,6 @@
 import '../ui/node-globals';
 import '../ui/theme/fabric-config';
+import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import type { BridgeConnection } from '../host/bridge-client';
 import { systemClock } from '../core/clock';
@@ -16,6 +17,8 @@ export async function openWindow(
   showMessage: (text: string) => void,
 ): Promise<void> {
   registerErrorClassesOfEveryZone();
+  // Observable state changes only inside actions, as the tests require of the window's code.
+  configure({ enforceActions: 'always' });
   const { host } = connection;
   const info = await host.app.info();
   await setUpWindowLogging(host, info);

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { captureLogs } from '../../../test/logging';
@@ -273,10 +273,12 @@ describe('persisting', () => {
 
     const { store } = setUp({ projectDir: dir, configurationName: 'Staging' });
     await load(store);
-    store.appName = 'Floor Staging';
-    store.setBundleName('FloorStg');
-    store.buildNumber = '12';
-    store.orientation.landscape = false;
+    runInAction(() => {
+      store.appName = 'Floor Staging';
+      store.setBundleName('FloorStg');
+      store.buildNumber = '12';
+      store.orientation.landscape = false;
+    });
     await store.persist();
 
     const file = JSON.parse(await readFile(join(dir, 'nativemobile', '.config'), 'utf8'));
@@ -307,7 +309,9 @@ describe('per-project user settings', () => {
       isConfiguredByUser: true,
       enabledForLocalDevelopment: true,
     });
-    userSettings.localTemplateDir = '/work/native';
+    runInAction(() => {
+      userSettings.localTemplateDir = '/work/native';
+    });
     expect(store.localTemplateDir).toBe('/work/native');
     expect(store.localTemplateDirChangeHash).toBe('');
 

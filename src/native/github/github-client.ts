@@ -1,4 +1,3 @@
-import { retry } from '@octokit/plugin-retry';
 import { throttling } from '@octokit/plugin-throttling';
 import { Octokit } from '@octokit/rest';
 import { LoggerProvider } from '../../core/logging/logger-provider';
@@ -7,7 +6,7 @@ import { createHostFetch } from './host-fetch';
 
 const logger = LoggerProvider.logger('github');
 
-const GitHubOctokit = Octokit.plugin(throttling, retry);
+const GitHubOctokit = Octokit.plugin(throttling);
 
 /** A REST client for one token, with the connection it was made over. */
 export interface GitHubClient {
@@ -53,8 +52,7 @@ function onSecondaryRateLimit(_retryAfter: number, options: LimitedRequest) {
  * One client per use, authenticated with the token (none for anonymous reads). Requests
  * travel through the host's HTTP, so the token stays in the request and never meets the
  * page's CORS rules. Rate limits are retried by the client as the handlers decide; other
- * failures are not retried here: the operations that need it use the GitHub retry, and a
- * caller may still ask for plain retries of one request with `request.retries`.
+ * failures are not retried here: the operations that need it use the GitHub retry.
  */
 export function createGitHubClient(connection: GitHubConnection, token?: string): GitHubClient {
   const spacing = connection.spaceWrites
@@ -76,7 +74,6 @@ export function createGitHubClient(connection: GitHubConnection, token?: string)
       retryAfterBaseValue: connection.rateLimitWaitUnitMs,
       ...(spacing as object),
     },
-    retry: { retries: 0 },
   });
   return { octokit, connection };
 }

@@ -128,17 +128,24 @@ describe('the keytool checks against the real keytool', () => {
     ];
     for (const [answer, message] of cases) expect(await answer).toBe(message);
 
-    const list = started[0]!;
-    expect(list.command).toBe('keytool');
-    expect(list.args).toEqual([
-      '-noprompt',
-      '-list',
-      '-keystore',
-      path,
-      '-storepass:env',
-      'PELLACOR_KEYSTORE_PASSWORD',
-    ]);
-    expect(list.options?.env).toEqual({ PELLACOR_KEYSTORE_PASSWORD: keystorePassword });
+    // The checks run at once: which of them reaches keytool first is not ours to know.
+    for (const { command } of started) expect(command).toBe('keytool');
+    const lists = started.filter(({ args }) => args.includes('-list'));
+    for (const { args } of lists) {
+      expect(args).toEqual([
+        '-noprompt',
+        '-list',
+        '-keystore',
+        path,
+        '-storepass:env',
+        'PELLACOR_KEYSTORE_PASSWORD',
+      ]);
+    }
+    const environments = lists.map(({ options }) => JSON.stringify(options?.env)).sort();
+    const expected = [keystorePassword, keystorePassword, keystorePassword, 'wrong-pw', 'wrong-pw'];
+    expect(environments).toEqual(
+      expected.map((password) => JSON.stringify({ PELLACOR_KEYSTORE_PASSWORD: password })).sort(),
+    );
     const exports = started.filter(({ args }) => args.includes('-export'));
     expect(exports.length).toBe(2);
     for (const { args } of exports) {

@@ -17,26 +17,23 @@ import { WizardRedirect, wizardRedirectUrl } from './wizard-redirect';
 afterEach(cleanup);
 
 // The configuration pages have screen tests of their own; here each stands as its title.
-vi.mock('../app-details/app-details-page', async () => {
-  const { PlaceholderPage } = await import('./placeholder-page');
-  return { AppDetailsPage: () => <PlaceholderPage title="App details" /> };
-});
-vi.mock('../fonts/custom-fonts-page', async () => {
-  const { PlaceholderPage } = await import('./placeholder-page');
-  return { CustomFontsPage: () => <PlaceholderPage title="Custom fonts" /> };
-});
-vi.mock('../images/icons-page', async () => {
-  const { PlaceholderPage } = await import('./placeholder-page');
-  return { IconsPage: () => <PlaceholderPage title="App icon" /> };
-});
-vi.mock('../images/splash-screens-page', async () => {
-  const { PlaceholderPage } = await import('./placeholder-page');
-  return { SplashScreensPage: () => <PlaceholderPage title="Splash screens" /> };
-});
-vi.mock('../permissions/native-permissions-page', async () => {
-  const { PlaceholderPage } = await import('./placeholder-page');
-  return { NativePermissionsPage: () => <PlaceholderPage title="App permissions" /> };
-});
+const { titled } = vi.hoisted(() => ({
+  titled: (title: string) =>
+    function TitledPage() {
+      return (
+        <div data-testid="placeholder-page">
+          <h1>{title}</h1>
+        </div>
+      );
+    },
+}));
+vi.mock('../app-details/app-details-page', () => ({ AppDetailsPage: titled('App details') }));
+vi.mock('../fonts/custom-fonts-page', () => ({ CustomFontsPage: titled('Custom fonts') }));
+vi.mock('../images/icons-page', () => ({ IconsPage: titled('App icon') }));
+vi.mock('../images/splash-screens-page', () => ({ SplashScreensPage: titled('Splash screens') }));
+vi.mock('../permissions/native-permissions-page', () => ({
+  NativePermissionsPage: titled('App permissions'),
+}));
 // The build pages read the window's stores, which these shell tests do not make; their own
 // tests draw them.
 vi.mock('../build-pages/build-app/build-app-page', () => ({

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { NoticeType } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
 import { validateNotNetworkPath } from '../../core/validation/text-validators';
@@ -23,7 +24,7 @@ export function openProject(paths: readonly string[], options: OpenProjectHandle
     return;
   }
   try {
-    options.appConfigStore.projectFilePath = path;
+    runInAction(() => (options.appConfigStore.projectFilePath = path));
   } catch (error) {
     options.uiStore.showNotice({
       message: (error as Error).message,

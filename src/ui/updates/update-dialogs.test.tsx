@@ -112,7 +112,9 @@ describe('the template update dialogs', () => {
     ['required', true, ['Quit', 'Retry']],
   ])('a failed %s update shows its message and its buttons', async (_name, required, buttons) => {
     const view = setUp(FerrowUpdateState.CheckingUpdateCompleted, required);
-    view.stores.ferrowUpdateStore.update = async () => errorResult(new Error('No release found'));
+    runInAction(() => {
+      view.stores.ferrowUpdateStore.update = async () => errorResult(new Error('No release found'));
+    });
     fireEvent.click(screen.getByText('Update'));
     fireEvent.click(await screen.findByText('Continue'));
     act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Errored)));

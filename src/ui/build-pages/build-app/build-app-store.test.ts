@@ -204,9 +204,9 @@ describe('BuildAppStore', () => {
     store.setRecreateRepository(true);
     store.buildAndroidAppBundle = true;
     store.setPlatforms(true, false);
-    store.updateOnlyConfig = true;
-    store.preBuildConfirmations.recreateRepositoryConfirmation.userConfirmed = true;
     runInAction(() => {
+      store.updateOnlyConfig = true;
+      store.preBuildConfirmations.recreateRepositoryConfirmation.userConfirmed = true;
       made.projectStore.appName = 'Other';
       made.projectStore.buildNumber = '';
       made.projectStore.instanceHash = '2';
@@ -314,7 +314,7 @@ describe('releaseBuildOptions', () => {
   ])('%s', async (_name, appCenter, onlyConfig, expected) => {
     const made = await readyStore();
     runInAction(() => (made.appCenterStore.enabled = appCenter));
-    made.store.updateOnlyConfig = onlyConfig;
+    runInAction(() => (made.store.updateOnlyConfig = onlyConfig));
     made.store.setPlatforms(false, true);
     made.store.setSignIOS(false);
     made.store.setRecreateRepository(true);

@@ -63,7 +63,11 @@ function makeStores(fields: { usesFirebase?: boolean; firebaseAndroid?: string }
     repoUrl: 'https://github.test/shop/shop-native' as string | undefined,
   });
   const signing = (name: string, initialized: boolean) =>
-    Object.assign(persisting(name, initialized), { isConfigurationValid: false });
+    observable({
+      initialized,
+      persist: async () => void calls.push(name),
+      isConfigurationValid: false,
+    });
   const compatibility = observable({ state: CompatibilityCheckState.Completed });
   const uiStore = observable({ sidebarEnabled: true });
   const store = new BuildDevAppStore(
@@ -182,9 +186,9 @@ describe('BuildDevAppStore', () => {
     const made = readyStore();
     made.store.setRecreateRepository(true);
     made.store.setPlatforms(false, true);
-    made.store.updateOnlyConfig = true;
-    made.store.preBuildConfirmations.recreateRepositoryConfirmation.userConfirmed = true;
     runInAction(() => {
+      made.store.updateOnlyConfig = true;
+      made.store.preBuildConfirmations.recreateRepositoryConfirmation.userConfirmed = true;
       made.projectStore.appName = '';
       made.projectStore.instanceHash = '2';
     });
@@ -263,7 +267,7 @@ describe('devAppBuildOptions', () => {
     const { store } = readyStore();
     store.setPlatforms(true, false);
     store.setRecreateRepository(true);
-    store.updateOnlyConfig = true;
+    runInAction(() => (store.updateOnlyConfig = true));
     const holder = { name: 'holder' } as unknown as BuildOptions['progressHolder'];
     const inputs = {
       projectStore: {},

@@ -106,7 +106,7 @@ describe('ConfigureAppStore', () => {
 
   it('skips the build tool from the start when none was given, needing no paths', async () => {
     const made = makeStores({ kvbuildPath: '' });
-    made.appConfigStore.javaHome = '';
+    runInAction(() => (made.appConfigStore.javaHome = ''));
     made.store.javaHome.reset('');
     made.store.appVersion.value = '1.2.3';
     await settled(made.store);

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, reaction, type IObservableValue } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IObservableValue,
+} from 'mobx';
 import { LoggerProvider } from '../../../core/logging/logger-provider';
 import type { BuildController } from '../../../pipeline/flows/build-options';
 import { DisposableController } from '../../controls/disposable-controller';
@@ -86,7 +93,9 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
   async press(updateOnlyConfig?: boolean): Promise<void> {
     const { store } = this.options;
     this.options.beforePress?.();
-    if (updateOnlyConfig !== undefined) store.updateOnlyConfig = updateOnlyConfig;
+    if (updateOnlyConfig !== undefined) {
+      runInAction(() => (store.updateOnlyConfig = updateOnlyConfig));
+    }
     const pending = store.preBuildConfirmations
       ? pendingPreBuildConfirmations(store.preBuildConfirmations, store)
       : [];

@@ -105,7 +105,7 @@ describe('pre-build confirmations', () => {
       confirmations.updateConfirmation,
       confirmations.recreateRepositoryConfirmation,
     ]);
-    confirmations.updateConfirmation.userConfirmed = true;
+    runInAction(() => (confirmations.updateConfirmation.userConfirmed = true));
     expect(pendingPreBuildConfirmations(confirmations, store)).toEqual([
       confirmations.recreateRepositoryConfirmation,
     ]);
@@ -284,9 +284,11 @@ describe('the build page machine', () => {
 
   it('stays in Config when saving before the run fails', async () => {
     const page = makePage();
-    page.store.saveStoreStates = async () => {
-      throw new Error('disk full');
-    };
+    runInAction(() => {
+      page.store.saveStoreStates = async () => {
+        throw new Error('disk full');
+      };
+    });
     await page.machine.press();
     expect(page.machine.state).toBe(BuildPageState.Config);
   });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../test/node-host';
 import { HostContext } from '../../host-context';
@@ -40,7 +41,7 @@ describe('confirmation bubbles', () => {
   it('confirms the recreation, turns it on and presses again; Cancel only closes', async () => {
     document.body.innerHTML = '<button id="build-button">Build</button>';
     const confirmation = new PreBuildConfirmation<never>(() => true);
-    confirmation.showDialog = true;
+    runInAction(() => (confirmation.showDialog = true));
     const calls: string[] = [];
     const view = withHost(
       <RecreateRepositoryConfirmation
@@ -59,7 +60,7 @@ describe('confirmation bubbles', () => {
   it('opens the documentation from the Firebase notice and leaves it unconfirmed', async () => {
     document.body.innerHTML = '<button id="build-button">Build</button>';
     const confirmation = new PreBuildConfirmation<never>(() => true);
-    confirmation.showDialog = true;
+    runInAction(() => (confirmation.showDialog = true));
     const opened: string[] = [];
     const view = withHost(
       <FirebaseSetupNotice
