@@ -32,8 +32,10 @@ describe('NoticeBar', () => {
   it('a later auto-dismissed notice gets its own 5 s', async () => {
     const { clock, uiStore } = setUp();
     act(() => uiStore.showNotice({ message: 'First', autoDismiss: true }));
+    expect(await screen.findByText('First')).toBeTruthy();
     await act(() => clock.advance(4000));
     act(() => uiStore.showNotice({ message: 'Second', autoDismiss: true }));
+    expect(await screen.findByText('Second')).toBeTruthy();
     await act(() => clock.advance(4000));
     expect(screen.getByText('Second')).toBeTruthy();
     await act(() => clock.advance(1000));
