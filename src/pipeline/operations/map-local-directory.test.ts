@@ -91,7 +91,7 @@ describe('mapLocalDirectoryToBatchWriteContentsInfo', () => {
       name: 'a missing folder',
       folder: () => join(root, 'missing'),
       base: 'ios/Bundle',
-      message: expect.stringContaining('ENOENT'),
+      message: expect.stringContaining('missing cannot be read: it does not exist.'),
     },
   ])('fails with a fatal error for $name', async ({ folder, base, message }) => {
     const result = await mapLocalDirectoryToBatchWriteContentsInfo(access, folder(), base);
