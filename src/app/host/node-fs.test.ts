@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { canMountDisks, mountSmallDisk, type SmallDisk } from '../../../test/small-disk';
 import { createNodeFs } from './node-fs';
@@ -108,8 +111,43 @@ describe('the messages of failed file calls', () => {
   });
 });
 
+/** Starts a save of the file in a process of its own, which is killed once it has written. */
+async function killedSave(target: string): Promise<void> {
+  const module = fileURLToPath(new URL('./node-fs.ts', import.meta.url));
+  const script = `
+    const { createNodeFs } = await import(${JSON.stringify(module)});
+    const writer = await createNodeFs().openWriter(${JSON.stringify(target)}, { atomic: true });
+    await writer.write('{"configVersion":5,"half":');
+    process.stdout.write('written');
+    setInterval(() => {}, 1000);`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  cleanups.push(() => child.kill('SIGKILL'));
+  await once(child.stdout, 'data');
+  child.kill('SIGKILL');
+  await once(child, 'exit');
+}
+
 describe('the temporary files of atomic writes', () => {
-  it('the next save removes those a killed save left, and no other file', async () => {
+  it('a save killed half way leaves the file as it was, and the next save removes its temporary', async () => {
+    const dir = await folder();
+    const target = join(dir, '.config');
+    await writeFile(target, '{"configVersion":5}');
+
+    await killedSave(target);
+
+    expect(await readFile(target, 'utf8')).toBe('{"configVersion":5}');
+    expect((await readdir(dir)).sort()).toEqual([
+      expect.stringMatching(/^\.\.config\.[0-9a-f]{12}\.tmp$/),
+      '.config',
+    ]);
+    await fs.writeText(target, '{"configVersion":5,"saved":true}', { atomic: true });
+    expect(await readdir(dir)).toEqual(['.config']);
+    expect(await readFile(target, 'utf8')).toBe('{"configVersion":5,"saved":true}');
+  });
+
+  it('the next save removes the temporaries of that file only', async () => {
     const dir = await folder();
     const target = join(dir, '.config');
     const kept = ['.config', '.config.back.1700000000000', '..projects.0123456789ab.tmp'];
