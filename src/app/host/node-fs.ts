@@ -3,6 +3,10 @@ import { constants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import {
+  atomicWriteTemporaryName,
+  isAtomicWriteTemporary,
+} from '../../host/atomic-write-temporary';
 import type { FileChunk } from '../../host/bridge-protocol';
 import type { DirEntry, FileStat, FsApi, WriteOptions } from '../../host/host-api';
 import {
@@ -23,15 +27,6 @@ export interface FileWriter {
 // The temporary files of atomic writes that this process has under way.
 const temporariesInUse = new Set<string>();
 
-const isTemporaryOf = (name: string, target: string) => {
-  const prefix = `.${target}.`;
-  return (
-    name.startsWith(prefix) &&
-    name.endsWith('.tmp') &&
-    /^[0-9a-f]{12}$/.test(name.slice(prefix.length, -'.tmp'.length))
-  );
-};
-
 /**
  * Removes what earlier atomic writes of the file left beside it when they were killed, as
  * they would otherwise stay for good (and on a full disk hold the space the write needs).
@@ -42,7 +37,7 @@ async function removeStrayTemporaries(path: string): Promise<void> {
   const names = await fs.readdir(folder).catch(() => [] as string[]);
   await Promise.all(
     names
-      .filter((name) => isTemporaryOf(name, basename(path)))
+      .filter((name) => isAtomicWriteTemporary(name, basename(path)))
       .map((name) => join(folder, name))
       .filter((temporary) => !temporariesInUse.has(temporary))
       .map((temporary) => fs.rm(temporary, { force: true }).catch(() => undefined)),
@@ -61,7 +56,10 @@ async function openInPlace(path: string, mode: number | undefined): Promise<File
 async function openAtomic(path: string, mode: number | undefined): Promise<FileWriter> {
   await removeStrayTemporaries(path);
   // A crash or a full disk leaves the temporary file behind, never a truncated target.
-  const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
+  const temporary = join(
+    dirname(path),
+    atomicWriteTemporaryName(basename(path), randomBytes(6).toString('hex')),
+  );
   // The file that replaces the target keeps the target's permissions, as a write in place would.
   const kept =
     mode ??

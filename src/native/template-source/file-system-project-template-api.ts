@@ -3,6 +3,7 @@ import type { Logger } from '../../core/logging/logger-provider';
 import type { PathHelper } from '../../core/path';
 import { errorResult, okResult, type Result } from '../../core/result';
 import { SerialQueue } from '../../core/serial-queue';
+import { isAtomicWriteTemporary } from '../../host/atomic-write-temporary';
 import type { HostApi } from '../../host/host-api';
 import type { KorvelFerrowApi } from '../ferrow/korvel-ferrow-api';
 import type { ReleaseInfo } from '../ferrow/release-info';
@@ -110,14 +111,17 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     return this.host.fs.readFile(this.absolute(path));
   }
 
+  /** The folder's entries; a temporary file that a killed write left is none of them. */
   readDirectory(path: string): Promise<Result<TemplateDirectoryEntry[]>> {
     return asResult(async () => {
       const entries = await this.host.fs.readdir(this.absolute(path));
-      return entries.map((entry) => ({
-        name: entry.name,
-        path: path ? this.path.join(path, entry.name) : entry.name,
-        type: entry.isDirectory ? 'dir' : 'file',
-      }));
+      return entries
+        .filter((entry) => !isAtomicWriteTemporary(entry.name))
+        .map((entry) => ({
+          name: entry.name,
+          path: path ? this.path.join(path, entry.name) : entry.name,
+          type: entry.isDirectory ? 'dir' : 'file',
+        }));
     });
   }
 
