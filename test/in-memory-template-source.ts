@@ -8,6 +8,7 @@ import type {
   ProjectTemplateApi,
   TemplateDirectoryEntry,
 } from '../src/native/template-source/project-template-api';
+import { TemplateFileMissingError } from '../src/native/template-source/template-file-missing-error';
 import type { FileTransform } from '../src/native/transforms/file-transform';
 import { fixtureTemplateDir } from './native-template';
 
@@ -74,7 +75,9 @@ export class InMemoryTemplateSource implements ProjectTemplateApi {
   async readFileAsString(path: string): Promise<Result<string>> {
     if (this.record('readFileAsString', [path], undefined)) return this.failure('readFileAsString');
     const text = this.text(path);
-    return text === undefined ? errorResult(new FatalError(`Not Found: ${path}`)) : okResult(text);
+    if (text === undefined)
+      return errorResult(new TemplateFileMissingError(`Not Found: ${path}`, path));
+    return okResult(text);
   }
 
   async verifyTemplate(message?: string): Promise<Result<boolean>> {

@@ -48,9 +48,23 @@ function signal(pid: number): void {
   }
 }
 
-/** Sends SIGTERM to the process and all its descendants. */
+/** Whether children start as leaders of a process group of their own. */
+export const childrenLeadGroups = process.platform !== 'win32';
+
+/**
+ * Sends SIGTERM to every process left in the group that the child (started as its leader)
+ * made. The group outlives its leader while any member runs, and it holds what the child
+ * started even once those were handed to another parent, out of reach of a tree walk.
+ */
+export function killGroup(leader: number): void {
+  if (childrenLeadGroups) signal(-leader);
+}
+
+/** Sends SIGTERM to the process, its process group and all its descendants. */
 export async function killTree(pid: number): Promise<void> {
   const parents = await parentsFromProc();
+  // A process the child starts while the tree is read is still in its group.
+  killGroup(pid);
   if (parents) {
     // The whole tree is known before any signal, so no orphan is missed once reparented.
     for (const member of descendantsOf(pid, parents)) signal(member);

@@ -28,6 +28,31 @@ describe('child processes', () => {
     await waitUntilGone(grandchild);
   });
 
+  it('a child killed by another program takes its grandchild with it', async () => {
+    const { child, grandchild } = await startFamily();
+    process.kill(child.pid, 'SIGKILL');
+    expect((await child.exited).signal).toBe('SIGKILL');
+    await waitUntilGone(grandchild);
+  });
+
+  it('leaves what a child started running when the child ends by itself', async () => {
+    let output = '';
+    const child = await createNodeProc().spawn(
+      'sh',
+      ['-c', 'sleep 600 >/dev/null 2>&1 & echo $!'],
+      {
+        onStdout: (chunk) => (output += chunk),
+      },
+    );
+    expect((await child.exited).code).toBe(0);
+    const background = Number(output.trim());
+    try {
+      expect(isAlive(background)).toBe(true);
+    } finally {
+      process.kill(background, 'SIGTERM');
+    }
+  });
+
   it('signals nothing once the child has ended, as its pid may belong to another program', async () => {
     const child = await createNodeProc().spawn('sh', ['-c', 'exit 0']);
     await child.exited;

@@ -1,6 +1,6 @@
 import { spawn as spawnChild } from 'node:child_process';
 import type { ChildHandle, ExitInfo, ProcApi } from '../../host/host-api';
-import { killTree } from './kill-tree';
+import { childrenLeadGroups, killGroup, killTree } from './kill-tree';
 
 /** The process namespace, plus the ending of every child it started that still runs. */
 export interface NodeProc extends ProcApi {
@@ -28,6 +28,8 @@ export function createNodeProc(): NodeProc {
         stdio: [options.stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
         shell: false,
         windowsHide: true,
+        // Its own process group: what it starts can be found and ended even once it is gone.
+        detached: childrenLeadGroups,
       });
       child.stdout?.setEncoding('utf8');
       child.stderr?.setEncoding('utf8');
@@ -37,8 +39,17 @@ export function createNodeProc(): NodeProc {
         options.onStderr?.(chunk);
       });
       // Once reaped, the pid may be given to another program: it is no longer ours to kill.
-      child.once('exit', () => {
-        if (child.pid !== undefined) running.delete(child.pid);
+      // A child that was killed (by us or anyone) takes the processes it started with it;
+      // its group still holds them, so its number is not yet free for another program.
+      child.once('exit', (_code, signal) => {
+        if (child.pid === undefined) return;
+        running.delete(child.pid);
+        if (signal === null) return;
+        try {
+          killGroup(child.pid);
+        } catch {
+          // A member that may not be signalled is not ours to end; the exit is still told.
+        }
       });
       // 'close' comes after the output streams have ended, so every chunk was delivered.
       const exited = new Promise<ExitInfo>((resolveExit) => {

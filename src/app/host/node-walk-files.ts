@@ -2,6 +2,7 @@ import type { Dirent } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import ignore, { type Ignore } from 'ignore';
+import { isAtomicWriteTemporary } from '../../host/atomic-write-temporary';
 
 /** The rules of one ".gitignore", for paths below the folder that holds it. */
 interface IgnoreFile {
@@ -44,7 +45,8 @@ async function resolveEntry(root: string, folder: string, entry: Dirent) {
 /**
  * The files below a folder as "/"-separated paths relative to it, in name order. Entries
  * named ".git" are left out at every depth, and so is whatever a ".gitignore" met on the
- * way ignores, each file's rules relative to its own folder. Links are followed only to
+ * way ignores, each file's rules relative to its own folder, and the temporary files that
+ * killed atomic writes left. Links are followed only to
  * targets inside the folder, and never into a folder the walk is already inside, so a link
  * can lead the walk neither out of the folder nor round in a circle.
  */
@@ -74,7 +76,7 @@ export async function walkFiles(folder: string): Promise<string[]> {
       const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
       if (isIgnored(rules, path, resolved.isFolder)) continue;
       if (resolved.isFolder) await walk(resolved.path, path, rules, inside);
-      else if (resolved.isFile) files.push(path);
+      else if (resolved.isFile && !isAtomicWriteTemporary(entry.name)) files.push(path);
     }
   }
 

@@ -141,7 +141,8 @@ describe('persisting fragments', () => {
     const logs = captureLogs();
     void persister.persist();
     await persister.persist().catch(() => undefined);
-    expect(logs.filter((line) => line.includes('ENOENT'))).toHaveLength(2);
+    const missing = `${configPath} cannot be read: it does not exist.`;
+    expect(logs.filter((line) => line.includes(missing))).toHaveLength(2);
   });
 
   it('holds persists back during an initialisation pass and drops them when it fails', async () => {

@@ -361,7 +361,10 @@ describe('TokensStore signing files', () => {
   it('keeps the record and its copy when the new file cannot be copied', async () => {
     const { store, source } = await loaded();
     const first = await store.setCertificate(await source('a.keystore'), 'k', 3);
-    await expect(store.replaceCertificate('k', '/nowhere/b.keystore')).rejects.toThrow(/ENOENT/);
+    await expect(store.replaceCertificate('k', '/nowhere/b.keystore')).rejects.toMatchObject({
+      code: 'ENOENT',
+      message: expect.stringContaining('/nowhere/b.keystore cannot be read: it does not exist.'),
+    });
     expect(store.config.certificates.k).toEqual(first);
     expect(await nodeFs.exists(first!.path)).toBe(true);
   });

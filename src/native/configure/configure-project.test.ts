@@ -388,6 +388,16 @@ describe('configureProject failures', () => {
     },
   );
 
+  it('reports a write that failed on a full disk as a failure of its own, not as a busy file', async () => {
+    const dir = freshTemplate(fullStaging);
+    const failing = 'android/app/src/main/AndroidManifest.xml';
+    const error = await run(dir, join(dir, 'config.json'), failingWrite(dir, failing)).catch(
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(FatalError);
+    expect(error).not.toBeInstanceOf(FatalFileError);
+  });
+
   it('leaves the template byte-identical when a transform throws', async () => {
     const dir = freshTemplate(fullStaging);
     writeFileSync(join(dir, 'ios/ferrow.xcodeproj/project.pbxproj'), '{ not a project');

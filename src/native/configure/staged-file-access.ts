@@ -1,4 +1,4 @@
-import { FatalFileError } from '../../core/errors';
+import { FatalError, FatalFileError } from '../../core/errors';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { PathHelper } from '../../core/path';
 import { copyAssetFile } from '../../core/shared/copy-asset-file';
@@ -172,11 +172,12 @@ export function createStagedFileAccess(
           ? 'The template was left as it was.'
           : `These could not be put back as they were: ${unrestored.join(', ')}.`;
       if (error instanceof FatalFileError && unrestored.length === 0) throw error;
-      const reason = error instanceof FatalFileError ? error.message : describe(error);
-      throw new FatalFileError(
-        `Configuring the template stopped at ${relativeName(current)}: ${reason}. ${outcome}`,
-        current,
-      );
+      const reason = describe(error).replace(/\.$/, '');
+      const message = `Configuring the template stopped at ${relativeName(current)}: ${reason}. ${outcome}`;
+      // Only a busy file is a file error: its page asks to end the process that holds it,
+      // which would mislead for a full or read-only disk.
+      if (error instanceof FatalFileError) throw new FatalFileError(message, current);
+      throw new FatalError(message);
     }
     changes.clear();
     folders.clear();

@@ -11,6 +11,8 @@ import { statusOf } from './request-error';
 
 const logger = LoggerProvider.logger('github');
 
+const notFoundStatus = 404;
+
 function decode(content: string, encoding: string): string {
   if (encoding === 'base64') return base64ToText(content);
   if (encoding === 'utf-8' || encoding === '') return content;
@@ -90,7 +92,11 @@ export async function commitFileIfChanged(
   }
 }
 
-/** One transform, one commit (or none when the file did not change). */
+/**
+ * One transform, one commit (or none when the file did not change). Only a file that is not
+ * there counts as empty: after any other failed read, an edit of the empty text would either
+ * commit nothing and pass for done, or replace the file with what it made of nothing.
+ */
 export async function updateRepositoryFile(
   target: GitHubTarget,
   message: string,
@@ -100,7 +106,8 @@ export async function updateRepositoryFile(
   let file: GitHubFileContents;
   try {
     file = await getFileContents(client, owner, repo, branchRef(branch), transform.path);
-  } catch {
+  } catch (error) {
+    if (statusOf(error) !== notFoundStatus) throw error;
     file = emptyFileContents(transform.path);
   }
   const text = editKeepingLineEndings(file.decodedContent, transform.map) ?? file.decodedContent;

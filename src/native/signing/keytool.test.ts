@@ -186,6 +186,6 @@ describe('the keytool checks against the real keytool', () => {
     expect(logs.join('\n')).toMatch(/\[keytool\].*could not be started.*ENOENT/);
     expect(
       await checkKeystorePassword(keystore.path, 'pw', join(folder, 'no-jdk'), broken),
-    ).toMatch(/ENOENT.*no-jdk/);
+    ).toMatch(/no-jdk\/bin\/keytool cannot be read: it does not exist\./);
   });
 });

@@ -3,6 +3,7 @@ import type { Logger } from '../../core/logging/logger-provider';
 import type { PathHelper } from '../../core/path';
 import { errorResult, okResult, type Result } from '../../core/result';
 import { SerialQueue } from '../../core/serial-queue';
+import { isAtomicWriteTemporary } from '../../host/atomic-write-temporary';
 import type { HostApi } from '../../host/host-api';
 import type { KorvelFerrowApi } from '../ferrow/korvel-ferrow-api';
 import type { ReleaseInfo } from '../ferrow/release-info';
@@ -10,6 +11,7 @@ import { headRef } from '../ferrow/template-refs';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
 import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
+import { TemplateFileMissingError } from './template-file-missing-error';
 import { TemplatePathError } from './template-path-error';
 import { TemplateSourceBase, type UpgradePlan } from './template-source-base';
 
@@ -29,6 +31,8 @@ const decoder = new TextDecoder();
 const missingFileCodes: unknown[] = ['ENOENT', 'ENOTDIR'];
 
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
+const isMissing = (error: unknown) => missingFileCodes.includes(codeOf(error));
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -72,8 +76,15 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     super(korvelFerrowApi);
   }
 
-  readFileAsString(path: string): Promise<Result<string>> {
-    return asResult(() => this.host.fs.readText(this.absolute(path)));
+  /** The file's text; a file that is not there gives `TemplateFileMissingError`. */
+  async readFileAsString(path: string): Promise<Result<string>> {
+    try {
+      return okResult(await this.host.fs.readText(this.absolute(path)));
+    } catch (error) {
+      if (isMissing(error))
+        return errorResult(new TemplateFileMissingError(messageOf(error), path));
+      return errorResult(toFatal(error));
+    }
   }
 
   /**
@@ -90,7 +101,7 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     try {
       return okResult((await this.host.fs.readText(marker)) !== '');
     } catch (error) {
-      if (missingFileCodes.includes(codeOf(error))) return okResult(false);
+      if (isMissing(error)) return okResult(false);
       return errorResult(toFatal(error));
     }
   }
@@ -100,37 +111,54 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     return this.host.fs.readFile(this.absolute(path));
   }
 
+  /** The folder's entries; a temporary file that a killed write left is none of them. */
   readDirectory(path: string): Promise<Result<TemplateDirectoryEntry[]>> {
     return asResult(async () => {
       const entries = await this.host.fs.readdir(this.absolute(path));
-      return entries.map((entry) => ({
-        name: entry.name,
-        path: path ? this.path.join(path, entry.name) : entry.name,
-        type: entry.isDirectory ? 'dir' : 'file',
-      }));
+      return entries
+        .filter((entry) => !isAtomicWriteTemporary(entry.name))
+        .map((entry) => ({
+          name: entry.name,
+          path: path ? this.path.join(path, entry.name) : entry.name,
+          type: entry.isDirectory ? 'dir' : 'file',
+        }));
     });
   }
 
-  /** Reads the file (missing: empty text) and always writes the transform's result. */
+  /**
+   * Reads the file and always writes the transform's result. Only a missing file counts as
+   * empty text: a file that could not be read would otherwise be replaced by the result of
+   * an edit of nothing.
+   */
   update(transform: FileTransform): Promise<Result<void>> {
     return asResult(async () => {
       const target = this.inside(transform.path);
       await updates.run(target, async () => {
-        const old = (await this.host.fs.exists(target)) ? await this.host.fs.readText(target) : '';
+        const old = await this.host.fs.readText(target).catch((error: unknown) => {
+          if (isMissing(error)) return '';
+          throw error;
+        });
         await this.writeOne(target, new TextEncoder().encode(transform.map(old) ?? old));
       });
     });
   }
 
+  /**
+   * Writes every file, side by side; a failure is reported once all writes have ended, so
+   * none is still under way when the caller (or its retry) goes on. The first failure in
+   * file order is given.
+   */
   write(files: TemplateFile[]): Promise<Result<void>> {
     return asResult(async () => {
       this.getBasePath();
       const targets = files.map((file) => this.inside(file.path));
-      await Promise.all(
+      const outcomes = await Promise.allSettled(
         files.map((file, index) =>
           this.writeOne(targets[index]!, file.contents ?? new Uint8Array()),
         ),
       );
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failed) throw (failed as PromiseRejectedResult).reason;
     });
   }
 
@@ -228,8 +256,12 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     return target;
   }
 
+  /**
+   * Writes the file whole or not at all: through a temporary file beside it that then
+   * replaces it, so a full disk or a killed run never leaves it empty or cut short.
+   */
   private async writeOne(target: string, contents: Uint8Array): Promise<void> {
     await this.host.fs.mkdir(this.path.dirname(target), { recursive: true });
-    await this.host.fs.writeFile(target, contents);
+    await this.host.fs.writeFile(target, contents, { atomic: true });
   }
 }

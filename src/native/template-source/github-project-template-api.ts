@@ -14,6 +14,7 @@ import { formatRequestError, statusOf } from '../github/request-error';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
 import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
+import { TemplateFileMissingError } from './template-file-missing-error';
 import { TemplateSourceBase } from './template-source-base';
 
 export const defaultBatchMessage = 'Batch update files';
@@ -49,12 +50,19 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
     super(korvelFerrowApi);
   }
 
-  readFileAsString(path: string): Promise<Result<string>> {
-    return asResult(async () => {
+  /** The file's text on master; GitHub's 404 gives `TemplateFileMissingError`. */
+  async readFileAsString(path: string): Promise<Result<string>> {
+    try {
       const { client, owner, repo } = this.target();
       const file = await getFileContents(client, owner, repo, branchRef(masterBranch), path);
-      return file.decodedContent;
-    });
+      return okResult(file.decodedContent);
+    } catch (error) {
+      const message = formatRequestError(error);
+      if (statusOf(error) === notFoundStatus) {
+        return errorResult(new TemplateFileMissingError(message, path));
+      }
+      return errorResult(new FatalError(message));
+    }
   }
 
   /**

@@ -171,7 +171,9 @@ describe.each(Object.keys(backends))('the %s template source', (name) => {
     await backend.api.deleteFile('.template_version');
     expect((await backend.api.verifyTemplate()).res).toBe(false);
     const result = await backend.api.updateProjectForKorvelVersion(release610, []);
-    expect(String(result.error)).toMatch(/Failed to retrieve current version|Not Found|ENOENT/);
+    expect(String(result.error)).toMatch(
+      /Failed to retrieve current version|Not Found|does not exist/,
+    );
     expect((await backend.files())['src/legacy-bridge.js']).toBeDefined();
   });
 });

@@ -283,6 +283,43 @@ describe('the per-file flow on GitHub and App Center', () => {
     ).toEqual([]);
   });
 
+  it('fails on a file it cannot read, committing nothing of it, and a retry ends as a clean build', async () => {
+    const clean = await startCloudWorld({ devBase: 'shop.dev' });
+    try {
+      await buildWithFileUpdates(
+        flowOptions(
+          {
+            ...makeProjectFolder(mkdtempSync(join(root, 'clean-'))),
+            api: clean.provider.api,
+            clock: clean.clock,
+          },
+          { skipBuildApps: true },
+        ),
+      ).start();
+      const expected = clean.repository.files('master');
+      const gradle = 'android/app/build.gradle';
+      const before = world.repository.readText('master', gradle);
+      world.github.injectFault({
+        method: 'GET',
+        path: new RegExp(`/contents/${gradle}$`),
+        status: 500,
+        times: Infinity,
+      });
+
+      const error = await buildWithFileUpdates(cloudOptions({ skipBuildApps: true }))
+        .start()
+        .catch((failure: unknown) => failure as Error);
+
+      expect(error?.message).toContain('Server Error');
+      expect(world.repository.readText('master', gradle)).toBe(before);
+      world.github.clearFaults();
+      await buildWithFileUpdates(cloudOptions({ skipBuildApps: true })).start();
+      expect(world.repository.files('master')).toEqual(expected);
+    } finally {
+      await clean.close();
+    }
+  });
+
   it('after a stop commits the remaining changes but starts no App Center build', async () => {
     const options = cloudOptions();
     const controller = buildWithFileUpdates(options);

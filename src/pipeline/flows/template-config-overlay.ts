@@ -9,6 +9,7 @@ import type { Permission } from '../../native/permissions/permission';
 import type { FileTransform } from '../../native/transforms/file-transform';
 import { templateConfigFile } from '../../native/template-source/file-system-project-template-api';
 import type { ProjectFont } from '../operations/font-staging';
+import { parseTemplateJsonObject } from '../operations/template-json';
 import type { ProducedImages } from '../operations/update-images';
 
 /** What the staging writes into the template. */
@@ -33,9 +34,6 @@ export interface TemplateResourceInputs {
 
 type JsonRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // The template applies a Firebase file when it is on and staged; its path stays here.
 function stagedCapabilities(capabilities: CapabilitiesRecord): JsonRecord {
   const staged: JsonRecord = { ...capabilities };
@@ -48,14 +46,14 @@ function stagedCapabilities(capabilities: CapabilitiesRecord): JsonRecord {
 
 /**
  * The template configuration overlaid on the existing "config.json" (an empty record when
- * the file is missing or empty): fields it had keep their places, new ones follow in order.
+ * the file is missing, which the template sources give as empty text): fields it had keep
+ * their places, new ones follow in order. Text that is no JSON object is refused.
  */
 export function templateConfigTransform(inputs: TemplateResourceInputs): FileTransform {
   return {
     path: templateConfigFile,
     map: (old) => {
-      const parsed: unknown = old.trim() === '' ? {} : JSON.parse(old);
-      const existing = isRecord(parsed) ? parsed : {};
+      const existing = old === '' ? {} : parseTemplateJsonObject(templateConfigFile, old);
       const overlay = {
         configVersion: 2,
         appIdentifier: inputs.appIdentifier,

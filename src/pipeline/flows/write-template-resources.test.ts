@@ -199,6 +199,23 @@ describe('writeTemplateResources on a local folder', () => {
     },
   );
 
+  it('takes the half font that a killed write left beside a staged one for no font of the template', async () => {
+    const { dir, api, project } = localSource(lato('Version 1.000'));
+    const leftover = join(dir, 'assets/fonts/.Lato-Regular.ttf.0123456789ab.tmp');
+    writeFileSync(leftover, lato('Version 9.000').subarray(0, 40));
+
+    await writeTemplateResources(
+      inputs({ fonts: [{ fileName: 'Lato-Regular.ttf', filepath: project, version: '9.0' }] }),
+      api,
+      readFile,
+    );
+
+    expect(readFileSync(join(dir, 'assets/fonts/Lato-Regular.ttf'))).toEqual(readFileSync(project));
+    expect(JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8'))).toMatchObject({
+      appName: 'Shop',
+    });
+  });
+
   it('fails the staging on a staged file that is no font', async () => {
     const { dir, api, project } = localSource(encoder.encode('not a font'));
 

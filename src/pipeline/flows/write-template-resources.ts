@@ -4,12 +4,15 @@ import { englishName, readFontNames } from '../../native/fonts/font-name-table';
 import { androidTemplateLayout } from '../../native/layout/android-template-layout';
 import { iosTemplateLayout } from '../../native/layout/ios-template-layout';
 import type { TemplateFile } from '../../native/template-file';
+import { templateConfigFile } from '../../native/template-source/file-system-project-template-api';
 import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
+import { TemplateFileMissingError } from '../../native/template-source/template-file-missing-error';
 import {
   selectFontFilesToDelete,
   selectFontsToStage,
   type TemplateFontEntry,
 } from '../operations/font-staging';
+import { parseTemplateJsonObject } from '../operations/template-json';
 import { stageDependencyFiles } from '../operations/update-dependencies';
 import {
   iconRows,
@@ -126,6 +129,17 @@ async function stageFirebaseFiles(
 }
 
 /**
+ * Refuses, before anything is written, a "config.json" that is there but empty or broken:
+ * overlaying it would make one of the system's fields alone. A missing one is made anew.
+ */
+async function checkTemplateConfig(api: ProjectTemplateApi): Promise<void> {
+  const { res: text, error } = await api.readFileAsString(templateConfigFile);
+  if (error instanceof TemplateFileMissingError) return;
+  if (error) throw error;
+  parseTemplateJsonObject(templateConfigFile, text ?? '');
+}
+
+/**
  * Stages the project's images, fonts, Firebase files and dependencies into the template in
  * one batch, then writes the app's settings as its "config.json". Throws the first failure.
  */
@@ -145,6 +159,7 @@ export async function writeTemplateResources(
   const fonts = await stageFonts(api, inputs, readFile);
   const firebase = await stageFirebaseFiles(api, inputs, readFile);
   const dependencies = toThrow(await stageDependencyFiles(api, inputs.nativeDependencies)).res;
+  await checkTemplateConfig(api);
 
   logger.info('Committing template resources..');
   toThrow(

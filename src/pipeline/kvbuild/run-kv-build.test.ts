@@ -117,6 +117,18 @@ describe('runKvBuild', () => {
     await vi.waitFor(() => expect(plain(logs)).toContain('error kvbuild failed (exit code null)'));
   });
 
+  it('fails when the tool is killed from outside, and its grandchild ends with it', async () => {
+    const tool = await createFakeKvBuild(dir, { mode: 'hang' });
+    const { host } = recordingHost();
+    const run = runKvBuild(host, options(tool.path));
+    const pids = await tool.waitForPids();
+
+    process.kill(pids.child, 'SIGKILL');
+
+    await expect(run).rejects.toBeInstanceOf(KvBuildError);
+    expect(await waitUntilGone([pids.grandchild])).toBe(true);
+  });
+
   it('starts, kills at once and resolves with a signal aborted beforehand', async () => {
     const logs = captureLogs();
     const tool = await createFakeKvBuild(dir, { mode: 'hang' });

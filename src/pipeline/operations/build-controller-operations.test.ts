@@ -13,6 +13,7 @@ import { iosFontFilesTransform } from '../../native/ios/project-file-transforms'
 import { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
 import { BuildControllerOperations } from './build-controller-operations';
 import { FontFileNameError } from './font-operations';
+import { TemplateJsonError } from './template-json';
 import type { ImageFile } from './update-images';
 
 const environment = { fs: nodeFs, path: createPathHelper(sep), lineSeparator: '\n' as const };
@@ -400,10 +401,41 @@ describe('dependencies', () => {
     );
   });
 
-  it('throws on a file that is not JSON and writes nothing', async () => {
-    source.files.set('.dependencies', new TextEncoder().encode('{not json'));
-    await expect(operations.updateDependencies({})).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['package.json', '', 'is empty'],
+    ['package.json', '  \n', 'is empty'],
+    ['package.json', '{"name": "ferrow", "scr', 'is not valid JSON'],
+    ['package.json', '[]', 'does not hold a JSON object'],
+    ['.dependencies', '', 'is empty'],
+    ['.dependencies', '{not json', 'is not valid JSON'],
+    ['.dependencies', '"maps"', 'does not hold a JSON object'],
+  ])('refuses a %s that holds %j and writes nothing', async (path, text, problem) => {
+    source.files.set(path, new TextEncoder().encode(text));
+    const error = await operations.updateDependencies({}).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(TemplateJsonError);
+    expect((error as Error).message).toMatch(
+      new RegExp(
+        `^The template's "${path}" ${problem}.*, so it cannot be updated\\. Restore it from the template or your version control and try again\\.$`,
+      ),
+    );
     expect(messages('write')).toEqual([]);
+    expect(source.text(path)).toBe(text);
+  });
+
+  it('counts only a missing record as empty: a record it could not read fails the change', async () => {
+    source.files.set('.dependencies', new TextEncoder().encode('{"react-native-maps": "1.3.0"}'));
+    source.failOn = (call) =>
+      call.method === 'readFileAsString' && call.paths[0] === '.dependencies';
+    const failed = await operations.updateDependencies({});
+    expect(failed.error).toMatchObject({ message: 'readFileAsString failed' });
+    expect(messages('write')).toEqual([]);
+
+    source.failOn = undefined;
+    source.files.delete('.dependencies');
+    expect((await operations.updateDependencies({ 'react-native-maps': '1.3.0' })).error).toBe(
+      undefined,
+    );
+    expect(source.text('.dependencies')).toBe('{\n    "react-native-maps": "1.3.0"\n}\n');
   });
 
   it('never replaces a package.json it could not read', async () => {

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { connectToFake } from '../../../test/github-connection';
 import { createTestHost } from '../../../test/node-host';
-import { nodeFs } from '../../../test/node-fs';
+import { hostSideFs, nodeFs } from '../../../test/node-fs';
+import type { FsApi } from '../../host/host-api';
+import { androidVersionTransform } from '../../native/transforms/android-text-transforms';
 import { createPathHelper } from '../../core/path';
 import { ProjectTemplateApiProvider } from '../../native/template-source/project-template-api-provider';
 import { FerrowVersionInfo } from '../../native/template-version/ferrow-version-info';
@@ -38,28 +40,29 @@ async function walk(root: string): Promise<Record<string, Uint8Array>> {
   return files;
 }
 
-function source(local: boolean) {
+/** The project's template source; `name` tells one project's repository and folder apart. */
+function source(local: boolean, name = 'app', fs: FsApi = hostSideFs) {
   const token = local ? '' : github.addUser('octo').token;
   const provider = new ProjectTemplateApiProvider(
     {
-      repositoryName: 'app',
+      repositoryName: name,
       repoOwner: 'octo',
       isOrganization: false,
       gitHubToken: { value: token },
       hasValidToken: !local,
     },
-    { enabledForLocalDevelopment: local, localTemplateDir: join(folder, 'template') },
+    { enabledForLocalDevelopment: local, localTemplateDir: join(folder, name) },
     {
       connection: connectToFake(github),
-      host: createTestHost(),
+      host: createTestHost({ fs }),
       path,
       appVersion: '1.0.0',
       developmentState: { isBranchChanged: false },
     },
   );
   const files = local
-    ? () => walk(join(folder, 'template'))
-    : async () => Object.fromEntries(github.repo('octo', 'app').files('master') ?? []);
+    ? () => walk(join(folder, name))
+    : async () => Object.fromEntries(github.repo('octo', name).files('master') ?? []);
   return { api: provider.api, files };
 }
 
@@ -68,7 +71,7 @@ describe.each([
   ['GitHub', false],
 ])('build operations on the %s template source', (_name, local) => {
   it('writes a new version of a font the template holds once, deleting the fonts no longer used', async () => {
-    const { api, files } = source(local);
+    const { api, files } = source(local, 'template');
     expect((await api.createProjectForKorvelVersion('9.5.0')).error).toBeUndefined();
     const old = new TextEncoder().encode('old');
     expect(
@@ -90,6 +93,102 @@ describe.each([
     expect(text(after[`${fontsFolder}/Lato-Regular.ttf`])).toBe('new');
     expect(after[`${fontsFolder}/Ferrow.ttf`]).toBeUndefined();
   });
+});
+
+describe.each([
+  ['local', true],
+  ['GitHub', false],
+])('a read of the %s template source that fails', (_name, local) => {
+  const encoder = new TextEncoder();
+  const failing = { path: '' };
+
+  // The local disk fails the read of one file as a broken disk would; GitHub answers 500.
+  const faultyFs: FsApi = {
+    ...hostSideFs,
+    readText: async (file) => {
+      if (failing.path && file.endsWith(failing.path)) {
+        throw Object.assign(new Error(`EIO: i/o error, read '${file}'`), { code: 'EIO' });
+      }
+      return hostSideFs.readText(file);
+    },
+  };
+
+  function failReadsOf(file: string) {
+    failing.path = file;
+    if (!local) {
+      github.injectFault({
+        method: 'GET',
+        path: new RegExp(`/contents/${file}$`),
+        status: 500,
+        times: Infinity,
+      });
+    }
+  }
+
+  function healReads() {
+    failing.path = '';
+    github.clearFaults();
+  }
+
+  /** A project whose package has a native dependency the system added, and a build file. */
+  async function project(name: string) {
+    const { api, files } = source(local, name, faultyFs);
+    expect((await api.createProjectForKorvelVersion('9.5.0')).error).toBeUndefined();
+    const manifest = {
+      name: 'ferrow',
+      scripts: { start: 'react-native start' },
+      dependencies: { react: '19.0.0', 'react-native-maps': '1.3.0' },
+    };
+    await api.write([
+      { path: 'package.json', contents: encoder.encode(JSON.stringify(manifest, null, 2)) },
+      { path: '.dependencies', contents: encoder.encode('{"react-native-maps": "1.3.0"}') },
+      {
+        path: 'android/app/build.gradle',
+        contents: encoder.encode('versionCode 1\nversionName "1.0"\n'),
+      },
+    ]);
+    const operations = new BuildControllerOperations(
+      api,
+      new FerrowVersionInfo({ isBranchChanged: false }),
+      { fs: nodeFs, path, lineSeparator: '\n' },
+    );
+    return { operations, files };
+  }
+
+  // The user dropped the dependency the system added: the native ones hold it no more, and
+  // only the record tells that the package's entry may go.
+  const changes: [string, string, (operations: BuildControllerOperations) => Promise<unknown>][] = [
+    ['.dependencies', 'the dependencies', (operations) => operations.updateDependencies({})],
+    [
+      'android/app/build.gradle',
+      'a per-file change',
+      (operations) =>
+        operations.updateFileContents(androidVersionTransform('1.2.0', 7), 'Update version'),
+    ],
+  ];
+
+  it.each(changes)(
+    'of %s fails %s, changes nothing, and a retry ends as a clean run',
+    async (file, _change, run) => {
+      const clean = await project('clean');
+      await run(clean.operations);
+      const expected = await clean.files();
+
+      const { operations, files } = await project('app');
+      const before = await files();
+      failReadsOf(file);
+
+      const failed = (await run(operations)) as { error?: Error };
+
+      expect(failed.error).toBeDefined();
+      expect(failed.error!.message).toMatch(local ? /EIO/ : /Server Error|500/);
+      expect(await files()).toEqual(before);
+
+      healReads();
+      expect(((await run(operations)) as { error?: Error }).error).toBeUndefined();
+      expect(await files()).toEqual(expected);
+    },
+  );
 });
 
 describe('setting up the repository on GitHub', () => {

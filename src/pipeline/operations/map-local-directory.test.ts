@@ -73,6 +73,17 @@ describe('mapLocalDirectoryToBatchWriteContentsInfo', () => {
     });
   });
 
+  it('leaves out the temporary files that killed atomic writes left', async () => {
+    await layOut(root, {
+      'package.json': '{"name": "ferrow"}',
+      '..package.json.0123456789ab.tmp': '{"name": "fer',
+      'assets/icons/.ios.json.abcdef012345.tmp': '{"images": [',
+      '.env.tmp': 'kept: no temporary of ours',
+    });
+    const result = await mapLocalDirectoryToBatchWriteContentsInfo(access, root, '');
+    expect(result.res?.map((entry) => entry.path).sort()).toEqual(['.env.tmp', 'package.json']);
+  });
+
   it('maps files to their relative paths below an empty base folder', async () => {
     await layOut(root, { 'res/drawable/a.png': 'a' });
     const result = await mapLocalDirectoryToBatchWriteContentsInfo(access, root, '');
@@ -91,7 +102,7 @@ describe('mapLocalDirectoryToBatchWriteContentsInfo', () => {
       name: 'a missing folder',
       folder: () => join(root, 'missing'),
       base: 'ios/Bundle',
-      message: expect.stringContaining('ENOENT'),
+      message: expect.stringContaining('missing cannot be read: it does not exist.'),
     },
   ])('fails with a fatal error for $name', async ({ folder, base, message }) => {
     const result = await mapLocalDirectoryToBatchWriteContentsInfo(access, folder(), base);

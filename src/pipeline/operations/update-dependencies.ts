@@ -1,28 +1,22 @@
-import { FatalError } from '../../core/errors';
 import type { Logger } from '../../core/logging/logger-provider';
 import { errorResult, isErrorResult, okResult, type Result } from '../../core/result';
 import { dependenciesFile, nativeDependenciesFile } from '../../core/shared/constants';
 import type { DependencyRecord } from '../../native/dependencies/dependency-record';
 import type { TemplateFile } from '../../native/template-file';
 import type { ProjectTemplateApi } from '../../native/template-source/project-template-api';
+import { TemplateFileMissingError } from '../../native/template-source/template-file-missing-error';
 import { mergeDependencies } from './merge-dependencies';
+import { isJsonObject, parseTemplateJsonObject } from './template-json';
 
 const packageFile = 'package.json';
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Text that is not JSON throws: a broken file must stop the build, not be written over.
-const parseJson = (text: string): unknown => JSON.parse(text.trim() === '' ? '{}' : text);
 
 const encode = (value: unknown, spaces: number) =>
   new TextEncoder().encode(`${JSON.stringify(value, null, spaces)}\n`);
 
 /**
  * The three dependency files of the template: the native dependencies' list, the record of
- * what was added to the package, and the package with its dependencies merged.
+ * what was added to the package, and the package with its dependencies merged. A read
+ * failure is a failed result; a file that is empty or broken throws.
  */
 export async function stageDependencyFiles(
   api: Pick<ProjectTemplateApi, 'readFileAsString'>,
@@ -33,18 +27,22 @@ export async function stageDependencyFiles(
     api.readFileAsString(dependenciesFile),
   ]);
   // Only the record may be missing: a package that could not be read is never replaced by
-  // one that holds nothing but dependencies.
+  // one that holds nothing but dependencies. A record that could not be read is no empty
+  // one either: without it, the dependencies the system added could never be dropped.
   if (isErrorResult(packageText)) return errorResult(packageText.error);
-  const packageJson = parseJson(packageText.res ?? '');
-  if (!isObject(packageJson)) {
-    return errorResult(new FatalError('The template\'s "package.json" is not a JSON object.'));
-  }
-  const record = isErrorResult(recordText) ? {} : parseJson(recordText.res ?? '');
-  const packageDependencies = isObject(packageJson.dependencies) ? packageJson.dependencies : {};
+  const missingRecord = recordText.error instanceof TemplateFileMissingError;
+  if (isErrorResult(recordText) && !missingRecord) return errorResult(recordText.error);
+  const packageJson = parseTemplateJsonObject(packageFile, packageText.res ?? '');
+  const record = missingRecord
+    ? {}
+    : parseTemplateJsonObject(dependenciesFile, recordText.res ?? '');
+  const packageDependencies = isJsonObject(packageJson.dependencies)
+    ? packageJson.dependencies
+    : {};
   const { dependencies, dependencyRecord } = mergeDependencies(
     nativeDependencies,
     packageDependencies as DependencyRecord,
-    isObject(record) ? record : {},
+    record,
   );
   return okResult([
     { path: nativeDependenciesFile, contents: encode(nativeDependencies, 4) },
