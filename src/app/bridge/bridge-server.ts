@@ -5,7 +5,7 @@ import type { WebSocket, WebSocketServer } from 'ws';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { bridgePath, maxMessageBytes, tokenParameter } from '../../host/bridge-protocol';
 import { newLaunchToken, tokensMatch } from './launch-token';
-import { readPageFile } from './page-files';
+import { pageFiles } from './page-files';
 
 export interface BridgeServerOptions {
   /** The built window page. */
@@ -51,9 +51,10 @@ function securityHeaders(port: number): Record<string, string> {
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "font-src 'self' data:",
-      "media-src 'self' https:",
+      "media-src 'self'",
       "object-src 'none'",
       "base-uri 'none'",
+      "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
     // The window's HTTP cache is off: every start loads the page as built.
@@ -105,6 +106,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   let port = 0;
   let pageHeld: Promise<unknown> = Promise.resolve();
   const expectedHost = () => `${host}:${port}`;
+  const files = pageFiles(options.pageDir);
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     void answer(request, response);
@@ -122,7 +124,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     }
     const url = requestUrl(request, `http://${expectedHost()}`);
     if (url?.pathname !== '/') await pageHeld;
-    const file = url && (await readPageFile(options.pageDir, url.pathname, options.title()));
+    const file = url && (await files.read(url.pathname, options.title()));
     if (!file) {
       response.writeHead(404, headers).end();
       return;
