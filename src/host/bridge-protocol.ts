@@ -17,7 +17,7 @@ export const tokenParameter = 'token';
  * that would be larger fails before it is sent; file bytes cross in chunks of
  * `fileChunkBytes`, so files of any size can be read and written.
  */
-export const maxMessageBytes = 100 * 1024 * 1024;
+export const maxMessageBytes = 8 * 1024 * 1024;
 export const fileChunkBytes = 4 * 1024 * 1024;
 
 /**
