@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { startBridgeServer, type BridgeServer } from '../src/app/bridge/bridge-server';
+import type { ConnectionLimits } from '../src/app/bridge/stranger-connections';
 import { startBridgeSession, type BridgeSession } from '../src/app/bridge/bridge-session';
 import { createNodeHost } from '../src/app/host/create-node-host';
 import { nodeSystemInfo } from '../src/app/host/node-system';
@@ -24,7 +25,7 @@ export interface TestBridge {
 }
 
 /** The real page server and bridge sessions with the Node host, on 127.0.0.1. */
-export async function startTestBridge(): Promise<TestBridge> {
+export async function startTestBridge(limits?: Partial<ConnectionLimits>): Promise<TestBridge> {
   const folder = await mkdtemp(join(tmpdir(), 'pellacor-bridge-'));
   const sessions: BridgeSession[] = [];
   const appInfo = (): AppInfo => ({
@@ -41,6 +42,7 @@ export async function startTestBridge(): Promise<TestBridge> {
     pageDir: folder,
     title: () => 'Pellacor',
     onWindow: (socket) => sessions.push(startBridgeSession(socket, createNodeHost({ appInfo }))),
+    limits,
   });
   const token = new URL(server.pageUrl).hash.replace('#token=', '');
   const url = `ws://127.0.0.1:${server.port}/bridge?token=${encodeURIComponent(token)}`;

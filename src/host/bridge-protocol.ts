@@ -15,9 +15,10 @@ export const tokenParameter = 'token';
 /**
  * The largest message, in bytes of encoded text, that either side sends or takes. A call
  * that would be larger fails before it is sent; file bytes cross in chunks of
- * `fileChunkBytes`, so files of any size can be read and written.
+ * `fileChunkBytes`, so files of any size can be read and written. A chunk crosses as base64,
+ * a third larger than its bytes, and still leaves room under the limit.
  */
-export const maxMessageBytes = 100 * 1024 * 1024;
+export const maxMessageBytes = 8 * 1024 * 1024;
 export const fileChunkBytes = 4 * 1024 * 1024;
 
 /**

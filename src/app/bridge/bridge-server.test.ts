@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { connect as connectSocket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { defaultServiceAddresses } from '../installation-settings';
 import { startBridgeSession, type BridgeSession } from './bridge-session';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 
+let folder: string;
 let pageDir: string;
 let server: BridgeServer;
 let sessions: BridgeSession[];
@@ -38,9 +39,17 @@ const appInfo = (): AppInfo => {
 };
 
 beforeEach(async () => {
-  pageDir = await mkdtemp(join(tmpdir(), 'pellacor-page-'));
+  folder = await mkdtemp(join(tmpdir(), 'pellacor-page-'));
+  pageDir = join(folder, 'page');
+  const outside = join(folder, 'outside');
+  await mkdir(pageDir);
+  await mkdir(outside);
   await writeFile(join(pageDir, 'index.html'), '<html><title>x</title><div id="app"></div></html>');
   await writeFile(join(pageDir, 'secret.txt'), 'page file');
+  await writeFile(join(outside, 'private.txt'), 'not a page file');
+  await symlink(join(outside, 'private.txt'), join(pageDir, 'linked.txt'));
+  await symlink(outside, join(pageDir, 'linked'));
+  await symlink('secret.txt', join(pageDir, 'alias.txt'));
   sessions = [];
   errorToThrow = undefined;
   answerToGive = undefined;
@@ -53,6 +62,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  await rm(folder, { recursive: true, force: true });
 });
 
 const origin = () => `http://127.0.0.1:${server.port}`;
@@ -109,6 +119,11 @@ describe('the page server', () => {
     expect(page.headers['content-security-policy']).toContain(
       `connect-src http://127.0.0.1:${server.port} ws://127.0.0.1:${server.port}`,
     );
+    const policy = String(page.headers['content-security-policy']).split('; ');
+    expect(policy).toContain("form-action 'none'");
+    expect(policy.filter((directive) => directive.startsWith('media-src'))).toEqual([
+      "media-src 'self'",
+    ]);
     expect(page.headers['cache-control']).toBe('no-store');
     expect(Object.keys(page.headers).filter((name) => name.startsWith('access-control'))).toEqual(
       [],
@@ -123,8 +138,20 @@ describe('the page server', () => {
     ['a missing file', '/nothing.js', undefined, 404],
     ['a target that is no address', '//', undefined, 404],
     ['a page file', '/secret.txt', undefined, 200],
+    ['a link out of the page', '/linked.txt', undefined, 404],
+    ['a file in a folder linked from outside', '/linked/private.txt', undefined, 404],
+    ['a link to a page file', '/alias.txt', undefined, 200],
   ])('answers %s with %i', async (_case, path, host, status) => {
     expect((await httpGet(path, host?.())).status).toBe(status);
+  });
+
+  it('answers a page file from the copy it read first, and a missing one once it is there', async () => {
+    expect((await httpGet('/secret.txt')).body).toBe('page file');
+    await writeFile(join(pageDir, 'secret.txt'), 'changed on disk');
+    expect((await httpGet('/secret.txt')).body).toBe('page file');
+    expect((await httpGet('/later.js')).status).toBe(404);
+    await writeFile(join(pageDir, 'later.js'), 'built later');
+    expect((await httpGet('/later.js')).body).toBe('built later');
   });
 });
 

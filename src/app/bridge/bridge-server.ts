@@ -1,11 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
+import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket, WebSocketServer } from 'ws';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { bridgePath, maxMessageBytes, tokenParameter } from '../../host/bridge-protocol';
 import { newLaunchToken, tokensMatch } from './launch-token';
-import { readPageFile } from './page-files';
+import { pageFiles } from './page-files';
+import {
+  defaultConnectionLimits,
+  httpServerOptions,
+  limitConnections,
+  type ConnectionLimits,
+} from './stranger-connections';
 
 export interface BridgeServerOptions {
   /** The built window page. */
@@ -14,6 +19,8 @@ export interface BridgeServerOptions {
   title: () => string;
   /** Takes the one window's socket once it has passed every check. */
   onWindow: (socket: WebSocket) => void;
+  /** Tests shorten the time-outs. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface BridgeServer {
@@ -51,9 +58,10 @@ function securityHeaders(port: number): Record<string, string> {
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "font-src 'self' data:",
-      "media-src 'self' https:",
+      "media-src 'self'",
       "object-src 'none'",
       "base-uri 'none'",
+      "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
     // The window's HTTP cache is off: every start loads the page as built.
@@ -80,8 +88,12 @@ function cookieValues(request: IncomingMessage, name: string): string[] {
   });
 }
 
-function refuseSocket(socket: Duplex, status: number, reason: string): void {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+// The server keeps its half of a socket open until the peer closes its own: a refused one is
+// ended once the answer has left, whatever the peer does.
+function refuseSocket(socket: Socket, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 /**
@@ -105,10 +117,16 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   let port = 0;
   let pageHeld: Promise<unknown> = Promise.resolve();
   const expectedHost = () => `${host}:${port}`;
+  const files = pageFiles(options.pageDir);
+  const limits = { ...defaultConnectionLimits, ...options.limits };
 
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    void answer(request, response);
-  });
+  const server = createServer(
+    httpServerOptions(limits),
+    (request: IncomingMessage, response: ServerResponse) => {
+      if (strangers.admitRequest(request, response)) void answer(request, response);
+    },
+  );
+  const strangers = limitConnections(server, limits);
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const headers = securityHeaders(port);
@@ -121,8 +139,9 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     const url = requestUrl(request, `http://${expectedHost()}`);
-    if (url?.pathname !== '/') await pageHeld;
-    const file = url && (await readPageFile(options.pageDir, url.pathname, options.title()));
+    if (url?.pathname !== '/') await strangers.hold(request.socket, pageHeld);
+    const file = url && (await files.read(url.pathname, options.title()));
+    if (response.destroyed) return;
     if (!file) {
       response.writeHead(404, headers).end();
       return;
@@ -131,7 +150,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     response.end(request.method === 'HEAD' ? undefined : file.body);
   }
 
-  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => undefined);
     if (request.headers.host !== expectedHost()) {
       refuseSocket(socket, 421, 'Misdirected Request');
@@ -154,6 +173,8 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     accepting = true;
+    // The window's own socket: no stranger may make it give way.
+    strangers.release(socket);
     void socketServer().then(
       (sockets) => accept(sockets, request, socket, head),
       (error: unknown) => {
@@ -167,7 +188,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   function accept(
     sockets: WebSocketServer,
     request: IncomingMessage,
-    socket: Duplex,
+    socket: Socket,
     head: Buffer,
   ): void {
     if (closed) {

@@ -173,10 +173,21 @@ describe('large data', () => {
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BridgeMessageTooLargeError);
     expect((error as Error).message).toBe(
-      'The call fs.writeText is too large for the bridge to the application (101 MB, at most 100 MB cross at once).',
+      'The call fs.writeText is too large for the bridge to the application (9 MB, at most 8 MB cross at once).',
     );
     expect(await connection.host.fs.exists(path)).toBe(false);
     connection.close();
+  });
+
+  it('takes a call up to the limit, and ends the connection of a window that sends more', async () => {
+    const connection = await bridge.connect();
+    const path = join(bridge.folder, 'near.txt');
+    await connection.host.fs.writeText(path, 'x'.repeat(maxMessageBytes - 1024));
+    expect((await stat(path)).size).toBe(maxMessageBytes - 1024);
+    const code = new Promise<number>((resolve) => connection.socket.once('close', resolve));
+    rawSocketOf(connection.socket).write(clientFrame(new Uint8Array(maxMessageBytes + 1)));
+    expect(await code).toBe(1009);
+    await expectAnswersAgain();
   });
 
   it('writes and reads back a file of 200 MB through the host', async () => {

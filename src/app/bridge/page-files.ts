@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 const contentTypes: Record<string, string> = {
@@ -24,6 +24,11 @@ export interface PageFile {
   contentType: string;
 }
 
+export interface PageFiles {
+  /** The file of the built page at a request path; undefined for anything outside the page. */
+  read(pathname: string, title: string): Promise<PageFile | undefined>;
+}
+
 function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -32,35 +37,69 @@ function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-/** The file of the built page at a request path; undefined for anything outside the page. */
-export async function readPageFile(
-  pageDir: string,
-  pathname: string,
-  title: string,
-): Promise<PageFile | undefined> {
+function isOutside(root: string, target: string): boolean {
+  const inside = relative(root, target);
+  return inside === '' || inside.startsWith('..') || isAbsolute(inside);
+}
+
+/** The page-relative path a request names, or undefined when it names none inside the page. */
+function pagePath(root: string, pathname: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
     return undefined;
   }
-  const root = resolve(pageDir);
   const target = resolve(join(root, decoded === '/' ? 'index.html' : decoded));
-  const inside = relative(root, target);
-  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
-  let body: Buffer;
-  try {
-    body = await readFile(target);
-  } catch {
-    return undefined;
+  return isOutside(root, target) ? undefined : relative(root, target);
+}
+
+/**
+ * The built page's files, each read from disk once and then answered from memory: however
+ * many requests ask for the bundle, they share one copy of it. A file whose real path leaves
+ * the page folder (through a link) is no page file.
+ */
+export function pageFiles(pageDir: string): PageFiles {
+  const root = resolve(pageDir);
+  // Only files that were found stay: requests for missing ones must not fill memory.
+  const files = new Map<string, Promise<PageFile | undefined>>();
+
+  async function load(inside: string): Promise<PageFile | undefined> {
+    try {
+      const real = await realpath(join(root, inside));
+      if (isOutside(await realpath(root), real) || !(await stat(real)).isFile()) return undefined;
+      const body = await readFile(real);
+      return {
+        body,
+        contentType: contentTypes[extname(inside).toLowerCase()] ?? 'application/octet-stream',
+      };
+    } catch {
+      return undefined;
+    }
   }
-  const extension = extname(target).toLowerCase();
-  if (inside === 'index.html') {
-    // The page opens with the base title; later titles arrive over the bridge.
-    const html = body
-      .toString('utf8')
-      .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`);
-    body = Buffer.from(html, 'utf8');
+
+  function cached(inside: string): Promise<PageFile | undefined> {
+    let file = files.get(inside);
+    if (!file) {
+      file = load(inside);
+      files.set(inside, file);
+      void file.then((found) => {
+        if (!found) files.delete(inside);
+      });
+    }
+    return file;
   }
-  return { body, contentType: contentTypes[extension] ?? 'application/octet-stream' };
+
+  return {
+    async read(pathname, title) {
+      const inside = pagePath(root, pathname);
+      const file = inside === undefined ? undefined : await cached(inside);
+      if (!file || inside !== 'index.html') return file;
+      // The page opens with the base title; later titles arrive over the bridge.
+      const html = file.body
+        .toString('utf8')
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`);
+      return { ...file, body: Buffer.from(html, 'utf8') };
+    },
+  };
 }

@@ -1,6 +1,13 @@
+import type { HttpRequest, HttpResponse } from '../../host/host-api';
 import { DownloadError } from './download-error';
 import type { GitHubConnection } from './github-connection';
 import { requestFollowingRedirects } from './host-request';
+
+function succeeded(url: string, response: HttpResponse): void {
+  if (response.status < 200 || response.status > 299) {
+    throw new DownloadError(url, response.status, response.statusText);
+  }
+}
 
 /** The bytes at an address of one of GitHub's download hosts, fetched without a token. */
 export async function downloadBytes(
@@ -8,8 +15,19 @@ export async function downloadBytes(
   url: string,
 ): Promise<Uint8Array> {
   const response = await requestFollowingRedirects(connection.http, { url, method: 'GET' });
-  if (response.status < 200 || response.status > 299) {
-    throw new DownloadError(url, response.status, response.statusText);
-  }
+  succeeded(url, response);
   return response.body;
+}
+
+/**
+ * Like `downloadBytes`, but the body goes straight into the file at `path`: an archive may be
+ * larger than the bridge to the application carries in one message.
+ */
+export async function downloadToFile(
+  connection: GitHubConnection,
+  url: string,
+  path: string,
+): Promise<void> {
+  const toFile = { request: (request: HttpRequest) => connection.http.download(request, path) };
+  succeeded(url, await requestFollowingRedirects(toFile, { url, method: 'GET' }));
 }

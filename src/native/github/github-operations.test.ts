@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { connectToFake } from '../../../test/github-connection';
+import { startTestBridge } from '../../../test/bridge';
 import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
 import { UnauthorizedError } from '../../core/errors';
+import { maxMessageBytes } from '../../host/bridge-protocol';
 import {
   checkPushAccess,
   getAuthenticatedUser,
@@ -275,6 +277,30 @@ describe('downloads', () => {
     ]);
     expect(new Set(folders).size).toBe(2);
     for (const folder of folders) expect(await nodeFs.exists(folder)).toBe(false);
+  });
+
+  it('downloads an archive larger than the bridge to the application carries at once', async () => {
+    const large = new Uint8Array(maxMessageBytes);
+    for (let offset = 0; offset < large.length; offset += 65536) {
+      crypto.getRandomValues(large.subarray(offset, offset + 65536));
+    }
+    github
+      .createRepository({ owner: 'octo', name: 'large' })
+      .commit('master', { 'large.bin': large });
+    const bridge = await startTestBridge();
+    try {
+      const { host } = await bridge.connect();
+      const files = await downloadRepositoryArchive(
+        { ...connection, http: host.http, fs: host.fs },
+        { owner: 'octo', repo: 'large' },
+        'heads/master',
+        [],
+      );
+      const file = files.find((entry) => entry.path === 'large.bin');
+      expect(Buffer.from(file!.contents!).equals(large)).toBe(true);
+    } finally {
+      await bridge.close();
+    }
   });
 
   it('retries a failed download and gives up after four tries', async () => {

@@ -1,7 +1,7 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { TemplateFile } from '../template-file';
 import { readArchiveEntries } from './archive-entries';
-import { downloadBytes } from './download';
+import { downloadToFile } from './download';
 import type { GitHubConnection } from './github-connection';
 import { withGitHubRetry } from './github-retry';
 import type { RepositoryName } from './repository-name';
@@ -32,10 +32,9 @@ export async function downloadRepositoryArchive(
       logger.info(`Downloading archived repository ref ${ref} from ${owner}/${repo}...`);
       try {
         await fs.rm(zipPath, { force: true });
-        const bytes = await downloadBytes(connection, url);
-        await fs.writeFile(zipPath, bytes);
+        await downloadToFile(connection, url, zipPath);
         logger.info(`Successfully downloaded ${owner}/${repo}/${ref}.zip`);
-        return bytes;
+        return await fs.readFile(zipPath);
       } catch (error) {
         logger.error(`Downloading archived repository for ref ${ref} from ${owner}/${repo} failed`);
         throw error;
