@@ -54,3 +54,30 @@ export async function pixelAt(picture: Uint8Array, x: number, y: number): Promis
   const at = (y * info.width + x) * 4;
   return [data[at]!, data[at + 1]!, data[at + 2]!, data[at + 3]!];
 }
+
+/**
+ * A PNG with detail in every channel: smooth ramps with a repeatable speckle, and for two or
+ * four channels an alpha that runs from clear to opaque with fully clear bands.
+ */
+export function detailedPicture(
+  width: number,
+  height: number,
+  channels: 1 | 2 | 3 | 4,
+  seed = 1,
+): sharp.Sharp {
+  const data = Buffer.alloc(width * height * channels);
+  let state = seed;
+  for (let i = 0; i < data.length; i++) {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    const pixel = Math.floor(i / channels);
+    const [x, y, channel] = [pixel % width, Math.floor(pixel / width), i % channels];
+    const isAlpha = channels % 2 === 0 && channel === channels - 1;
+    data[i] = isAlpha
+      ? (x + y) % 300 > 255
+        ? 0
+        : (x * 7 + y) % 256
+      : (x * (channel + 1) + y * (3 - (channel % 3)) + ((state >> 16) % 64)) & 255;
+  }
+  const picture = sharp(data, { raw: { width, height, channels } });
+  return channels < 3 ? picture.toColourspace('b-w') : picture;
+}

@@ -6,11 +6,13 @@ import { ProjectConfigurationPersister } from '../../core/config/project-configu
 import { createPathHelper } from '../../core/path';
 import { createTestHost } from '../../../test/node-host';
 import { pixelAt, pngHeader, quadrantPicture, plainPicture } from '../../../test/pictures';
+import { stepByStepFiles } from '../../../test/step-by-step-images';
 import { defaultIcon, defaultSplashScreen, roundedIconMask } from './built-in-pictures';
 import { IconsStore } from './icons-store';
 import type { StoredImages } from './image-record';
 import type { ImagesPersistenceProvider, ImagesPersister } from './image-store-host';
 import { ImageTooSmallError } from './image-errors';
+import { targetPixelSize } from './make-image-files';
 import { SplashScreenStore } from './splash-screen-store';
 
 const path = createPathHelper('/');
@@ -234,5 +236,28 @@ describe('a project loaded for the first time', () => {
     expect(written.splashScreens['splash@2x']!.path).toBe(
       'nativemobile/assets/splashScreens/splash@2x.png',
     );
+  });
+});
+
+describe('the default pictures', () => {
+  it('give the same files as cutting, encoding and decoding them step by step', async () => {
+    const splash = new SplashScreenStore(host, defaultSplashScreen, persister);
+    const icons = new IconsStore(host, defaultIcon, roundedIconMask, persister);
+    await Promise.all([splash.initialize({}, project), icons.initialize({}, project)]);
+    for (const [store, picture, crop] of [
+      [icons, defaultIcon, { width: 1024, height: 1024 }],
+      [splash, defaultSplashScreen, { width: 1440, height: 2560 }],
+    ] as const) {
+      const images = [...store.images.values()];
+      const outputs = images.map((record) => ({
+        ...targetPixelSize(record),
+        keepAlpha: record.platform === 'android' && record.type === 'icon',
+        masked: record.name.endsWith('_round'),
+      }));
+      const expected = await stepByStepFiles(picture, crop, outputs, roundedIconMask);
+      for (const [index, record] of images.entries()) {
+        expect((await readFile(record.path)).equals(expected[index]!), record.name).toBe(true);
+      }
+    }
   });
 });
