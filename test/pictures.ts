@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 
 export type Rgba = readonly [number, number, number, number];
@@ -80,4 +81,33 @@ export function detailedPicture(
   }
   const picture = sharp(data, { raw: { width, height, channels } });
   return channels < 3 ? picture.toColourspace('b-w') : picture;
+}
+
+/**
+ * The PNG with its resolution chunk (pHYs) replaced by the given values, or left out without
+ * them. Pictures from other programs carry any of these.
+ */
+export function withResolution(
+  png: Uint8Array,
+  resolution?: { x: number; y: number; unit: 0 | 1 },
+): Buffer {
+  const chunks: Buffer[] = [Buffer.from(png.subarray(0, 8))];
+  const view = Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+  for (let at = 8; at < view.length; at += 12 + view.readUInt32BE(at)) {
+    const chunk = view.subarray(at, at + 12 + view.readUInt32BE(at));
+    if (chunk.toString('latin1', 4, 8) !== 'pHYs') chunks.push(chunk);
+    else if (resolution) {
+      const data = Buffer.alloc(13);
+      data.write('pHYs', 0, 'latin1');
+      data.writeUInt32BE(resolution.x, 4);
+      data.writeUInt32BE(resolution.y, 8);
+      data[12] = resolution.unit;
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(9);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(data));
+      chunks.push(length, data, crc);
+    }
+  }
+  return Buffer.concat(chunks);
 }

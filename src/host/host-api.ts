@@ -312,11 +312,14 @@ export interface ImageFilesRequest {
   /** The shape that masked outputs are cut to; needed when an output is masked. */
   mask?: Uint8Array;
   outputs: ImageOutput[];
+  /** Answers each written file's bytes in base64 too, so that they need not be read back. */
+  withBase64?: boolean;
 }
 
-/** What became of one output: written, or the message of the failed write. */
+/** What became of one output: written (with its bytes in base64 when asked), or the message of the failed write. */
 export interface ImageFileOutcome {
   written: boolean;
+  base64?: string;
   error?: string;
 }
 

@@ -131,6 +131,7 @@ export const plainArguments = {
             masked: flag,
           }),
         ),
+        withBase64: flag,
       }),
     ]),
   },

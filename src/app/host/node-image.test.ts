@@ -14,6 +14,7 @@ import {
   pngHeader,
   quadrantColours,
   quadrantPicture,
+  withResolution,
 } from '../../../test/pictures';
 import { stepByStepFiles } from '../../../test/step-by-step-images';
 import { createNodeImage } from './node-image';
@@ -155,6 +156,27 @@ describe('making files', () => {
     }
   });
 
+  it("answers each written file's bytes in base64 when asked", async () => {
+    const picture = await quadrantPicture(16, 16);
+    const outputs = [8, 4].map((side) => ({
+      width: side,
+      height: side,
+      path: join(folder, `${side}.png`),
+    }));
+    const crop = { width: 16, height: 16 };
+    const answered = await image.makeFiles(picture, { crop, outputs, withBase64: true });
+    for (const [index, outcome] of answered.entries()) {
+      expect(outcome).toEqual({
+        written: true,
+        base64: (await readFile(outputs[index]!.path)).toString('base64'),
+      });
+    }
+    expect(await image.makeFiles(picture, { crop, outputs })).toEqual([
+      { written: true },
+      { written: true },
+    ]);
+  });
+
   it('writes a grey picture without alpha as truecolour', async () => {
     const grey = await plainPicture(8, 8, { r: 90, g: 90, b: 90 }, 1);
     expect(pngHeader(grey).colourType).toBe(0);
@@ -287,11 +309,25 @@ describe('the same files as cutting, encoding and decoding step by step', () => 
     palette: () => detailedPicture(64, 60, 3, 5).png({ palette: true }).toBuffer(),
     '16 bits': () => detailedPicture(64, 60, 3, 6).toColourspace('rgb16').png().toBuffer(),
     'a colour profile': () => detailedPicture(64, 60, 3, 7).withIccProfile('p3').png().toBuffer(),
+    '72 pixels per inch': async () =>
+      withResolution(await detailedPicture(64, 60, 3, 9).png().toBuffer(), {
+        x: 2835,
+        y: 2835,
+        unit: 1,
+      }),
+    'a resolution of unknown unit': async () =>
+      withResolution(await detailedPicture(64, 60, 4, 10).png().toBuffer(), {
+        x: 3,
+        y: 5,
+        unit: 0,
+      }),
+    'no resolution': async () =>
+      withResolution(await detailedPicture(64, 60, 3, 11).png().toBuffer()),
   };
   // Not grey: the mean of red, green and blue is a fraction in most places.
   const mask = () => detailedPicture(64, 60, 3, 8).png().toBuffer();
 
-  it.each(Object.entries(pictures))('from a picture %s', async (name, make) => {
+  it.each(Object.entries(pictures))('from a picture %s', async (_name, make) => {
     const [picture, shape] = await Promise.all([make(), mask()]);
     const expected = await stepByStepFiles(picture, crop, outputs, shape);
     const paths = outputs.map((_output, index) => join(folder, `${index}.png`));
@@ -300,33 +336,11 @@ describe('the same files as cutting, encoding and decoding step by step', () => 
       mask: shape,
       outputs: outputs.map((output, index) => ({ ...output, path: paths[index]! })),
     });
-    const ownAlpha = name.includes('alpha');
-    for (const [index, output] of outputs.entries()) {
-      const made = await readFile(paths[index]!);
-      if (!(output.masked && ownAlpha)) {
-        expect(made.equals(expected[index]!), `output ${index}`).toBe(true);
-        continue;
-      }
-      // With an alpha of its own the product is rounded down, not to the nearest: every
-      // sample stays within one level once weighted by how opaque the pixel is.
-      expect(await weightedDifference(made, expected[index]!)).toBeLessThanOrEqual(3);
+    for (const [index, made] of paths.entries()) {
+      expect((await readFile(made)).equals(expected[index]!), `output ${index}`).toBe(true);
     }
   });
 });
-
-/** The largest difference of two same-sized pictures' samples, colour weighted by alpha. */
-async function weightedDifference(a: Uint8Array, b: Uint8Array): Promise<number> {
-  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer()));
-  let largest = 0;
-  for (let i = 0; i < x!.length; i += 4) {
-    const alpha = Math.max(x![i + 3]!, y![i + 3]!) / 255;
-    for (let c = 0; c < 4; c++) {
-      const weight = c === 3 ? 1 : alpha;
-      largest = Math.max(largest, Math.abs(x![i + c]! - y![i + c]!) * weight);
-    }
-  }
-  return largest;
-}
 
 describe('across the bridge', () => {
   it('fails with errors the window rebuilds as their class, with their fields', async () => {

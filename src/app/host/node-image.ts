@@ -100,49 +100,70 @@ async function cutCentre(data: Uint8Array, width: number, height: number): Promi
 
 const third: [number, number, number] = [1 / 3, 1 / 3, 1 / 3];
 
-/**
- * The mask's mean of red, green and blue, rounded, as one band of the picture's size: the
- * mask at 0, 0, white beyond it. The half added before the cast to bytes makes it round.
- */
-async function maskMeans(mask: Uint8Array, width: number, height: number): Promise<Pixels> {
+/** One band of 32-bit floats, for values that bytes would round. */
+interface Floats {
+  data: Float32Array;
+  width: number;
+  height: number;
+}
+
+/** The mask's mean of red, green and blue at each pixel of the picture: white beyond it. */
+async function maskMeans(mask: Uint8Array, width: number, height: number): Promise<Floats> {
   const size = await decoding('mask', () => sharp(mask).metadata());
   const inside = { width: Math.min(width, size.width), height: Math.min(height, size.height) };
-  return decoding('mask', () =>
-    toPixels(
-      sharp(mask)
-        .extract({ left: 0, top: 0, ...inside })
-        .extend({
-          right: width - inside.width,
-          bottom: height - inside.height,
-          background: { r: 255, g: 255, b: 255, alpha: 1 },
-        })
-        .recomb([third, third, third])
-        .linear(1, 0.5)
-        .extractChannel(0),
-    ),
+  const { data } = await decoding('mask', () =>
+    sharp(mask)
+      .extract({ left: 0, top: 0, ...inside })
+      .extend({
+        right: width - inside.width,
+        bottom: height - inside.height,
+        background: { r: 255, g: 255, b: 255, alpha: 1 },
+      })
+      .recomb([third, third, third])
+      .extractChannel(0)
+      .raw({ depth: 'float' })
+      .toBuffer({ resolveWithObject: true }),
   );
+  return {
+    data: new Float32Array(data.buffer, data.byteOffset, data.byteLength / 4),
+    width,
+    height,
+  };
+}
+
+/**
+ * round(alpha × mean / 255) at each pixel, in the library's own arithmetic: its "multiply"
+ * blend in 16-bit grey takes the bytes as 257ths of the float means, so scaling by 256 and
+ * adding 128 before the conversion to bytes (which drops the low 8 bits) rounds to nearest.
+ * Without an alpha the picture is opaque: round(mean).
+ */
+function alphaTimesMeans(means: Floats, alpha?: Pixels): Promise<Pixels> {
+  const { width, height } = means;
+  const grey = sharp(means.data, { raw: { width, height, channels: 1 } }).pipelineColourspace(
+    'grey16',
+  );
+  const product = alpha
+    ? grey.composite([{ input: alpha.data, raw: rawOf(alpha), blend: 'multiply' }])
+    : grey;
+  return toPixels(product.linear(256, 128).extractChannel(0));
 }
 
 function joined(first: Pixels, second: Pixels): Promise<Pixels> {
   return toPixels(fromPixels(first).joinChannel(second.data, { raw: rawOf(second) }));
 }
 
-/** Each pixel's alpha multiplied by the mask's mean over 255; the colour stays as it is. */
-async function masked(picture: Pixels, mask: Uint8Array): Promise<Pixels> {
-  const means = await maskMeans(mask, picture.width, picture.height);
-  // A picture without alpha takes the means as its alpha; otherwise the library multiplies
-  // the two alphas, as its "dest-in" blend does, and the colour is kept apart from that.
-  if (picture.channels === 3) return joined(picture, means);
-  const overlay = await joined(means, means);
-  const [colour, alpha] = await Promise.all([
+/**
+ * Each pixel's alpha multiplied by the mask's mean over 255; the colour stays as it is. Like
+ * the rounded icon has always been, it is made from bare pixels: without the picture's
+ * resolution.
+ */
+async function masked(picture: Pixels, means: Floats): Promise<Pixels> {
+  if (picture.channels === 3) return joined(picture, await alphaTimesMeans(means));
+  const [alpha, colour] = await Promise.all([
+    toPixels(fromPixels(picture).extractChannel(3)),
     toPixels(fromPixels(picture).removeAlpha()),
-    toPixels(
-      fromPixels(picture)
-        .composite([{ input: overlay.data, raw: rawOf(overlay), blend: 'dest-in' }])
-        .extractChannel(3),
-    ),
   ]);
-  return joined(colour, alpha);
+  return joined(colour, await alphaTimesMeans(means, alpha));
 }
 
 async function encoded(picture: Pixels, output: ImageOutput): Promise<Buffer> {
@@ -182,24 +203,32 @@ export function createNodeImage(fs: Pick<FsApi, 'writeFile'>): ImageApi {
     async makeFiles(data, request) {
       assertBytes(data, 'picture');
       assertRequest(request);
-      const { crop, mask, outputs } = request;
+      const { crop, mask, outputs, withBase64 } = request;
+      // The mask needs only the crop's size, so it is read while the picture is; a failure
+      // reaches the caller through the masked outputs, after a failure of the picture.
+      const means = outputs.some((output) => output.masked)
+        ? maskMeans(mask!, crop.width, crop.height)
+        : undefined;
+      means?.catch(() => undefined);
       const picture = await cutCentre(data, crop.width, crop.height);
       const unique = [...lastOutputPerPath(outputs).values()];
-      let cut: Promise<Pixels> | undefined;
-      const source = (output: ImageOutput) =>
-        output.masked ? (cut ??= masked(picture, mask!)) : Promise.resolve(picture);
+      // The largest files first: started last, they would finish long after the rest.
+      const byArea = [...unique].sort((a, b) => b.width * b.height - a.width * a.height);
+      const cut = means?.then((floats) => masked(picture, floats));
+      const source = (output: ImageOutput) => (output.masked ? cut! : Promise.resolve(picture));
       // Every file is made straight from the decoded pixels, side by side; the answer still
       // follows the outputs' order.
       const written = await allOrFirstFailure(
-        unique.map(async (output): Promise<ImageFileOutcome> => {
+        byArea.map(async (output): Promise<ImageFileOutcome> => {
           const png = await encoded(await source(output), output);
           return fs.writeFile(output.path, png).then(
-            () => ({ written: true }),
+            () =>
+              withBase64 ? { written: true, base64: png.toString('base64') } : { written: true },
             (error: unknown) => ({ written: false, error: errorMessage(error) }),
           );
         }),
       );
-      const byPath = new Map(unique.map((output, index) => [output.path, written[index]!]));
+      const byPath = new Map(byArea.map((output, index) => [output.path, written[index]!]));
       return outputs.map((output) => byPath.get(output.path)!);
     },
   };

@@ -96,7 +96,7 @@ export class IconsStore {
     const folder = this.iconsDirectory;
     await this.host.fs.mkdir(folder, { recursive: true });
     // One cut of the picture gives the three sets, recorded in their fixed order.
-    const [ios = [], android = [], roundedIcons = []] = await makeImageFiles(
+    const { sets, texts } = await makeImageFiles(
       this.host,
       bytes,
       appIconImageSpec,
@@ -108,6 +108,7 @@ export class IconsStore {
       folder,
       this.roundedIconMask,
     );
-    await this.record.add([...ios, ...android, ...roundedIcons]);
+    const [ios = [], android = [], roundedIcons = []] = sets;
+    await this.record.add([...ios, ...android, ...roundedIcons], texts);
   }
 }

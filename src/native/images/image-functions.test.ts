@@ -68,13 +68,15 @@ const smallCrop: ImageSpec = { logCategory: 'test-picture', type: 'Test picture'
 describe('makeImageFiles cutting the picture', () => {
   it('takes a picture of the requested size as it is', async () => {
     const entry = { ...iosTemplateLayout.appIcons.at(-1)!, size: '1024x1024', scale: '1x' };
-    const [[made] = []] = await makeImageFiles(
-      host,
-      await quadrantPicture(1024, 1024),
-      appIconImageSpec,
-      [{ entries: [entry] }],
-      folder,
-    );
+    const [[made] = []] = (
+      await makeImageFiles(
+        host,
+        await quadrantPicture(1024, 1024),
+        appIconImageSpec,
+        [{ entries: [entry] }],
+        folder,
+      )
+    ).sets;
     const crop = await readFile(made!.path);
     expect(pngHeader(crop)).toMatchObject({ width: 1024, height: 1024 });
     expect(await pixelAt(crop, 511, 511)).toEqual(quadrantColours[0]);
@@ -140,8 +142,8 @@ describe('makeImageFiles writing the tables', () => {
     ['iOS splash screens', iosTemplateLayout.splashScreenImages],
   ] as const;
 
-  const made = async (sets: ImageFileSet[], picture?: Uint8Array) =>
-    makeImageFiles(
+  const made = async (sets: ImageFileSet[], picture?: Uint8Array) => {
+    const { sets: produced } = await makeImageFiles(
       host,
       picture ?? (await quadrantPicture(32, 32)),
       smallCrop,
@@ -149,6 +151,8 @@ describe('makeImageFiles writing the tables', () => {
       folder,
       await plainPicture(32, 32, { r: 0, g: 0, b: 0 }, 3),
     );
+    return produced;
+  };
 
   it.each(tables)('writes every entry of the %s at its size', async (_name, entries) => {
     const [produced = []] = await made([{ entries }]);
@@ -196,13 +200,15 @@ describe('makeImageFiles writing the tables', () => {
           ? Promise.reject(new Error('EROFS: read-only file system'))
           : nodeFs.writeFile(target, data),
     };
-    const [produced = []] = await makeImageFiles(
-      { image: createNodeImage(failing), path },
-      await quadrantPicture(32, 32, true),
-      smallCrop,
-      [{ entries: androidTemplateLayout.appIcons, keepAlpha: true }],
-      folder,
-    );
+    const [produced = []] = (
+      await makeImageFiles(
+        { image: createNodeImage(failing), path },
+        await quadrantPicture(32, 32, true),
+        smallCrop,
+        [{ entries: androidTemplateLayout.appIcons, keepAlpha: true }],
+        folder,
+      )
+    ).sets;
     expect(produced.map((entry) => entry.name)).toEqual([
       'mipmap-mdpi/ic_launcher',
       'mipmap-hdpi/ic_launcher',

@@ -92,6 +92,10 @@ describe('IconsStore making icons', () => {
     const collected = store.collectImages;
     expect(Object.keys(collected)).toEqual([...store.images.keys()]);
     expect(collected['app@3x']!.base64).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    for (const image of Object.values(collected)) {
+      const file = (await readFile(image.path)).toString('base64');
+      expect(image.base64, image.name).toBe(`data:image/png;base64,${file}`);
+    }
     expect(persister.writes.at(-1)!.icons).toMatchObject({
       'app@3x': {
         name: 'app@3x',

@@ -1,6 +1,7 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { PathHelper } from '../../core/path';
 import type { ImageApi } from '../../host/host-api';
+import { pngDataUri, type CachedImageTexts } from './base64-image-cache';
 import { ImageDecodeError, ImageTooSmallError } from './image-errors';
 import type { ImageSpec, ProducedImage, TemplateImageSpec } from './image-spec';
 import { parseImageSize } from './parse-image-size';
@@ -68,11 +69,17 @@ function logFailure(error: unknown, request: ImageSpec): unknown {
   return failure;
 }
 
+/** Each set's entries whose files were written, and the files' texts for the cache. */
+export interface MadeImageFiles {
+  sets: ProducedImage[][];
+  texts: CachedImageTexts;
+}
+
 /**
  * Cuts the centre of the picture at the request's size and writes, from that one cut, the
  * files of every set into the folder, replacing files of the same name. Gives each set's
- * entries whose files were written, in the entries' order. A picture that cannot be read,
- * cut or resized fails the whole call.
+ * entries whose files were written, in the entries' order, with the files' texts as the
+ * host answered them. A picture that cannot be read, cut or resized fails the whole call.
  */
 export async function makeImageFiles(
   host: ImageFilesHost,
@@ -81,7 +88,7 @@ export async function makeImageFiles(
   sets: readonly ImageFileSet[],
   folder: string,
   mask?: Uint8Array,
-): Promise<ProducedImage[][]> {
+): Promise<MadeImageFiles> {
   LoggerProvider.logger('images', request.logCategory).info('Cropping image from buffer...');
   const produced = sets.map((set) =>
     set.entries.map((entry) => ({
@@ -105,19 +112,29 @@ export async function makeImageFiles(
   );
   const { width, height } = parseImageSize(request.size);
   const outcomes = await host.image
-    .makeFiles(bytes, { crop: { width, height }, outputs, ...(mask ? { mask } : {}) })
+    .makeFiles(bytes, {
+      crop: { width, height },
+      outputs,
+      withBase64: true,
+      ...(mask ? { mask } : {}),
+    })
     .catch((error: unknown) => {
       throw logFailure(error, request);
     });
+  const texts = new Map<string, string>();
   let index = 0;
-  return produced.map((images) =>
+  const made = produced.map((images) =>
     images.filter((image) => {
       const outcome = outcomes[index++];
       logger.info(`Copying ${image.name} to ${folder}...`);
-      if (outcome?.written) return true;
+      if (outcome?.written && outcome.base64 !== undefined) {
+        texts.set(image.name, pngDataUri(outcome.base64));
+        return true;
+      }
       logger.error(`Copying ${image.name} to ${folder} failed`);
       if (outcome?.error) logger.error(outcome.error);
       return false;
     }),
   );
+  return { sets: made, texts };
 }

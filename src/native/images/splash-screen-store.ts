@@ -97,7 +97,10 @@ export class SplashScreenStore {
   private async produce(bytes: Uint8Array): Promise<void> {
     const folder = this.splashScreenDirectory;
     await this.host.fs.mkdir(folder, { recursive: true });
-    const [images = []] = await makeImageFiles(
+    const {
+      sets: [images = []],
+      texts,
+    } = await makeImageFiles(
       this.host,
       bytes,
       splashScreenImageSpec,
@@ -111,6 +114,6 @@ export class SplashScreenStore {
       ],
       folder,
     );
-    await this.record.add(images);
+    await this.record.add(images, texts);
   }
 }
