@@ -56,7 +56,7 @@ async function decoding<T>(input: 'picture' | 'mask', work: () => Promise<T>): P
   }
 }
 
-/** Decoded 8-bit sRGB pixels, kept between the steps instead of an encoded picture. */
+/** Decoded 8-bit pixels, kept between the steps instead of an encoded picture. */
 interface Pixels {
   data: Buffer;
   width: number;
@@ -132,10 +132,11 @@ async function maskMeans(mask: Uint8Array, width: number, height: number): Promi
 }
 
 /**
- * round(alpha × mean / 255) at each pixel, in the library's own arithmetic: its "multiply"
- * blend in 16-bit grey takes the bytes as 257ths of the float means, so scaling by 256 and
- * adding 128 before the conversion to bytes (which drops the low 8 bits) rounds to nearest.
- * Without an alpha the picture is opaque: round(mean).
+ * round(alpha × mean / 255) at each pixel, in the library's own arithmetic: in 16-bit grey
+ * its "multiply" blend of the float means with the alpha bytes gives alpha × mean / 255, and
+ * scaling that by 256 and adding 128 makes the conversion to bytes, which drops the low 8
+ * bits, round it to the nearest. Its 8-bit blends would round down, changing the pixels that
+ * the mask only partly covers. Without an alpha the picture is opaque: round(mean).
  */
 function alphaTimesMeans(means: Floats, alpha?: Pixels): Promise<Pixels> {
   const { width, height } = means;
