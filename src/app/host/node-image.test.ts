@@ -1,8 +1,8 @@
-import { mkdtemp, readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FsApi, ImageOutput } from '../../host/host-api';
 import { deserialize, serialize } from '../../host/wire-codec';
 import { ImageDecodeError, ImageTooSmallError } from '../../native/images/image-errors';
@@ -27,6 +27,7 @@ let folder: string;
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'pellacor-image-'));
 });
+afterEach(() => rm(folder, { recursive: true, force: true }));
 
 /** Makes one file of the crop's own size and gives its bytes. */
 async function cutFile(

@@ -1,7 +1,7 @@
-import { mkdtemp, readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeImage } from '../../app/host/node-image';
 import { createPathHelper } from '../../core/path';
 import type { FsApi } from '../../host/host-api';
@@ -34,6 +34,7 @@ let folder: string;
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'pellacor-images-'));
 });
+afterEach(() => rm(folder, { recursive: true, force: true }));
 
 describe('sizes and file names', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProjectConfigurationPersister } from '../../core/config/project-configuration-persister';
 import { createPathHelper } from '../../core/path';
 import { createTestHost } from '../../../test/node-host';
@@ -37,6 +37,7 @@ beforeEach(async () => {
   await mkdir(project);
   persister = new RecordingPersister();
 });
+afterEach(() => rm(dirname(project), { recursive: true, force: true }));
 
 const iconsDir = () => join(project, 'nativemobile/assets/icons');
 const splashDir = () => join(project, 'nativemobile/assets/splashScreens');
