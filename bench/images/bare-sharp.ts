@@ -1,73 +1,88 @@
-// The same crops, resizes and mask as the icon and splash-screen stores, written directly
-// against sharp in one process: the yardstick for the stores' own path.
-import { mkdir, writeFile } from 'node:fs/promises';
+// The floor for the icon and splash-screen set: bare sharp, each source decoded once into
+// pixels, and all 31 files made straight from those pixels side by side, the rounded icon's
+// mask applied by libvips. The stores' time is measured against this.
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { androidTemplateLayout } from '../../src/native/layout/android-template-layout';
 import { iosTemplateLayout } from '../../src/native/layout/ios-template-layout';
 import type { ImageRow } from '../../src/native/layout/image-row';
 
-function pixels(row: ImageRow): [number, number] {
+interface Pixels {
+  data: Buffer;
+  info: { width: number; height: number; channels: 1 | 2 | 3 | 4 };
+}
+
+const raw = ({ info }: Pixels) => ({
+  raw: { width: info.width, height: info.height, channels: info.channels },
+});
+
+function pixelSize(row: ImageRow): [number, number] {
   const [width, height] = row.size.split('x').map(Number) as [number, number];
   const factor = Number.parseFloat(row.scale);
   return [Math.round(width * factor), Math.round(height * factor)];
 }
 
-async function crop(picture: Buffer, width: number, height: number): Promise<Buffer> {
-  const meta = await sharp(picture).metadata();
+async function decodedCentre(source: Buffer, width: number, height: number): Promise<Pixels> {
+  const meta = await sharp(source).metadata();
   const left = Math.floor((meta.width - width) / 2);
   const top = Math.floor((meta.height - height) / 2);
-  return sharp(picture).extract({ left, top, width, height }).png().toBuffer();
+  return sharp(source)
+    .extract({ left, top, width, height })
+    .raw()
+    .toBuffer({ resolveWithObject: true }) as Promise<Pixels>;
 }
 
-function resizeAll(picture: Buffer, rows: readonly ImageRow[], folder: string, alpha: boolean) {
+// The icon has no alpha of its own: the mask's rounded mean of red, green and blue becomes it.
+async function roundedIcon(icon: Pixels, mask: Buffer): Promise<Pixels> {
+  const third = [1 / 3, 1 / 3, 1 / 3] as [number, number, number];
+  const alpha = await sharp(mask)
+    .recomb([third, third, third])
+    .linear(1, 0.5)
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return sharp(icon.data, raw(icon))
+    .joinChannel(alpha.data, raw(alpha as Pixels))
+    .raw()
+    .toBuffer({ resolveWithObject: true }) as Promise<Pixels>;
+}
+
+function files(pixels: Pixels, rows: readonly ImageRow[], folder: string, alpha: boolean) {
   const byName = new Map(rows.map((row) => [row.name, row]));
-  return Promise.all(
-    [...byName.values()].map(async (row) => {
-      const [width, height] = pixels(row);
-      const resized = sharp(picture).resize(width, height, { fit: 'fill' });
-      const png = await (alpha ? resized : resized.removeAlpha()).png().toBuffer();
-      await writeFile(join(folder, `${row.name.replaceAll('/', '-')}.png`), png);
-    }),
-  );
+  return [...byName.values()].map(async (row) => {
+    const [width, height] = pixelSize(row);
+    const resized = sharp(pixels.data, raw(pixels)).resize(width, height, { fit: 'fill' });
+    const png = (alpha ? resized : resized.removeAlpha()).png();
+    await png.toFile(join(folder, `${row.name.replaceAll('/', '-')}.png`));
+  });
 }
 
-async function rounded(icon: Buffer, mask: Buffer): Promise<Buffer> {
-  const [picture, shape] = await Promise.all([
-    sharp(icon).ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
-    sharp(mask).removeAlpha().raw().toBuffer({ resolveWithObject: true }),
+/** Every icon and splash-screen file, from a 1024x1024 icon and a 1440x2560 splash picture. */
+export async function bareImageSet(
+  iconSource: Buffer,
+  splashSource: Buffer,
+  mask: Buffer,
+  folder: string,
+): Promise<void> {
+  const icons = join(folder, 'icons');
+  const splashScreens = join(folder, 'splashScreens');
+  const [icon, splash] = await Promise.all([
+    decodedCentre(iconSource, 1024, 1024),
+    decodedCentre(splashSource, 1440, 2560),
+    mkdir(icons, { recursive: true }),
+    mkdir(splashScreens, { recursive: true }),
   ]);
-  const data = picture.data;
-  for (let i = 0, m = 0; i < data.length; i += 4, m += 3) {
-    data[i + 3] = Math.round(
-      (data[i + 3]! * (shape.data[m]! + shape.data[m + 1]! + shape.data[m + 2]!)) / 765,
-    );
-  }
-  const { width, height } = picture.info;
-  return sharp(data, { raw: { width, height, channels: 4 } })
-    .png()
-    .toBuffer();
-}
-
-export async function bareIcons(source: Buffer, mask: Buffer, folder: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  const icon = await crop(source, 1024, 1024);
+  const splashRows = [
+    ...androidTemplateLayout.splashScreenImages,
+    ...iosTemplateLayout.splashScreenImages,
+  ];
   await Promise.all([
-    resizeAll(icon, iosTemplateLayout.appIcons, folder, false),
-    resizeAll(icon, androidTemplateLayout.appIcons, folder, true),
-    rounded(icon, mask).then((round) =>
-      resizeAll(round, androidTemplateLayout.appRoundedIcons, folder, true),
+    ...files(splash, splashRows, splashScreens, false),
+    ...files(icon, iosTemplateLayout.appIcons, icons, false),
+    ...files(icon, androidTemplateLayout.appIcons, icons, true),
+    roundedIcon(icon, mask).then((round) =>
+      Promise.all(files(round, androidTemplateLayout.appRoundedIcons, icons, true)),
     ),
   ]);
-}
-
-export async function bareSplashScreens(source: Buffer, folder: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  const splash = await crop(source, 1440, 2560);
-  await resizeAll(
-    splash,
-    [...androidTemplateLayout.splashScreenImages, ...iosTemplateLayout.splashScreenImages],
-    folder,
-    false,
-  );
 }

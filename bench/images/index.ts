@@ -1,5 +1,6 @@
 // Makes the full icon and splash-screen set from a 1024x1024 icon and a 1440x2560 splash
-// picture, once through the stores and once through bare sharp, and prints both times.
+// picture, once through the stores (both at once, as a project's first load makes them) and
+// once through the bare sharp floor, and prints both times and their ratio.
 // Run with `npm run bench:images`.
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,9 +15,9 @@ import { createPathHelper } from '../../src/core/path';
 import { roundedIconMask } from '../../src/native/images/built-in-pictures';
 import { IconsStore } from '../../src/native/images/icons-store';
 import { SplashScreenStore } from '../../src/native/images/splash-screen-store';
-import { bareIcons, bareSplashScreens } from './bare-sharp';
+import { bareImageSet } from './bare-sharp';
 
-const runs = 7;
+const runs = 11;
 
 // The stores log every file; the lines are formatted and dropped.
 setFileSinkFactory(() => ({ write: () => undefined }));
@@ -56,14 +57,11 @@ async function storesRun(icon: Buffer, splash: Buffer, project: string): Promise
   const splashScreens = new SplashScreenStore(host, splash, persister);
   await icons.initialize({ icons: {} }, project);
   await splashScreens.initialize({ splashScreens: {} }, project);
-  await icons.createIcons(icon);
-  await splashScreens.createSplashScreens(splash);
+  await Promise.all([splashScreens.createSplashScreens(splash), icons.createIcons(icon)]);
 }
 
-async function bareRun(icon: Buffer, splash: Buffer, project: string): Promise<void> {
-  const mask = Buffer.from(roundedIconMask);
-  await bareIcons(icon, mask, join(project, 'icons'));
-  await bareSplashScreens(splash, join(project, 'splashScreens'));
+function bareRun(icon: Buffer, splash: Buffer, project: string): Promise<void> {
+  return bareImageSet(icon, splash, Buffer.from(roundedIconMask), project);
 }
 
 async function timed(run: (folder: string) => Promise<void>): Promise<number> {
@@ -91,5 +89,5 @@ for (let i = 0; i < runs; i++) {
 const storesMs = median(stores);
 const bareMs = median(bare);
 console.log(`stores:     ${storesMs.toFixed(0)} ms (median of ${runs})`);
-console.log(`bare sharp: ${bareMs.toFixed(0)} ms (median of ${runs})`);
+console.log(`bare sharp: ${bareMs.toFixed(0)} ms (median of ${runs}; each source decoded once)`);
 console.log(`ratio:      ${(storesMs / bareMs).toFixed(2)} (target at most 1.25)`);

@@ -52,7 +52,7 @@ export const plainMethods = {
   log: ['open', 'append'],
   system: ['info'],
   toolkit: ['configureProject'],
-  image: ['inspect', 'cropCentre', 'resizeToFiles', 'mask'],
+  image: ['inspect', 'makeFiles'],
   kv: ['collectNativeDeps', 'stop'],
 } as const satisfies { readonly [N in keyof HostApi]: readonly (keyof HostApi[N])[] };
 

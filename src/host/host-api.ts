@@ -294,16 +294,32 @@ export interface ImageInfo {
   hasAlpha: boolean;
 }
 
-/** One file a resize writes: its size in pixels and its path. */
-export interface ImageFileTarget {
+/** One file made from a picture: its size in pixels, its path and how it is made. */
+export interface ImageOutput {
   width: number;
   height: number;
   path: string;
+  /** Keeps the alpha channel; without it the file is truecolour without alpha (colour type 2). */
+  keepAlpha?: boolean;
+  /** Made from the cut picture with the request's mask applied. */
+  masked?: boolean;
 }
 
-/** What became of one target: written, or the message of the failed write. */
+/** The files to make from one picture. */
+export interface ImageFilesRequest {
+  /** The centred rectangle of the picture that every file is made from. */
+  crop: { width: number; height: number };
+  /** The shape that masked outputs are cut to; needed when an output is masked. */
+  mask?: Uint8Array;
+  outputs: ImageOutput[];
+  /** Answers each written file's bytes in base64 too, so that they need not be read back. */
+  withBase64?: boolean;
+}
+
+/** What became of one output: written (with its bytes in base64 when asked), or the message of the failed write. */
 export interface ImageFileOutcome {
   written: boolean;
+  base64?: string;
   error?: string;
 }
 
@@ -311,26 +327,18 @@ export interface ImageApi {
   /** Rejects with `ImageDecodeError` when the bytes are no picture the decoder knows. */
   inspect(data: Uint8Array): Promise<ImageInfo>;
   /**
-   * The centred rectangle of the given size, as PNG; an odd excess leaves the extra pixel on
-   * the right or bottom. Rejects with `ImageTooSmallError` when the picture is smaller.
+   * Decodes the picture once, cuts its centred rectangle of the crop's size (an odd excess
+   * leaves the extra pixel on the right or bottom) and makes every output from those pixels:
+   * a masked output first multiplies each pixel's alpha by the mean of red, green and blue of
+   * the mask's pixel at the same place, divided by 255 (the mask at 0, 0; pixels beyond it
+   * stay as they are). Each output is resized to its size and written as PNG, replacing an
+   * existing file; outputs sharing a path write one file, the last one's. Outcomes come in
+   * the outputs' order, and a failed write fails only its output. Rejects with
+   * `ImageTooSmallError` when the picture is smaller than the crop, before writing anything,
+   * and with `ImageDecodeError` (its `input` says which) when the picture or the mask cannot
+   * be read; files already written then stay.
    */
-  cropCentre(data: Uint8Array, width: number, height: number): Promise<Uint8Array>;
-  /**
-   * Resizes the picture to every target and writes each as PNG, replacing existing files;
-   * without `keepAlpha` as truecolour without alpha (colour type 2). Outcomes come in the
-   * targets' order. A failed write fails only its target; a picture that cannot be decoded
-   * or resized rejects the whole call.
-   */
-  resizeToFiles(
-    data: Uint8Array,
-    targets: ImageFileTarget[],
-    options?: { keepAlpha?: boolean },
-  ): Promise<ImageFileOutcome[]>;
-  /**
-   * The picture with each pixel's alpha multiplied by the mean of red, green and blue of the
-   * mask's pixel at the same place, divided by 255 (the mask at 0, 0), as PNG with alpha.
-   */
-  mask(data: Uint8Array, mask: Uint8Array): Promise<Uint8Array>;
+  makeFiles(data: Uint8Array, request: ImageFilesRequest): Promise<ImageFileOutcome[]>;
 }
 
 /** How a run of the platform's `kv` tool ended, with everything it wrote. */

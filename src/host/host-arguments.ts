@@ -117,13 +117,23 @@ export const plainArguments = {
   },
   image: {
     inspect: z.tuple([bytes]),
-    cropCentre: z.tuple([bytes, pixels, pixels]),
-    resizeToFiles: z.tuple([
+    makeFiles: z.tuple([
       bytes,
-      z.array(z.strictObject({ width: pixels, height: pixels, path: text })),
-      z.strictObject({ keepAlpha: flag }).optional(),
+      z.strictObject({
+        crop: z.strictObject({ width: pixels, height: pixels }),
+        mask: bytes.optional(),
+        outputs: z.array(
+          z.strictObject({
+            width: pixels,
+            height: pixels,
+            path: text,
+            keepAlpha: flag,
+            masked: flag,
+          }),
+        ),
+        withBase64: flag,
+      }),
     ]),
-    mask: z.tuple([bytes, bytes]),
   },
   kv: { collectNativeDeps: z.tuple([text]), stop: z.tuple([]) },
 } satisfies { readonly [N in keyof typeof plainMethods]: ChecksOf<N> };

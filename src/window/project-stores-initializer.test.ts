@@ -168,6 +168,17 @@ describe('ProjectStoresInitializer', () => {
     ]);
   });
 
+  it('makes the splash screens and the icons side by side, and waits for both', async () => {
+    const { calls, initializer, blockOnce, release } = fakes();
+    blockOnce.add('splashScreenStore');
+    initializer.start(() => undefined);
+    await settle();
+    expect(calls.slice(-2)).toEqual(['splashScreenStore: Default', 'iconsStore: Default']);
+    release('splashScreenStore');
+    await settle();
+    expect(calls).toEqual(onePass('Default'));
+  });
+
   it('opens a file without the current name with its first configuration, in a second pass', async () => {
     const { calls, initializer, baseConfigurationStore } = fakes(
       configurationFile(['Release', 'Beta']),

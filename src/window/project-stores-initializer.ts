@@ -1,4 +1,5 @@
 import { reaction, type IReactionDisposer } from 'mobx';
+import { allOrFirstFailure } from '../core/all-or-first-failure';
 import { chooseConfigurationName, toStoreConfiguration } from '../core/config/store-configuration';
 import { LoggerProvider } from '../core/logging/logger-provider';
 import type { ProjectStoresPassStores } from './project-stores-pass';
@@ -117,8 +118,13 @@ export class ProjectStoresInitializer {
     await step(stores.gitHubStore.initialize(configuration));
     await step(stores.appCenterStore.initialize(configuration));
     stores.fontStore.initialize(configuration, projectDir);
-    await step(stores.splashScreenStore.initialize(configuration, projectDir));
-    await step(stores.iconsStore.initialize(configuration, projectDir));
+    // The splash screens and the icons are made side by side; the next store waits for both.
+    await step(
+      allOrFirstFailure([
+        stores.splashScreenStore.initialize(configuration, projectDir),
+        stores.iconsStore.initialize(configuration, projectDir),
+      ]),
+    );
     await step(stores.backwardsCompatibilityProvider.initialize());
     const { enableNativeOta } = stores.appConfigStore;
     await step(stores.capabilityStore.initialize(configuration, projectDir, enableNativeOta));

@@ -5,6 +5,11 @@ import type { ProducedImage } from './image-spec';
 
 const pngDataUriPrefix = 'data:image/png;base64,';
 
+/** The text the cache holds for a PNG file whose bytes are given in base64. */
+export function pngDataUri(base64: string): string {
+  return pngDataUriPrefix + base64;
+}
+
 /** Texts read by `read`, to `put` into the cache together with their images. */
 export type CachedImageTexts = ReadonlyMap<string, string>;
 
@@ -23,7 +28,7 @@ export class Base64ImageCache {
     const list = [...images];
     const files = await Promise.all(list.map((image) => this.fs.readFile(image.path)));
     return new Map(
-      list.map((image, index) => [image.name, pngDataUriPrefix + bytesToBase64(files[index]!)]),
+      list.map((image, index) => [image.name, pngDataUri(bytesToBase64(files[index]!))]),
     );
   }
 

@@ -3,13 +3,10 @@ import { FatalError } from '../../core/errors';
 import { androidTemplateLayout } from '../layout/android-template-layout';
 import { iosTemplateLayout } from '../layout/ios-template-layout';
 import type { CachedImage } from './base64-image-cache';
-import { cropImageToSize } from './crop-image-to-size';
 import type { ImageStoreHost, ImagesPersister } from './image-store-host';
 import { ImageRecord, type RestoredImages, type StoredImages } from './image-record';
 import { appIconImageSpec, type ProducedImage } from './image-spec';
-import { resizeImageToEntries } from './resize-image-to-entries';
-import { createRoundedIcon } from './rounded-icon';
-import { allOrFirstFailure } from '../../core/all-or-first-failure';
+import { makeImageFiles } from './make-image-files';
 
 const missingDirectory = 'Initialize the store. Missing icons directory.';
 
@@ -98,21 +95,20 @@ export class IconsStore {
   private async produce(bytes: Uint8Array): Promise<void> {
     const folder = this.iconsDirectory;
     await this.host.fs.mkdir(folder, { recursive: true });
-    const icon = await cropImageToSize(this.host.image, bytes, appIconImageSpec);
-    // The three sets are made side by side and recorded in their fixed order.
-    const [ios, android, roundedIcons] = await allOrFirstFailure([
-      resizeImageToEntries(this.host, icon, iosTemplateLayout.appIcons, folder),
-      resizeImageToEntries(this.host, icon, androidTemplateLayout.appIcons, folder, true),
-      createRoundedIcon(this.host.image, icon, this.roundedIconMask).then((rounded) =>
-        resizeImageToEntries(
-          this.host,
-          rounded,
-          androidTemplateLayout.appRoundedIcons,
-          folder,
-          true,
-        ),
-      ),
-    ]);
-    await this.record.add([...ios, ...android, ...roundedIcons]);
+    // One cut of the picture gives the three sets, recorded in their fixed order.
+    const { sets, texts } = await makeImageFiles(
+      this.host,
+      bytes,
+      appIconImageSpec,
+      [
+        { entries: iosTemplateLayout.appIcons },
+        { entries: androidTemplateLayout.appIcons, keepAlpha: true },
+        { entries: androidTemplateLayout.appRoundedIcons, keepAlpha: true, masked: true },
+      ],
+      folder,
+      this.roundedIconMask,
+    );
+    const [ios = [], android = [], roundedIcons = []] = sets;
+    await this.record.add([...ios, ...android, ...roundedIcons], texts);
   }
 }

@@ -3,6 +3,12 @@ import { FatalError } from '../../core/errors';
 /** The bytes are no picture in a format the image library reads. */
 export class ImageDecodeError extends FatalError {
   override name = 'ImageDecodeError';
+  constructor(
+    message: string,
+    readonly input: 'picture' | 'mask' = 'picture',
+  ) {
+    super(message);
+  }
 }
 
 /** The picture is narrower or lower than a size it must have. */

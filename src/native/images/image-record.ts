@@ -36,10 +36,12 @@ export class ImageRecord {
     return this.cache.aggregate(this.images);
   }
 
-  /** Reads every file first, so a missing one leaves the record as it was. */
-  async add(images: readonly ProducedImage[]): Promise<void> {
-    const texts = await this.cache.read(images);
-    this.put(images, texts);
+  /**
+   * Takes the files' texts when given; otherwise reads every file first, so a missing one
+   * leaves the record as it was.
+   */
+  async add(images: readonly ProducedImage[], texts?: CachedImageTexts): Promise<void> {
+    this.put(images, texts ?? (await this.cache.read(images)));
   }
 
   restore(stored: RestoredImages, path: PathHelper, projectPath: string): Promise<void> {

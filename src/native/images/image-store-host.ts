@@ -1,11 +1,10 @@
 import type { PathHelper } from '../../core/path';
-import type { FsApi, ImageApi } from '../../host/host-api';
-import type { ResizeHost } from './resize-image-to-entries';
+import type { FsApi } from '../../host/host-api';
+import type { ImageFilesHost } from './make-image-files';
 
 /** What the icons and splash-screen stores need of the host. */
-export interface ImageStoreHost extends ResizeHost {
+export interface ImageStoreHost extends ImageFilesHost {
   fs: Pick<FsApi, 'mkdir' | 'readFile'>;
-  image: Pick<ImageApi, 'cropCentre' | 'resizeToFiles' | 'mask'>;
   path: PathHelper;
 }
 

@@ -1,16 +1,18 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProjectConfigurationPersister } from '../../core/config/project-configuration-persister';
 import { createPathHelper } from '../../core/path';
 import { createTestHost } from '../../../test/node-host';
 import { pixelAt, pngHeader, quadrantPicture, plainPicture } from '../../../test/pictures';
+import { stepByStepFiles } from '../../../test/step-by-step-images';
 import { defaultIcon, defaultSplashScreen, roundedIconMask } from './built-in-pictures';
 import { IconsStore } from './icons-store';
 import type { StoredImages } from './image-record';
 import type { ImagesPersistenceProvider, ImagesPersister } from './image-store-host';
 import { ImageTooSmallError } from './image-errors';
+import { targetPixelSize } from './make-image-files';
 import { SplashScreenStore } from './splash-screen-store';
 
 const path = createPathHelper('/');
@@ -35,6 +37,7 @@ beforeEach(async () => {
   await mkdir(project);
   persister = new RecordingPersister();
 });
+afterEach(() => rm(dirname(project), { recursive: true, force: true }));
 
 const iconsDir = () => join(project, 'nativemobile/assets/icons');
 const splashDir = () => join(project, 'nativemobile/assets/splashScreens');
@@ -90,6 +93,10 @@ describe('IconsStore making icons', () => {
     const collected = store.collectImages;
     expect(Object.keys(collected)).toEqual([...store.images.keys()]);
     expect(collected['app@3x']!.base64).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    for (const image of Object.values(collected)) {
+      const file = (await readFile(image.path)).toString('base64');
+      expect(image.base64, image.name).toBe(`data:image/png;base64,${file}`);
+    }
     expect(persister.writes.at(-1)!.icons).toMatchObject({
       'app@3x': {
         name: 'app@3x',
@@ -234,5 +241,28 @@ describe('a project loaded for the first time', () => {
     expect(written.splashScreens['splash@2x']!.path).toBe(
       'nativemobile/assets/splashScreens/splash@2x.png',
     );
+  });
+});
+
+describe('the default pictures', () => {
+  it('give the same files as cutting, encoding and decoding them step by step', async () => {
+    const splash = new SplashScreenStore(host, defaultSplashScreen, persister);
+    const icons = new IconsStore(host, defaultIcon, roundedIconMask, persister);
+    await Promise.all([splash.initialize({}, project), icons.initialize({}, project)]);
+    for (const [store, picture, crop] of [
+      [icons, defaultIcon, { width: 1024, height: 1024 }],
+      [splash, defaultSplashScreen, { width: 1440, height: 2560 }],
+    ] as const) {
+      const images = [...store.images.values()];
+      const outputs = images.map((record) => ({
+        ...targetPixelSize(record),
+        keepAlpha: record.platform === 'android' && record.type === 'icon',
+        masked: record.name.endsWith('_round'),
+      }));
+      const expected = await stepByStepFiles(picture, crop, outputs, roundedIconMask);
+      for (const [index, record] of images.entries()) {
+        expect((await readFile(record.path)).equals(expected[index]!), record.name).toBe(true);
+      }
+    }
   });
 });

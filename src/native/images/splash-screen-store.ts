@@ -3,11 +3,10 @@ import { FatalError } from '../../core/errors';
 import { androidTemplateLayout } from '../layout/android-template-layout';
 import { iosTemplateLayout } from '../layout/ios-template-layout';
 import type { CachedImage } from './base64-image-cache';
-import { cropImageToSize } from './crop-image-to-size';
 import type { ImageStoreHost, ImagesPersister } from './image-store-host';
 import { ImageRecord, type RestoredImages, type StoredImages } from './image-record';
 import { splashScreenImageSpec, type ProducedImage } from './image-spec';
-import { resizeImageToEntries } from './resize-image-to-entries';
+import { makeImageFiles } from './make-image-files';
 
 const missingDirectory = 'Initialize the store. Missing splash screen directory.';
 
@@ -98,13 +97,23 @@ export class SplashScreenStore {
   private async produce(bytes: Uint8Array): Promise<void> {
     const folder = this.splashScreenDirectory;
     await this.host.fs.mkdir(folder, { recursive: true });
-    const picture = await cropImageToSize(this.host.image, bytes, splashScreenImageSpec);
-    const images = await resizeImageToEntries(
+    const {
+      sets: [images = []],
+      texts,
+    } = await makeImageFiles(
       this.host,
-      picture,
-      [...androidTemplateLayout.splashScreenImages, ...iosTemplateLayout.splashScreenImages],
+      bytes,
+      splashScreenImageSpec,
+      [
+        {
+          entries: [
+            ...androidTemplateLayout.splashScreenImages,
+            ...iosTemplateLayout.splashScreenImages,
+          ],
+        },
+      ],
       folder,
     );
-    await this.record.add(images);
+    await this.record.add(images, texts);
   }
 }
