@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProjectConfigurationPersister } from '../../core/config/project-configuration-persister';
 import { createPathHelper } from '../../core/path';
+import { captureLogs } from '../../../test/logging';
 import { createTestHost } from '../../../test/node-host';
 import { pixelAt, pngHeader, quadrantPicture, plainPicture } from '../../../test/pictures';
 import { stepByStepFiles } from '../../../test/step-by-step-images';
@@ -29,6 +30,11 @@ class RecordingPersister implements ImagesPersister {
     this.writes.push(structuredClone(this.providers[0]!.getConfigurationForPersistence()));
   }
 }
+
+const failingPersister: ImagesPersister = {
+  registerGlobal: () => undefined,
+  persist: () => Promise.reject(new Error('disk full')),
+};
 
 let project: string;
 let persister: RecordingPersister;
@@ -167,6 +173,22 @@ describe('IconsStore loading', () => {
     await expect(broken.initialize(stored, project)).rejects.toMatchObject({ code: 'ENOENT' });
     expect(broken.initialized).toBe(false);
     expect(broken.isEmpty).toBe(true);
+  });
+});
+
+describe('a default set whose record cannot be written', () => {
+  it.each([
+    ['icons', () => new IconsStore(host, defaultIcon, roundedIconMask, failingPersister)],
+    ['splashScreens', () => new SplashScreenStore(host, defaultSplashScreen, failingPersister)],
+  ])('still loads its %s and logs why they were not recorded', async (key, make) => {
+    const lines = captureLogs();
+    const store = make();
+    await store.initialize({}, project);
+    await expect
+      .poll(() => lines.join('\n'))
+      .toContain(`The ${key} could not be recorded: disk full`);
+    expect(store.initialized).toBe(true);
+    expect(store.isEmpty).toBe(false);
   });
 });
 
