@@ -115,6 +115,7 @@ export function windowSteps(
     http: host.http,
     fs: host.fs,
     clock,
+    timeoutClock: clock,
     ...(options.gitHubHosts ? { hosts: options.gitHubHosts } : {}),
     ...gitHubWaitsAtScale(info.timeScale ?? 1),
   });
@@ -166,10 +167,11 @@ export function windowSteps(
           http: host.http,
           fs: host.fs,
           clock,
+          timeoutClock: clock,
           path,
           ...(options.appCenterHosts ? { hosts: options.appCenterHosts } : {}),
         }),
-        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http) },
+        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http, clock) },
       }),
     gitHubStore: (projectStore, tokensStore, persister) =>
       new GitHubStore(projectStore, tokensStore, persister, connection),

@@ -14,7 +14,7 @@ export class TooManyRedirectsError extends Error {
  * authorization header, so a token never reaches a host it was not meant for.
  */
 export async function requestFollowingRedirects(
-  http: HttpApi,
+  http: Pick<HttpApi, 'request'>,
   request: HttpRequest,
   signal?: AbortSignal,
 ): Promise<HttpResponse & { url: string }> {

@@ -10,7 +10,7 @@ import type { GitHubConnection } from '../github/github-connection';
 import { branchRef, type GitHubTarget } from '../github/github-target';
 import { ensureBranch, getBranchRef, updateRepositoryRef } from '../github/refs';
 import { findRepository, type GitHubRepository } from '../github/repositories';
-import { formatRequestError, statusOf } from '../github/request-error';
+import { requestFailure, statusOf } from '../github/request-error';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
 import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
@@ -32,7 +32,7 @@ async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(new FatalError(formatRequestError(error)));
+    return errorResult(requestFailure(error));
   }
 }
 

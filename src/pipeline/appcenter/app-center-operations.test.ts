@@ -387,7 +387,7 @@ describe('builds', () => {
     appCenter.injectFault({ path: /shop-android\/branches\/master\/builds$/, status: 500 });
     await expect(
       cancelRunningBuilds(client, 'shop-android', 'shop-ios', user, 'master'),
-    ).resolves.toBeUndefined();
+    ).resolves.toEqual([{ appName: 'shop-android' }]);
     expect(logs).toContainEqual(
       expect.stringContaining('The builds of shop-android could not be listed'),
     );

@@ -509,8 +509,11 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     await controller.start();
     await stopped;
 
-    expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']);
     expect(options.progressHolder.state).toBe('stopped');
+    // The stop waits for no cancellation; the refused one is asked again until it takes.
+    await vi.waitFor(() =>
+      expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']),
+    );
   });
 
   it('during polling cancels both builds and ends stopped', async () => {
@@ -546,14 +549,16 @@ describe('stopping a cloud build of the template-configuration flow', () => {
 
     const all = [...app('com-example-shop-ios').builds, ...app('com-example-shop-android').builds];
     expect(all).toHaveLength(2);
-    expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']);
+    await vi.waitFor(() =>
+      expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']),
+    );
     expect(builds()).toHaveLength(2);
-    // After a stop, the first read that finds a build cancelled ends its polling.
+    // After a stop the polling ends at once: no build is read again.
     for (const [name, before] of readsBeforeCancel) {
       const reads = statusReads()
         .slice(before)
         .filter((read) => read.path.includes(`/${name}/`));
-      expect(reads, name).toHaveLength(1);
+      expect(reads, name).toHaveLength(0);
     }
     expect([...readsBeforeCancel.keys()].sort()).toEqual([
       'com-example-shop-android',
