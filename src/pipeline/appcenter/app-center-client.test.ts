@@ -1,6 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpApi } from '../../host/host-api';
 import { connectToFakeAppCenter } from '../../../test/app-center-connection';
@@ -140,7 +141,7 @@ describe('every method on its route of the published contract', () => {
       'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases',
       async (c) => {
         const upload = [...appCenter.uploads.values()][0]!;
-        upload.file = new TextEncoder().encode('zip');
+        upload.file = zipSync({ 'ios/main.jsbundle': new TextEncoder().encode('bundle') });
         return c.createDeploymentRelease(
           'a',
           'octo',
