@@ -2,6 +2,7 @@ import { analytics as windowAnalytics } from '../analytics/analytics';
 import type { AnalyticsReporter } from '../analytics/analytics-reporter';
 import { AppConfigStore } from '../app-config/app-config-store';
 import { systemClock, type Clock } from '../clock';
+import { timeoutClockAtScale } from '../scaled-clock';
 import { BaseConfigurationStore } from '../config/base-configuration-store';
 import { ProjectConfigurationPersister } from '../config/project-configuration-persister';
 import { developmentState } from '../config/window-flags';
@@ -111,11 +112,12 @@ export function windowSteps(
   const path = createPathHelper(info.system.separator);
   const files = { fs: host.fs, path };
   const { system } = info;
+  const timeoutClock = timeoutClockAtScale(systemClock, info.timeScale ?? 1);
   const connection = createGitHubConnection({
     http: host.http,
     fs: host.fs,
     clock,
-    timeoutClock: clock,
+    timeoutClock,
     ...(options.gitHubHosts ? { hosts: options.gitHubHosts } : {}),
     ...gitHubWaitsAtScale(info.timeScale ?? 1),
   });
@@ -167,11 +169,11 @@ export function windowSteps(
           http: host.http,
           fs: host.fs,
           clock,
-          timeoutClock: clock,
+          timeoutClock,
           path,
           ...(options.appCenterHosts ? { hosts: options.appCenterHosts } : {}),
         }),
-        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http, clock) },
+        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http, timeoutClock) },
       }),
     gitHubStore: (projectStore, tokensStore, persister) =>
       new GitHubStore(projectStore, tokensStore, persister, connection),
