@@ -426,6 +426,34 @@ describe('answers that do not come', () => {
     expect(await commit).toBeInstanceOf(Error);
     expect(repository.resolveRef('master')?.sha).toBe(head);
     expect(repository.textFiles('master')).toEqual({ a: 'a' });
+
+    // Tried again, it makes the one commit a clean run makes.
+    await commitFiles(timed, 'octo', 'app', 'master', 'Batch', [
+      { remotePath: 'b', contents: 'b' },
+      { remotePath: 'a' },
+    ]);
+    expect(repository.textFiles('master')).toEqual({ b: 'b' });
+    expect(repository.log('master').map((entry) => entry.message)).toEqual([
+      '[PKUI] Batch',
+      'Initial commit',
+    ]);
+  });
+
+  it('takes a batch commit whose ref update lost its answer as made, once', async () => {
+    const repository = github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
+    github.injectFault({ route: 'PATCH /repos/{owner}/{repo}/git/refs/{ref}', lostAnswer: true });
+    const sha = await commitFiles(client, 'octo', 'app', 'master', 'Batch', [
+      { remotePath: 'b', contents: 'b' },
+    ]);
+    expect(repository.resolveRef('master')?.sha).toBe(sha);
+    expect(repository.log('master')).toHaveLength(2);
+
+    // A ref update that GitHub refused with an answer stays a failure.
+    github.injectFault({ route: 'PATCH /repos/{owner}/{repo}/git/refs/{ref}', status: 500 });
+    await expect(
+      commitFiles(client, 'octo', 'app', 'master', 'Again', [{ remotePath: 'c', contents: 'c' }]),
+    ).rejects.toMatchObject({ status: 500 });
+    expect(repository.log('master')).toHaveLength(2);
   });
 });
 
