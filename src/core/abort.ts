@@ -1,27 +1,42 @@
 import type { Clock } from './clock';
 
+/** A signal linked to others; `release` drops its listeners on them once it is not needed. */
+export interface LinkedSignal {
+  signal: AbortSignal;
+  release(): void;
+}
+
 /**
  * A signal that aborts when the first of the given ones does, with that one's reason. Written
- * out rather than `AbortSignal.any`, which not every runtime the window meets has.
+ * out rather than `AbortSignal.any`, which not every runtime the window meets has; `release`
+ * keeps a long-lived signal (a build's stop) from gathering a listener per request.
  */
-export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal | undefined {
-  const present = signals.filter((signal): signal is AbortSignal => signal !== undefined);
-  if (present.length <= 1) return present[0];
+export function linkSignals(...signals: (AbortSignal | undefined)[]): LinkedSignal {
   const controller = new AbortController();
+  const present = signals.filter((signal): signal is AbortSignal => signal !== undefined);
   const already = present.find((signal) => signal.aborted);
   if (already) {
     controller.abort(already.reason);
-    return controller.signal;
+    return { signal: controller.signal, release: () => undefined };
   }
   const listeners = present.map((signal) => {
     const onAbort = () => {
-      for (const [other, listener] of listeners) other.removeEventListener('abort', listener);
+      release();
       controller.abort(signal.reason);
     };
     signal.addEventListener('abort', onAbort, { once: true });
-    return [signal, onAbort] as const;
+    return { signal, onAbort };
   });
-  return controller.signal;
+  const release = () => {
+    for (const { signal, onAbort } of listeners) signal.removeEventListener('abort', onAbort);
+  };
+  return { signal: controller.signal, release };
+}
+
+/** Like `linkSignals`, for a link that lives as long as its signals: one signal stays itself. */
+export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal | undefined {
+  const present = signals.filter((signal): signal is AbortSignal => signal !== undefined);
+  return present.length <= 1 ? present[0] : linkSignals(...present).signal;
 }
 
 /** Whether the failure is the signal's own reason, or one that wraps it as its `cause`. */

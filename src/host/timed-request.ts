@@ -1,4 +1,4 @@
-import { eitherSignal } from '../core/abort';
+import { linkSignals } from '../core/abort';
 import type { Clock } from '../core/clock';
 import type { HttpApi, HttpRequest, HttpResponse } from './host-api';
 
@@ -27,20 +27,23 @@ export async function requestWithin(
   http: Pick<HttpApi, 'request'>,
   request: HttpRequest,
   limits: RequestLimits,
+  own?: AbortSignal,
 ): Promise<HttpResponse> {
   limits.signal?.throwIfAborted();
+  own?.throwIfAborted();
   const deadline = new AbortController();
   const cancelTimer = limits.clock.setTimer(
     () => deadline.abort(new RequestTimeoutError(limits.timeoutMs)),
     limits.timeoutMs,
   );
-  const ended = eitherSignal(limits.signal, deadline.signal)!;
+  const ended = linkSignals(limits.signal, own, deadline.signal);
   try {
-    return await http.request(request, ended);
+    return await http.request(request, ended.signal);
   } catch (error) {
-    throw ended.aborted ? ended.reason : error;
+    throw ended.signal.aborted ? ended.signal.reason : error;
   } finally {
     cancelTimer();
+    ended.release();
   }
 }
 
@@ -49,8 +52,5 @@ export function limitedHttp(
   http: Pick<HttpApi, 'request'>,
   limits: RequestLimits,
 ): Pick<HttpApi, 'request'> {
-  return {
-    request: (request, signal) =>
-      requestWithin(http, request, { ...limits, signal: eitherSignal(limits.signal, signal) }),
-  };
+  return { request: (request, signal) => requestWithin(http, request, limits, signal) };
 }
