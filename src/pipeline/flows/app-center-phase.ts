@@ -212,20 +212,16 @@ export async function* appCenterPhase(
     );
   }
 
-  run.setCancelBuilds(async () => {
-    const left = await cancelRunningBuilds(
-      cancelling,
-      apps.android.name,
-      apps.ios.name,
-      owner,
-      branch,
-    );
+  const cancelBranchBuilds = async (via: AppCenterClient) => {
+    const left = await cancelRunningBuilds(via, apps.android.name, apps.ios.name, owner, branch);
     return left.length > 0 ? uncancelledText(left, branch) : undefined;
-  });
+  };
+  run.setCancelBuilds(() => cancelBranchBuilds(cancelling));
   run.main({ current: settings.cancelStep, description: 'Cancelling orphaned builds...' });
   yield;
-  const orphans = await run.cancelBuildsNow();
-  if (orphans) run.warn(orphans);
+  // As a step of the build, so that a stop ends it; the stop's own cancellation follows.
+  const orphans = await cancelBranchBuilds(client);
+  if (orphans && !run.stopped) run.warn(orphans);
   run.main({ visibility: 'invisible' });
   yield;
 

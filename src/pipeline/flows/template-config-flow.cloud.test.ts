@@ -520,6 +520,14 @@ describe('stopping a cloud build of the template-configuration flow', () => {
         world.github.injectFault({ route: 'POST /repos/{owner}/{repo}/git/trees', stall: true }),
     ],
     [
+      'the listing of orphaned builds',
+      () =>
+        world.appCenter.injectFault({
+          route: 'GET /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+          stall: true,
+        }),
+    ],
+    [
       'a poll of a build',
       () =>
         world.appCenter.injectFault({
