@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { useBrowser } from './app-process';
 import {
@@ -150,7 +150,7 @@ describe('a release build in the cloud', () => {
     await page.getByText('iOS: The build is running for', { exact: false }).first().waitFor({
       timeout: 90000,
     });
-    // App Center's next answers wait, so the cancel stays in view until they come.
+    // App Center's next answers to the builds' reads wait: the cancel holds on none of them.
     let answer: () => void = () => undefined;
     fake(run).injectFault({
       path: /\/builds\/1$/,
@@ -159,27 +159,28 @@ describe('a release build in the cloud', () => {
       times: Infinity,
     });
     await page.locator('.kv-footer-button-cancel').click();
-    await page.locator('.kv-build-app-cancelling').waitFor();
-    await run.checkScreen('build-app-cloud-cancelling');
+    await page.locator('.kv-build-app-config').waitFor({ timeout: 10000 });
     answer();
-    await page.locator('.kv-build-app-config').waitFor({ timeout: 90000 });
     expect(
       run.dialogs.shownBoxes().map((box) => box.find((arg) => arg.startsWith('--text='))),
     ).toEqual([
       '--text=Are you sure your would like to cancel your build? Keep in mind cancelling will take time to complete.',
     ]);
-    const cancels = fake(run).requestsTo(updateBuildRoute);
-    expect(cancels.map((request) => request.body)).toEqual([
-      { status: 'cancelling' },
-      { status: 'cancelling' },
-    ]);
-    for (const name of apps) {
-      expect(
-        fake(run)
-          .appOf(cloudUser, name)
-          .builds.map((build) => build.result),
-      ).toEqual(['canceled']);
-    }
+    // The cancellations go on after the page is back; they are not held by the reads either.
+    await vi.waitFor(() => {
+      const cancels = fake(run).requestsTo(updateBuildRoute);
+      expect(cancels.map((request) => request.body)).toEqual([
+        { status: 'cancelling' },
+        { status: 'cancelling' },
+      ]);
+      for (const name of apps) {
+        expect(
+          fake(run)
+            .appOf(cloudUser, name)
+            .builds.map((build) => build.result),
+        ).toEqual(['canceled']);
+      }
+    });
     await run.checkScreen('build-app-cloud-cancelled');
     run.expectNoConsoleErrors(expectedErrors);
     await finish(started);

@@ -3,10 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-/** What the window logs without network: the template update check cannot read the releases. */
+/** What the window logs without network: the template update check cannot read the releases, and says why. */
 export const offlineErrors = [
   /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-  /\[FerrowUpdateStore\] connect ECONNREFUSED/,
+  /\[FerrowUpdateStore\] GitHub did not answer \(ECONNREFUSED\)\. Check your connection and try again\./,
 ];
 
 /**

@@ -1,3 +1,4 @@
+import type { Clock } from '../src/core/clock';
 import {
   createGitHubConnection,
   type GitHubConnection,
@@ -10,17 +11,19 @@ import { nodeHttp } from './node-host';
 /**
  * A connection of window code to the fake GitHub through the application process's own
  * HTTP: retries wait on an instant clock (its `waits` record them), rate-limit waits are
- * milliseconds, writes are not spaced.
+ * milliseconds, writes are not spaced. Time-outs run on `timeoutClock` (the system clock).
  */
 export function connectToFake(
   github: FakeGitHub,
   clock = new InstantClock(),
+  timeoutClock?: Clock,
 ): GitHubConnection & { clock: InstantClock } {
   const connection = createGitHubConnection({
     http: nodeHttp,
     fs: nodeFs,
     hosts: github.hosts,
     clock,
+    ...(timeoutClock ? { timeoutClock } : {}),
     rateLimitWaitUnitMs: 1,
     spaceWrites: false,
   });

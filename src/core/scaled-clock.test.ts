@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InstantClock } from '../../test/instant-clock';
-import { scaledClock } from './scaled-clock';
+import { scaledClock, timeoutClockAtScale } from './scaled-clock';
 
 describe('scaledClock', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('scaledClock', () => {
     await new Promise<void>((resolve) => clock.setTimer(resolve, 4000));
     expect(base.waits).toEqual(waits);
     expect(clock.now()).toBe(base.now());
+  });
+});
+
+describe('timeoutClockAtScale', () => {
+  it.each([
+    [1000, 3000],
+    [4, 7500],
+    [1, 30000],
+  ])('at scale %s gives a 30 s time-out %s ms', async (scale, wait) => {
+    const base = new InstantClock();
+    await new Promise<void>((resolve) => timeoutClockAtScale(base, scale).setTimer(resolve, 30000));
+    expect(base.waits).toEqual([wait]);
   });
 });

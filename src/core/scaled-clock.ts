@@ -13,3 +13,12 @@ export function scaledClock(base: Clock, scale: number): Clock {
     setTimer: (callback, ms) => base.setTimer(callback, shorten(ms)),
   };
 }
+
+// Time-outs shorten with the time scale, but at most this many times: a request to a local
+// stand-in of a service still needs its moment on a busy machine.
+const maxTimeoutScale = 10;
+
+/** The clock that times the requests' time-outs under a time scale. */
+export function timeoutClockAtScale(base: Clock, scale: number): Clock {
+  return scaledClock(base, Math.min(scale, maxTimeoutScale));
+}

@@ -2,6 +2,7 @@ import { analytics as windowAnalytics } from '../core/analytics/analytics';
 import type { AnalyticsReporter } from '../core/analytics/analytics-reporter';
 import { AppConfigStore } from '../core/app-config/app-config-store';
 import { systemClock, type Clock } from '../core/clock';
+import { timeoutClockAtScale } from '../core/scaled-clock';
 import { BaseConfigurationStore } from '../core/config/base-configuration-store';
 import { ProjectConfigurationPersister } from '../core/config/project-configuration-persister';
 import { developmentState } from '../core/config/window-flags';
@@ -110,12 +111,14 @@ export function windowSteps(
   const path = createPathHelper(info.system.separator);
   const files = { fs: host.fs, path };
   const { system } = info;
+  const timeoutClock = timeoutClockAtScale(systemClock, info.timeScale ?? 1);
   const connection = createGitHubConnection({
     http: host.http,
     fs: host.fs,
     clock,
     ...(options.gitHubHosts ? { hosts: options.gitHubHosts } : {}),
     ...gitHubWaitsAtScale(info.timeScale ?? 1),
+    timeoutClock,
   });
   const imageHost = { fs: host.fs, image: host.image, path };
 
@@ -174,10 +177,11 @@ export function windowSteps(
           http: host.http,
           fs: host.fs,
           clock,
+          timeoutClock,
           path,
           ...(options.appCenterHosts ? { hosts: options.appCenterHosts } : {}),
         }),
-        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http) },
+        otaFiles: { fs: host.fs, path, uploader: new UploadServiceClient(host.http, timeoutClock) },
       }),
     gitHubStore: (projectStore, tokensStore, persister) =>
       new GitHubStore(projectStore, tokensStore, persister, connection),

@@ -59,4 +59,15 @@ export abstract class FakeHttpService<
   }
 
   protected abstract serve(incoming: IncomingMessage, response: ServerResponse): Promise<void>;
+
+  /** A stalled answer: holds the request until the client gives up on it or the fake closes. */
+  protected async stall(response: ServerResponse): Promise<void> {
+    if (response.destroyed) return;
+    await new Promise((resolve) => response.once('close', resolve));
+  }
+
+  /** A lost answer: the work is done, then the connection closes before any answer. */
+  protected dropAnswer(response: ServerResponse): void {
+    response.socket?.destroy();
+  }
 }

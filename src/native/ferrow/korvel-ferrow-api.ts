@@ -6,7 +6,7 @@ import type { GitHubConnection } from '../github/github-connection';
 import { getRawFileContents } from '../github/raw-file';
 import { downloadRepositoryArchive } from '../github/repository-archive';
 import { parseRepositoryName } from '../github/repository-name';
-import { formatRequestError } from '../github/request-error';
+import { requestFailure } from '../github/request-error';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
 import { getFerrowRelease } from './ferrow-release';
@@ -27,7 +27,7 @@ async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(new FatalError(formatRequestError(error)));
+    return errorResult(requestFailure(error));
   }
 }
 

@@ -9,7 +9,9 @@ import {
   type TreeEntry,
 } from './file-to-commit';
 import type { GitHubClient } from './github-client';
+import { GitHubNetworkError } from './github-network-error';
 import { branchRef } from './github-target';
+import { readBranchRef } from './refs';
 
 const logger = LoggerProvider.logger('github');
 const encoder = new TextEncoder();
@@ -96,7 +98,29 @@ export async function commitFiles(
     })
   ).data;
   logger.info(`Updating the branch ref to commit ${commit.sha}...`);
-  await git.updateRef({ owner, repo, ref: branchRef(branch), sha: commit.sha, force: false });
+  try {
+    await git.updateRef({ owner, repo, ref: branchRef(branch), sha: commit.sha, force: false });
+  } catch (error) {
+    if (!(await movedDespiteLostAnswer(client, owner, repo, branch, commit.sha, error)))
+      throw error;
+  }
   logger.info('Committed successfully.');
   return commit.sha;
+}
+
+/**
+ * Whether a ref update that got no answer moved the branch all the same: then the commit is
+ * made, and committing again would only add an empty one.
+ */
+async function movedDespiteLostAnswer(
+  client: GitHubClient,
+  owner: string,
+  repo: string,
+  branch: string,
+  sha: string,
+  error: unknown,
+): Promise<boolean> {
+  if (!((error as { cause?: unknown } | null)?.cause instanceof GitHubNetworkError)) return false;
+  const ref = await readBranchRef(client, owner, repo, branch).catch(() => undefined);
+  return ref?.object.sha === sha;
 }

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse } from '../../host/host-api';
 import { DownloadError } from './download-error';
-import type { GitHubConnection } from './github-connection';
+import { gitHubDownloadTimeoutMs, type GitHubConnection } from './github-connection';
+import { gitHubHttp } from './github-http';
 import { requestFollowingRedirects } from './host-request';
 
 function succeeded(url: string, response: HttpResponse): void {
@@ -14,7 +15,8 @@ export async function downloadBytes(
   connection: GitHubConnection,
   url: string,
 ): Promise<Uint8Array> {
-  const response = await requestFollowingRedirects(connection.http, { url, method: 'GET' });
+  const http = gitHubHttp(connection, gitHubDownloadTimeoutMs);
+  const response = await requestFollowingRedirects(http, { url, method: 'GET' });
   succeeded(url, response);
   return response.body;
 }
@@ -28,6 +30,14 @@ export async function downloadToFile(
   url: string,
   path: string,
 ): Promise<void> {
-  const toFile = { request: (request: HttpRequest) => connection.http.download(request, path) };
-  succeeded(url, await requestFollowingRedirects(toFile, { url, method: 'GET' }));
+  // The host cannot stop a download midway; the time-out and the stop still end the wait.
+  const toFile = {
+    ...connection,
+    http: {
+      ...connection.http,
+      request: (request: HttpRequest) => connection.http.download(request, path),
+    },
+  };
+  const http = gitHubHttp(toFile, gitHubDownloadTimeoutMs);
+  succeeded(url, await requestFollowingRedirects(http, { url, method: 'GET' }));
 }

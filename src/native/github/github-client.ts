@@ -61,7 +61,7 @@ export function createGitHubClient(connection: GitHubConnection, token?: string)
   const octokit = new GitHubOctokit({
     ...(token ? { auth: token } : {}),
     baseUrl: connection.hosts.apiUrl,
-    request: { fetch: createHostFetch(connection.http) },
+    request: { fetch: createHostFetch(connection) },
     log: {
       debug: () => undefined,
       info: () => undefined,

@@ -1,3 +1,4 @@
+import { abortableClock, eitherSignal } from '../../core/abort';
 import { systemClock, type Clock } from '../../core/clock';
 import type { FsApi, HttpApi } from '../../host/host-api';
 import { gitHubHosts, type GitHubHosts } from './github-hosts';
@@ -12,6 +13,13 @@ export interface GitHubConnectionOptions {
   /** Waits between the tries of the GitHub retry. */
   clock?: Clock;
   /**
+   * Times each request's time-out (the system clock). The window gives its scaled clock, so
+   * a time scale shortens the time-outs as it shortens the waits.
+   */
+  timeoutClock?: Clock;
+  /** Ends every request and wait made over the connection, with the signal's reason. */
+  signal?: AbortSignal;
+  /**
    * Milliseconds per second of the wait GitHub suggests after a rate limit (1000). Tests
    * shrink it, as they shrink the spacing of writes.
    */
@@ -23,7 +31,13 @@ export interface GitHubConnectionOptions {
   spaceWrites?: boolean;
 }
 
-export type GitHubConnection = Required<GitHubConnectionOptions>;
+export type GitHubConnection = Required<Omit<GitHubConnectionOptions, 'signal'>> &
+  Pick<GitHubConnectionOptions, 'signal'>;
+
+/** Per REST request. */
+export const gitHubRequestTimeoutMs = 30000;
+/** Per download of a raw file or an archive, which may be large. */
+export const gitHubDownloadTimeoutMs = 120000;
 
 export function createGitHubConnection(options: GitHubConnectionOptions): GitHubConnection {
   return {
@@ -31,8 +45,22 @@ export function createGitHubConnection(options: GitHubConnectionOptions): GitHub
     fs: options.fs,
     hosts: options.hosts ?? gitHubHosts,
     clock: options.clock ?? systemClock,
+    timeoutClock: options.timeoutClock ?? systemClock,
+    ...(options.signal ? { signal: options.signal } : {}),
     rateLimitWaitUnitMs: options.rateLimitWaitUnitMs ?? 1000,
     spaceWrites: options.spaceWrites ?? true,
+  };
+}
+
+/** The same connection, whose requests and waits all end once the signal aborts. */
+export function gitHubConnectionAbortedBy(
+  connection: GitHubConnection,
+  signal: AbortSignal,
+): GitHubConnection {
+  return {
+    ...connection,
+    clock: abortableClock(connection.clock, signal),
+    signal: eitherSignal(connection.signal, signal),
   };
 }
 

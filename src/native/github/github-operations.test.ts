@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../../test/fake-clock';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { connectToFake } from '../../../test/github-connection';
 import { startTestBridge } from '../../../test/bridge';
@@ -22,6 +23,7 @@ import {
 } from './contents';
 import { createRepositoryFromTemplate } from './create-repository-from-template';
 import { createGitHubClient, type GitHubClient } from './github-client';
+import { gitHubConnectionAbortedBy } from './github-connection';
 import { ensureBranch, readBranchRef, updateRepositoryRef } from './refs';
 import { downloadRepositoryArchive } from './repository-archive';
 import { getRawFileContents } from './raw-file';
@@ -376,6 +378,108 @@ describe('rate limits', () => {
     github.injectFault({ route: 'GET /user', status: 500, times: 1 });
     await expect(getAuthenticatedUser(client)).rejects.toMatchObject({ status: 500 });
     expect(github.requestsTo('GET /user')).toHaveLength(1);
+  });
+});
+
+describe('answers that do not come', () => {
+  const checkConnection = 'Check your connection and try again.';
+
+  it('gives up on a stalled request after its own time-out on its clock, naming GitHub', async () => {
+    const timeoutClock = new FakeClock();
+    const timed = createGitHubClient(connectToFake(github, undefined, timeoutClock), token);
+    const fault = github.injectFault({ route: 'GET /user', stall: true });
+    const user = getAuthenticatedUser(timed).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    await timeoutClock.advance(29999);
+    await timeoutClock.advance(1);
+    expect(formatRequestError(await user)).toContain(
+      `GitHub did not answer within 30 seconds. ${checkConnection}`,
+    );
+
+    // A download has a time-out of its own, longer than a REST request's.
+    const raw = github.injectFault({ route: 'GET raw:/{owner}/{repo}/{rest}', stall: true });
+    const text = getRawFileContents(
+      connectToFake(github, undefined, timeoutClock),
+      'korvel',
+      'ferrow',
+      'heads/master',
+      'korvel_version.json',
+    ).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(raw.hits).toBe(1));
+    await timeoutClock.advance(30000);
+    await timeoutClock.advance(90000);
+    expect(await text).toMatchObject({
+      message: `GitHub did not answer within 120 seconds. ${checkConnection}`,
+    });
+  });
+
+  it('names GitHub and what to do when an answer is lost', async () => {
+    github.injectFault({ route: 'GET /user', lostAnswer: true });
+    const failure = await getAuthenticatedUser(client).catch((error: unknown) => error);
+    expect(formatRequestError(failure)).toMatch(
+      new RegExp(`^GitHub did not answer \\(UND_ERR_SOCKET\\)\\. ${checkConnection}`),
+    );
+  });
+
+  it("ends a stalled request at once when the connection's signal aborts", async () => {
+    const stop = new AbortController();
+    const stoppable = createGitHubClient(gitHubConnectionAbortedBy(connection, stop.signal), token);
+    const fault = github.injectFault({ route: 'GET /user', stall: true });
+    const user = getAuthenticatedUser(stoppable).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const reason = new Error('Build was cancelled.');
+    stop.abort(reason);
+    expect(await user).toMatchObject({ cause: reason });
+    // Nothing else made over the plain connection is touched.
+    expect((await getAuthenticatedUser(client)).login).toBe('octo');
+  });
+
+  it('keeps a batch commit all-or-nothing when its tree request times out', async () => {
+    const timeoutClock = new FakeClock();
+    const timed = createGitHubClient(connectToFake(github, undefined, timeoutClock), token);
+    const repository = github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
+    const head = repository.resolveRef('master')?.sha;
+    const fault = github.injectFault({
+      route: 'POST /repos/{owner}/{repo}/git/trees',
+      stall: true,
+    });
+    const commit = commitFiles(timed, 'octo', 'app', 'master', 'Batch', [
+      { remotePath: 'b', contents: 'b' },
+      { remotePath: 'a' },
+    ]).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    await timeoutClock.advance(30000);
+    expect(await commit).toBeInstanceOf(Error);
+    expect(repository.resolveRef('master')?.sha).toBe(head);
+    expect(repository.textFiles('master')).toEqual({ a: 'a' });
+
+    // Tried again, it makes the one commit a clean run makes.
+    await commitFiles(timed, 'octo', 'app', 'master', 'Batch', [
+      { remotePath: 'b', contents: 'b' },
+      { remotePath: 'a' },
+    ]);
+    expect(repository.textFiles('master')).toEqual({ b: 'b' });
+    expect(repository.log('master').map((entry) => entry.message)).toEqual([
+      '[PKUI] Batch',
+      'Initial commit',
+    ]);
+  });
+
+  it('takes a batch commit whose ref update lost its answer as made, once', async () => {
+    const repository = github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
+    github.injectFault({ route: 'PATCH /repos/{owner}/{repo}/git/refs/{ref}', lostAnswer: true });
+    const sha = await commitFiles(client, 'octo', 'app', 'master', 'Batch', [
+      { remotePath: 'b', contents: 'b' },
+    ]);
+    expect(repository.resolveRef('master')?.sha).toBe(sha);
+    expect(repository.log('master')).toHaveLength(2);
+
+    // A ref update that GitHub refused with an answer stays a failure.
+    github.injectFault({ route: 'PATCH /repos/{owner}/{repo}/git/refs/{ref}', status: 500 });
+    await expect(
+      commitFiles(client, 'octo', 'app', 'master', 'Again', [{ remotePath: 'c', contents: 'c' }]),
+    ).rejects.toMatchObject({ status: 500 });
+    expect(repository.log('master')).toHaveLength(2);
   });
 });
 

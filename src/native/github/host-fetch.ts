@@ -1,14 +1,17 @@
-import type { HttpApi } from '../../host/host-api';
+import { gitHubRequestTimeoutMs, type GitHubConnection } from './github-connection';
+import { gitHubHttp } from './github-http';
 import { requestFollowingRedirects } from './host-request';
 
 // Statuses whose responses carry no body; the Response constructor refuses one for them.
 const nullBodyStatuses = new Set([101, 204, 205, 304]);
 
 /**
- * A `fetch` for the REST client that sends every request through the host. Only what the
- * client passes is supported: a text body (JSON) or none, plain header records, a signal.
+ * A `fetch` for the REST client that sends every request through the host, each with its
+ * own time-out. Only what the client passes is supported: a text body (JSON) or none, plain
+ * header records, a signal.
  */
-export function createHostFetch(http: HttpApi): typeof fetch {
+export function createHostFetch(connection: GitHubConnection): typeof fetch {
+  const http = gitHubHttp(connection, gitHubRequestTimeoutMs);
   return async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const headers = Object.fromEntries(new Headers(init?.headers).entries());

@@ -1,3 +1,5 @@
+import { FatalError } from '../../core/errors';
+
 /** The HTTP status of a failure, when it carries one. */
 export function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
@@ -24,4 +26,11 @@ function messageOf(error: unknown): string {
 export function formatRequestError(error: unknown): string {
   const body = responseBody(error);
   return `${messageOf(error)}${body === undefined ? '' : `: ${body}`}\n\n${String(error)}`;
+}
+
+/** The fatal error a template source gives for a failed request; it keeps the failure as its cause. */
+export function requestFailure(error: unknown): FatalError {
+  const failure = new FatalError(formatRequestError(error));
+  failure.cause = error;
+  return failure;
 }

@@ -10,7 +10,7 @@ import type { GitHubConnection } from '../github/github-connection';
 import { branchRef, type GitHubTarget } from '../github/github-target';
 import { ensureBranch, getBranchRef, updateRepositoryRef } from '../github/refs';
 import { findRepository, type GitHubRepository } from '../github/repositories';
-import { formatRequestError, statusOf } from '../github/request-error';
+import { formatRequestError, requestFailure, statusOf } from '../github/request-error';
 import type { FileTransform } from '../transforms/file-transform';
 import type { TemplateFile } from '../template-file';
 import { templateVersionFile, type TemplateDirectoryEntry } from './project-template-api';
@@ -33,7 +33,7 @@ async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(new FatalError(formatRequestError(error)));
+    return errorResult(requestFailure(error));
   }
 }
 
@@ -57,11 +57,10 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       const file = await getFileContents(client, owner, repo, branchRef(masterBranch), path);
       return okResult(file.decodedContent);
     } catch (error) {
-      const message = formatRequestError(error);
       if (statusOf(error) === notFoundStatus) {
-        return errorResult(new TemplateFileMissingError(message, path));
+        return errorResult(new TemplateFileMissingError(formatRequestError(error), path));
       }
-      return errorResult(new FatalError(message));
+      return errorResult(requestFailure(error));
     }
   }
 

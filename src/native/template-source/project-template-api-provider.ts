@@ -2,7 +2,7 @@ import { FatalError } from '../../core/errors';
 import type { PathHelper } from '../../core/path';
 import { KorvelFerrowApi } from '../ferrow/korvel-ferrow-api';
 import { getTemplateBranch } from '../ferrow/template-branch';
-import type { GitHubConnection } from '../github/github-connection';
+import { gitHubConnectionAbortedBy, type GitHubConnection } from '../github/github-connection';
 import {
   FileSystemProjectTemplateApi,
   type TemplateSourceHost,
@@ -76,6 +76,14 @@ export class ProjectTemplateApiProvider implements TemplateSourceProvider {
     private readonly projectStore: TemplateSourceProjectSettings,
     private readonly services: TemplateSourceServices,
   ) {}
+
+  /** The same provider, whose sources' GitHub requests and waits end once the signal aborts. */
+  abortedBy(signal: AbortSignal): ProjectTemplateApiProvider {
+    return new ProjectTemplateApiProvider(this.gitHubStore, this.projectStore, {
+      ...this.services,
+      connection: gitHubConnectionAbortedBy(this.services.connection, signal),
+    });
+  }
 
   get api(): ProjectTemplateApi {
     return this.projectStore.enabledForLocalDevelopment ? this.fileSystemApi : this.githubApi;

@@ -1,10 +1,12 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpApi } from '../../host/host-api';
 import { connectToFakeAppCenter } from '../../../test/app-center-connection';
 import { artifactBytes, FakeAppCenter } from '../../../test/fakes/appcenter';
+import { FakeClock } from '../../../test/fake-clock';
 import { nodeFs } from '../../../test/node-fs';
 import { AppCenterClient } from './app-center-client';
 import { appCenterHostsFrom, createAppCenterConnection } from './app-center-connection';
@@ -139,7 +141,7 @@ describe('every method on its route of the published contract', () => {
       'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases',
       async (c) => {
         const upload = [...appCenter.uploads.values()][0]!;
-        upload.file = new TextEncoder().encode('zip');
+        upload.file = zipSync({ 'ios/main.jsbundle': new TextEncoder().encode('bundle') });
         return c.createDeploymentRelease(
           'a',
           'octo',
@@ -202,25 +204,61 @@ describe('requests', () => {
     ]);
   });
 
-  it('gives up after 30000 ms and names a time-out ECONNABORTED, a missing host ENOTFOUND', async () => {
-    const request = vi.fn<HttpApi['request']>();
+  it('gives up after 30000 ms on its clock and names a time-out ECONNABORTED, a missing host ENOTFOUND', async () => {
+    // A host that never answers, as a stalled service; only the abort ends the request.
+    const request = vi.fn<HttpApi['request']>(
+      (_request, signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
+        ),
+    );
     const http = { request, download: vi.fn() } as HttpApi;
+    const timeoutClock = new FakeClock();
     const stubbed = new AppCenterClient(
-      createAppCenterConnection({ http, fs: nodeFs }),
+      createAppCenterConnection({ http, fs: nodeFs, timeoutClock }),
       'secret-token',
     );
-    request.mockRejectedValueOnce(
-      Object.assign(new Error('No answer from https://x'), { code: 'ETIMEDOUT' }),
-    );
-    const timedOut = await stubbed.getUser().catch((error: unknown) => error);
-    expect(request.mock.calls[0]?.[0]).toMatchObject({
-      url: 'https://api.appcenter.ms/v0.1/user',
-      timeoutMs: 30000,
+    const timedOut = stubbed.getUser().catch((error: unknown) => error);
+    await timeoutClock.advance(29999);
+    expect(request.mock.calls[0]?.[1]?.aborted).toBe(false);
+    await timeoutClock.advance(1);
+    expect(request.mock.calls[0]?.[0]).toMatchObject({ url: 'https://api.appcenter.ms/v0.1/user' });
+    expect(await timedOut).toMatchObject({
+      code: 'ECONNABORTED',
+      message: 'App Center did not answer within 30 seconds. Check your connection and try again.',
     });
-    expect(timedOut).toMatchObject({ code: 'ECONNABORTED' });
     request.mockRejectedValueOnce(Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' }));
     await expect(stubbed.getApps()).rejects.toMatchObject({ code: 'ENOTFOUND' });
-    expect(JSON.stringify(timedOut) + String(timedOut)).not.toContain('secret-token');
+    expect(JSON.stringify(await timedOut) + String(await timedOut)).not.toContain('secret-token');
+  });
+
+  it('names App Center and what to do when an answer is lost or refused', async () => {
+    appCenter.injectFault({ route: 'GET /v0.1/user', lostAnswer: true });
+    await expect(client.getUser()).rejects.toMatchObject({
+      message: 'App Center did not answer (UND_ERR_SOCKET). Check your connection and try again.',
+      response: undefined,
+    });
+    appCenter.injectFault({ route: 'GET /v0.1/user', status: 500 });
+    await expect(client.getUser()).rejects.toMatchObject({
+      message: 'App Center answered 500 Internal Server Error. Try again later.',
+      response: { status: 500 },
+    });
+    appCenter.injectFault({ route: 'GET /v0.1/apps', status: 403, message: 'No access' });
+    await expect(client.getApps()).rejects.toThrow(
+      'App Center answered 403 Forbidden (No access). Check the App Center API token and try again.',
+    );
+  });
+
+  it('ends a stalled request at once when its signal aborts, with the reason', async () => {
+    const fault = appCenter.injectFault({ route: 'GET /v0.1/user', stall: true });
+    const stop = new AbortController();
+    const call = client.abortedBy(stop.signal).getUser();
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const reason = new Error('Build was cancelled.');
+    stop.abort(reason);
+    await expect(call).rejects.toBe(reason);
+    // The client without the signal goes on as before.
+    await expect(client.getUser()).resolves.toMatchObject({ name: 'octo' });
   });
 });
 

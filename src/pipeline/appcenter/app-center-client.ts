@@ -1,4 +1,6 @@
+import { abortableClock, eitherSignal } from '../../core/abort';
 import type { HttpResponse } from '../../host/host-api';
+import { requestWithin } from '../../host/timed-request';
 import type { AppCenterConnection } from './app-center-connection';
 import type {
   AppCenterApp,
@@ -49,12 +51,28 @@ function parseBody(body: Uint8Array): unknown {
   }
 }
 
-function statusFailure(response: RawAppCenterResponse): AppCenterRequestError {
-  return new AppCenterRequestError(`Request failed with status code ${response.status}`, {
-    status: response.status,
-    data: response.data,
-  });
+function serviceMessageOf(data: unknown): string | undefined {
+  const message = (data as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
+
+function adviceFor(status: number): string {
+  if (status === 401 || status === 403) return 'Check the App Center API token and try again.';
+  if (status === 429 || status >= 500) return 'Try again later.';
+  return 'Check the App Center apps of the project and try again.';
+}
+
+function statusFailure(response: RawAppCenterResponse): AppCenterRequestError {
+  const { status, statusText, data } = response;
+  const said = serviceMessageOf(data);
+  const answer = [status, statusText].filter(Boolean).join(' ');
+  return new AppCenterRequestError(
+    `App Center answered ${answer}${said && said !== statusText ? ` (${said})` : ''}. ${adviceFor(status)}`,
+    { status, data },
+  );
+}
+
+const checkConnection = 'Check your connection and try again.';
 
 // Only the code and a fixed text: the host's message may quote the address.
 function networkFailure(error: unknown): AppCenterRequestError {
@@ -63,8 +81,8 @@ function networkFailure(error: unknown): AppCenterRequestError {
   const code = raw === 'ETIMEDOUT' ? 'ECONNABORTED' : typeof raw === 'string' ? raw : undefined;
   const message =
     code === 'ECONNABORTED'
-      ? `timeout of ${appCenterTimeoutMs}ms exceeded`
-      : `App Center could not be reached${code ? ` (${code})` : ''}`;
+      ? `App Center did not answer within ${appCenterTimeoutMs / 1000} seconds. ${checkConnection}`
+      : `App Center did not answer (${code ?? 'no connection'}). ${checkConnection}`;
   return new AppCenterRequestError(message, undefined, code);
 }
 
@@ -79,7 +97,21 @@ export class AppCenterClient {
   constructor(
     readonly connection: AppCenterConnection,
     private readonly token: string,
+    private readonly signal?: AbortSignal,
   ) {}
+
+  /**
+   * The same client, whose requests and waits all end at once when the signal aborts,
+   * rejecting with its reason.
+   */
+  abortedBy(signal: AbortSignal): AppCenterClient {
+    const { connection } = this;
+    return new AppCenterClient(
+      { ...connection, clock: abortableClock(connection.clock, signal) },
+      this.token,
+      eitherSignal(this.signal, signal),
+    );
+  }
 
   getUser(): Promise<Normalized<AppCenterUser>> {
     return this.normalized({ method: 'GET', path: ['user'] });
@@ -253,6 +285,7 @@ export class AppCenterClient {
       throw new AppCenterRequestError(`App Center gave no download address for build ${buildId}`);
     }
     const address = redactedAddress(link.uri);
+    this.signal?.throwIfAborted();
     let response: HttpResponse;
     try {
       response = await this.connection.http.download({ url: link.uri }, targetPath);
@@ -380,19 +413,23 @@ export class AppCenterClient {
   }
 
   private async send(request: AppCenterRequest): Promise<RawAppCenterResponse> {
-    const { http, hosts } = this.connection;
+    const { http, hosts, timeoutClock } = this.connection;
     const base = hosts.apiUrl.endsWith('/') ? hosts.apiUrl : `${hosts.apiUrl}/`;
     let answer: HttpResponse;
     try {
-      answer = await http.request({
-        url: base + request.path.map(encodeURIComponent).join('/'),
-        method: request.method,
-        headers: { 'X-API-Token': this.token, 'Content-Type': 'application/json' },
-        // JSON.stringify drops fields whose value is absent.
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        timeoutMs: appCenterTimeoutMs,
-      });
+      answer = await requestWithin(
+        http,
+        {
+          url: base + request.path.map(encodeURIComponent).join('/'),
+          method: request.method,
+          headers: { 'X-API-Token': this.token, 'Content-Type': 'application/json' },
+          // JSON.stringify drops fields whose value is absent.
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        },
+        { timeoutMs: appCenterTimeoutMs, clock: timeoutClock, signal: this.signal },
+      );
     } catch (error) {
+      if (this.signal?.aborted) throw this.signal.reason;
       throw networkFailure(error);
     }
     const response = toRaw(answer);

@@ -35,6 +35,11 @@ export interface AppCenterConnectionOptions {
   hosts?: AppCenterHosts;
   /** Waits of the set-up, retries and polls. */
   clock?: Clock;
+  /**
+   * Times each request's time-out (the system clock). The window gives its scaled clock, so
+   * a time scale shortens the time-outs as it shortens the waits.
+   */
+  timeoutClock?: Clock;
   /** Path rules of the application's machine (default: "/" separators). */
   path?: PathHelper;
 }
@@ -49,6 +54,7 @@ export function createAppCenterConnection(
     fs: options.fs,
     hosts: options.hosts ?? appCenterHosts,
     clock: options.clock ?? systemClock,
+    timeoutClock: options.timeoutClock ?? systemClock,
     path: options.path ?? createPathHelper('/'),
   };
 }

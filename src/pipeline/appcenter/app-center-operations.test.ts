@@ -12,7 +12,12 @@ import { AppCenterAccessError, AppCenterSetupError } from './app-center-errors';
 import type { AppCenterBuild } from './app-center-records';
 import { createAppIfMissing } from './apps';
 import { configureAppBuild, configureOrReconfigureBuild } from './build-configuration';
-import { cancelRunningBuilds, describeBuildStatus, startAppCenterBuild } from './builds';
+import {
+  cancelRunningBuilds,
+  describeBuildStatus,
+  startAppCenterBuild,
+  uncancelledText,
+} from './builds';
 import { formatElapsed } from './elapsed';
 import type { GitHubProjectTemplateApi } from '../../native/template-source/github-project-template-api';
 import { setupAppCenter, type AppCenterRepositorySource } from './setup-app-center';
@@ -41,6 +46,7 @@ afterEach(async () => {
 
 const branchesRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/branches';
 const statusRoute = 'GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
+const buildsRoute = 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds';
 
 describe('set-up', () => {
   it('reads the repository from the GitHub template source', () => {
@@ -312,6 +318,72 @@ describe('builds', () => {
     expect((await second).build).toMatchObject({ id: 2, result: 'succeeded' });
   });
 
+  it('takes the build whose start lost its answer instead of starting a second one', async () => {
+    const ios = appCenter.appOf('octo', 'shop-ios');
+    appCenter.buildScript = ['succeeded'];
+    appCenter.startBuild(ios, 'master');
+    appCenter.buildScript = ['inProgress', 'succeeded'];
+    appCenter.injectFault({ route: buildsRoute, lostAnswer: true });
+    const started = await startAppCenterBuild(
+      client,
+      'shop-ios',
+      'master',
+      user,
+      Platform.Ios,
+      { toolsets },
+      undefined,
+    );
+    // One build more than before, as after a start that was answered.
+    expect(ios.builds).toHaveLength(2);
+    expect(started.build).toMatchObject({ id: 2, result: 'succeeded' });
+    expect(appCenter.requestsTo(buildsRoute)).toHaveLength(1);
+    expect(logs).toContainEqual(
+      expect.stringContaining('Build #2 for app shop-ios was started by the last try'),
+    );
+  });
+
+  it('names a build whose reads failed four times in a row as possibly still running', async () => {
+    appCenter.buildScript = ['inProgress', 'succeeded'];
+    appCenter.injectFault({ route: statusRoute, status: 500, times: Infinity });
+    await expect(
+      startAppCenterBuild(
+        client,
+        'shop-ios',
+        'master',
+        user,
+        Platform.Ios,
+        { toolsets },
+        undefined,
+      ),
+    ).rejects.toMatchObject({
+      name: 'BuildMayStillRunError',
+      message:
+        'App Center answered 500 Internal Server Error. Try again later. Build #1 of shop-ios may still be running on App Center: cancel it there if it should not.',
+    });
+  });
+
+  it('ends the polling at once when its signal aborts, with the reason', async () => {
+    appCenter.buildScript = ['inProgress', 'succeeded'];
+    const stop = new AbortController();
+    const reason = new Error('Build was cancelled.');
+    const fault = appCenter.injectFault({ route: statusRoute, stall: true });
+    const build = startAppCenterBuild(
+      client.abortedBy(stop.signal),
+      'shop-ios',
+      'master',
+      user,
+      Platform.Ios,
+      { toolsets },
+      undefined,
+      undefined,
+      stop.signal,
+    );
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    stop.abort(reason);
+    await expect(build).rejects.toBe(reason);
+    expect(logs.filter((line) => line.includes('Failed retrieving build info'))).toEqual([]);
+  });
+
   it('gives up starting after three retries with a message that says so', async () => {
     appCenter.injectFault({
       route: 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
@@ -369,6 +441,28 @@ describe('builds', () => {
     ).toHaveLength(1);
   });
 
+  it('asks a refused cancellation again twice, then names the build as possibly running', async () => {
+    const ios = appCenter.appOf('octo', 'shop-ios');
+    ios.branchConfigs.set('master', { toolsets });
+    appCenter.buildScript = ['inProgress'];
+    const [taken, refused] = [
+      appCenter.startBuild(ios, 'master'),
+      appCenter.startBuild(ios, 'master'),
+    ];
+    const cancelRoute = 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}';
+    appCenter.injectFault({ route: cancelRoute, path: /builds\/1$/, status: 500, times: 2 });
+    appCenter.injectFault({ route: cancelRoute, path: /builds\/2$/, status: 500, times: 3 });
+    const left = await cancelRunningBuilds(client, undefined, 'shop-ios', user, 'master');
+    expect([taken.result, refused.result]).toEqual(['canceled', undefined]);
+    expect(left).toEqual([{ appName: 'shop-ios', buildNumber: '2' }]);
+    expect(uncancelledText(left, 'master')).toBe(
+      'Build #2 of shop-ios may still be running on App Center: cancel it there if it should not.',
+    );
+    expect(uncancelledText([{ appName: 'shop-ios' }], 'master')).toBe(
+      'Builds of shop-ios on branch master may still be running on App Center: cancel them there if they should not.',
+    );
+  });
+
   it('cancels the unfinished builds of both apps and survives a failed listing', async () => {
     const ios = appCenter.appOf('octo', 'shop-ios');
     const android = appCenter.addApp('octo', 'shop-android', 'Android');
@@ -387,7 +481,7 @@ describe('builds', () => {
     appCenter.injectFault({ path: /shop-android\/branches\/master\/builds$/, status: 500 });
     await expect(
       cancelRunningBuilds(client, 'shop-android', 'shop-ios', user, 'master'),
-    ).resolves.toBeUndefined();
+    ).resolves.toEqual([{ appName: 'shop-android' }]);
     expect(logs).toContainEqual(
       expect.stringContaining('The builds of shop-android could not be listed'),
     );

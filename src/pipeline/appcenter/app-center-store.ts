@@ -305,16 +305,18 @@ export class AppCenterStore {
     }
   }
 
+  /** `signal` (a build's stop) ends the set-up's requests and waits at once. */
   setupAppCenter(
     source: AppCenterRepositorySource,
     androidAppName: string,
     iosAppName: string,
+    signal?: AbortSignal,
   ): Promise<Result<AppCenterApps>> {
     const client = this.clientOfRecord;
     if (!client) return Promise.resolve(errorResult(new AppCenterNotInitializedError()));
     const owner = this.owner;
     return setupAppCenter(
-      client,
+      signal ? client.abortedBy(signal) : client,
       owner?.isOrganization ? owner : undefined,
       source,
       androidAppName,

@@ -5,7 +5,7 @@ import type { AppCenterClient } from './app-center-client';
 import { appCenterLogger as logger } from './app-center-logger';
 import type { AppCenterBuild, BuildConfiguration } from './app-center-records';
 import { configureAppBuild, type BuildVariables } from './build-configuration';
-import { formatElapsedSince, sleep } from './elapsed';
+import { formatElapsedSince } from './elapsed';
 import type { AppCenterOwner } from './owner';
 
 /** Between two reads of a running build. */
@@ -27,8 +27,69 @@ function isBuild(value: unknown): value is AppCenterBuild {
 }
 
 /**
+ * A build that the system stopped following while it may still run on App Center: its reads
+ * failed too often, or its cancellation was refused.
+ */
+export class BuildMayStillRunError extends Error {
+  override name = 'BuildMayStillRunError';
+  constructor(
+    message: string,
+    readonly appName: string,
+    readonly buildNumber: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message);
+    if (options && 'cause' in options) this.cause = options.cause;
+  }
+}
+
+/** The words that tell the user a build may still be running, and where. */
+export function mayStillRunText(appName: string, buildNumber: string): string {
+  return `Build #${buildNumber} of ${appName} may still be running on App Center: cancel it there if it should not.`;
+}
+
+/**
+ * Starts a build of the branch, at most four attempts 4000 ms apart. The branch's builds are
+ * listed first; a retry first looks for a build that is not among them, so a start whose
+ * answer was lost (App Center made the build, the answer never came) is taken, not repeated.
+ */
+async function startBranchBuild(
+  client: AppCenterClient,
+  appName: string,
+  owner: AppCenterOwner,
+  branch: string,
+  signal: AbortSignal | undefined,
+): Promise<AppCenterBuild | undefined> {
+  let earlier: Set<number> | undefined;
+  const attempt = async (): Promise<AppCenterBuild | undefined> => {
+    if (signal?.aborted) return undefined;
+    const listed = await listBranchBuilds(client, appName, owner, branch);
+    if (earlier === undefined) {
+      earlier = new Set(listed.map((build) => build.id));
+    } else {
+      const known = earlier;
+      const made = listed.find((build) => !known.has(build.id));
+      if (made) {
+        logger.info(`Build #${made.buildNumber} for app ${appName} was started by the last try`);
+        return made;
+      }
+    }
+    return client.build(appName, owner.name, branch);
+  };
+  return withRetry(
+    attempt,
+    3,
+    4000,
+    logger,
+    `Failed to start build on App Center for ${appName} with branch ${branch} after 3 retries.`,
+    client.connection.clock,
+  )();
+}
+
+/**
  * Configures the branch, starts a build on it and follows the build until it ends. Once
- * `signal` is aborted no build is started (nor retried): it rejects with the signal's reason.
+ * `signal` is aborted no build is started (nor retried) and the polling ends: it rejects
+ * with the signal's reason.
  */
 export async function startAppCenterBuild(
   client: AppCenterClient,
@@ -44,14 +105,7 @@ export async function startAppCenterBuild(
   await configureAppBuild(client, appName, branch, owner, configuration, variables);
   signal?.throwIfAborted();
   logger.info(`Starting build for app ${appName} for branch ${branch}...`);
-  const started = await withRetry(
-    async () => (signal?.aborted ? undefined : client.build(appName, owner.name, branch)),
-    3,
-    4000,
-    logger,
-    `Failed to start build on App Center for ${appName} with branch ${branch} after 3 retries.`,
-    client.connection.clock,
-  )();
+  const started = await startBranchBuild(client, appName, owner, branch, signal);
   if (!started) throw signal?.reason;
   const build = await pollBuildStatus(
     client,
@@ -60,6 +114,7 @@ export async function startAppCenterBuild(
     started.id,
     buildPollIntervalMs,
     statusCallback,
+    signal,
   );
   return { build, platform };
 }
@@ -67,7 +122,8 @@ export async function startAppCenterBuild(
 /**
  * Reads the build every `interval` ms until it has finished. A failed read, or a callback
  * that throws, is tolerated three times in a row; the count starts again only once the
- * callback has returned.
+ * callback has returned. Given up after failed reads, the build may still run: the failure
+ * says so. Once `signal` is aborted the polling ends with its reason.
  */
 export async function pollBuildStatus(
   client: AppCenterClient,
@@ -76,14 +132,21 @@ export async function pollBuildStatus(
   buildId: number,
   interval: number,
   statusCallback?: BuildStatusCallback,
+  signal?: AbortSignal,
 ): Promise<AppCenterBuild> {
   const { clock } = client.connection;
   let id = buildId;
+  let buildNumber = String(buildId);
+  let ended = false;
   let failures = 0;
   for (;;) {
+    let read = false;
     try {
       const build = await client.buildStatus(appName, owner.name, id);
+      read = true;
+      ended = build.finishTime !== undefined;
       if (isBuild(build)) id = build.id;
+      if (build.buildNumber !== undefined) buildNumber = String(build.buildNumber);
       await statusCallback?.(build);
       failures = 0;
       const label = `Build #${build.buildNumber} for app ${appName}`;
@@ -99,12 +162,21 @@ export async function pollBuildStatus(
           : `${label} has been queued for ${formatElapsedSince(build.queueTime, clock)}`,
       );
     } catch (error) {
-      if (failures >= toleratedFailures) throw error;
+      if (signal?.aborted) throw signal.reason;
+      if (failures >= toleratedFailures) {
+        if (read || ended) throw error;
+        throw new BuildMayStillRunError(
+          `${messageOf(error)} ${mayStillRunText(appName, buildNumber)}`,
+          appName,
+          buildNumber,
+          { cause: error },
+        );
+      }
       logger.warn(`Failed retrieving build info for ${appName}. Retrying...`);
       logger.error(error);
       failures++;
     }
-    await sleep(interval, clock);
+    await clock.sleep(interval, signal);
   }
 }
 
@@ -129,9 +201,32 @@ export async function listBranchBuilds(
   return Object.values(await client.listBuilds(appName, owner.name, branch)).filter(isBuild);
 }
 
+/** A build, or the builds of an app's branch, that a cancellation could not reach. */
+export interface UncancelledBuilds {
+  appName: string;
+  /** Absent when the branch's builds could not even be listed. */
+  buildNumber?: string;
+}
+
+/** The words that tell the user which builds may still be running on App Center. */
+export function uncancelledText(left: UncancelledBuilds[], branch: string): string {
+  return left
+    .map((entry) =>
+      entry.buildNumber === undefined
+        ? `Builds of ${entry.appName} on branch ${branch} may still be running on App Center: cancel them there if they should not.`
+        : mayStillRunText(entry.appName, entry.buildNumber),
+    )
+    .join(' ');
+}
+
+// A refused cancellation is asked again this often, 4000 ms apart.
+const cancelRetries = 2;
+
 /**
- * Cancels every unfinished build of the branch in both apps, all side by side. It ends when
- * every listing and cancellation has answered; failures are logged, never left unhandled.
+ * Cancels every unfinished build of the branch in both apps, all side by side; a refused
+ * cancellation is asked again twice. It ends when every listing and cancellation has
+ * answered, and gives the builds that may still run: failures are logged and named there,
+ * never left unhandled.
  */
 export async function cancelRunningBuilds(
   client: AppCenterClient,
@@ -139,29 +234,36 @@ export async function cancelRunningBuilds(
   iosAppName: string | undefined,
   owner: AppCenterOwner,
   branch: string,
-): Promise<void> {
-  const cancelApp = async (appName: string) => {
-    const builds = await listBranchBuilds(client, appName, owner, branch);
-    const outcomes = await Promise.allSettled(
-      builds
-        .filter((build) => !build.finishTime)
-        .map((build) => {
-          logger.info(`Cancelling build for ${appName}`);
-          return client.cancelBuild(appName, owner.name, build.id);
-        }),
+): Promise<UncancelledBuilds[]> {
+  const cancelApp = async (appName: string): Promise<UncancelledBuilds[]> => {
+    const unfinished = (await listBranchBuilds(client, appName, owner, branch)).filter(
+      (build) => !build.finishTime,
     );
-    for (const outcome of outcomes) {
-      if (outcome.status === 'rejected') {
-        logger.warn(`A build of ${appName} could not be cancelled: ${messageOf(outcome.reason)}`);
-      }
-    }
+    const outcomes = await Promise.allSettled(
+      unfinished.map((build) => {
+        logger.info(`Cancelling build for ${appName}`);
+        return withRetry(
+          () => client.cancelBuild(appName, owner.name, build.id),
+          cancelRetries,
+          4000,
+          logger,
+          undefined,
+          client.connection.clock,
+        )();
+      }),
+    );
+    return outcomes.flatMap((outcome, index) => {
+      if (outcome.status === 'fulfilled') return [];
+      logger.warn(`A build of ${appName} could not be cancelled: ${messageOf(outcome.reason)}`);
+      return [{ appName, buildNumber: String(unfinished[index]!.buildNumber) }];
+    });
   };
   const apps = [androidAppName, iosAppName].filter((name): name is string => !!name);
   const outcomes = await Promise.allSettled(apps.map(cancelApp));
-  outcomes.forEach((outcome, index) => {
-    if (outcome.status === 'rejected') {
-      logger.warn(`The builds of ${apps[index]} could not be listed: ${messageOf(outcome.reason)}`);
-    }
+  return outcomes.flatMap((outcome, index) => {
+    if (outcome.status === 'fulfilled') return outcome.value;
+    logger.warn(`The builds of ${apps[index]} could not be listed: ${messageOf(outcome.reason)}`);
+    return [{ appName: apps[index]! }];
   });
 }
 

@@ -13,7 +13,12 @@ import { AppCenterSetupError } from '../appcenter/app-center-errors';
 import type { AppCenterBuild, BuildConfiguration } from '../appcenter/app-center-records';
 import { AppCenterStore } from '../appcenter/app-center-store';
 import { configureOrReconfigureBuild } from '../appcenter/build-configuration';
-import { cancelRunningBuilds, describeBuildStatus, startAppCenterBuild } from '../appcenter/builds';
+import {
+  cancelRunningBuilds,
+  describeBuildStatus,
+  startAppCenterBuild,
+  uncancelledText,
+} from '../appcenter/builds';
 import type { AppCenterOwner } from '../appcenter/owner';
 import { getOrCreateDeploymentKey } from '../ota/codepush-release';
 import type { StepSequence } from '../step-runner/step-runner';
@@ -79,7 +84,8 @@ async function readTemplateBuildConfigurations(
 
 /**
  * Builds one platform in the cloud and follows it. Its failure only marks its own part. After
- * a stop no build is started, and a build seen after a stop is cancelled.
+ * a stop no build is started and the polling ends at once: the stop's cancel-builds action
+ * cancels what runs.
  */
 async function buildPlatform(
   run: BuildRun,
@@ -92,7 +98,6 @@ async function buildPlatform(
   const { options } = run;
   const progress = (changes: Parameters<BuildRun['ios']>[0]) =>
     build.platform === Platform.Ios ? run.ios(changes) : run.android(changes);
-  const cancelled = new Set<number>();
   progress({ description: build.preparing, state: 'running', visibility: 'visible' });
   try {
     const codePushKey = options.enableLegacyOTA
@@ -111,16 +116,7 @@ async function buildPlatform(
       build.platform,
       build.configuration,
       { ...variables, [CODE_PUSH_KEY]: codePushKey },
-      async (record: AppCenterBuild) => {
-        if (run.stopped) {
-          // A stopped build waits for nothing more: its ended record ends the polling.
-          if (record.finishTime) return;
-          // Marked only once App Center took it, so that a failed request is sent again.
-          if (!cancelled.has(record.id)) {
-            await client.cancelBuild(build.appName, owner.name, record.id);
-            cancelled.add(record.id);
-          }
-        }
+      (record: AppCenterBuild) => {
         outcome(record);
         progress({
           description: `${build.label}: ${describeBuildStatus(record, options.services.clock)}`,
@@ -153,7 +149,9 @@ export async function* appCenterPhase(
   const store = options.appCenterStore;
   const branch = options.branch ?? 'master';
   const { selection } = start;
-  const client = store.client;
+  // Cancellations go through the plain client: they must outlive the stop that asks for them.
+  const cancelling = store.client;
+  const client = cancelling.abortedBy(run.stopSignal);
   const owner = store.owner;
   if (!owner) throw new Error(missingOwnerMessage);
   if (settings.deriveDeveloperAppNames) nameAppsAfterDeveloperBase(options);
@@ -165,7 +163,12 @@ export async function* appCenterPhase(
     throw new AppCenterSetupError();
   }
   const apps = toThrow(
-    await store.setupAppCenter(github, store.androidAppName ?? '', store.iOSAppName ?? ''),
+    await store.setupAppCenter(
+      github,
+      store.androidAppName ?? '',
+      store.iOSAppName ?? '',
+      run.stopSignal,
+    ),
   ).res!;
   const templateConfigurations = await readTemplateBuildConfigurations(api);
 
@@ -209,12 +212,16 @@ export async function* appCenterPhase(
     );
   }
 
-  run.setCancelBuilds(() =>
-    cancelRunningBuilds(client, apps.android.name, apps.ios.name, owner, branch),
-  );
+  const cancelBranchBuilds = async (via: AppCenterClient) => {
+    const left = await cancelRunningBuilds(via, apps.android.name, apps.ios.name, owner, branch);
+    return left.length > 0 ? uncancelledText(left, branch) : undefined;
+  };
+  run.setCancelBuilds(() => cancelBranchBuilds(cancelling));
   run.main({ current: settings.cancelStep, description: 'Cancelling orphaned builds...' });
   yield;
-  await run.cancelBuildsNow();
+  // As a step of the build, so that a stop ends it; the stop's own cancellation follows.
+  const orphans = await cancelBranchBuilds(client);
+  if (orphans && !run.stopped) run.warn(orphans);
   run.main({ visibility: 'invisible' });
   yield;
 

@@ -80,6 +80,8 @@ export type FlowAndroidSigningStore = Pick<
 export interface FlowTemplateSources {
   readonly api: ProjectTemplateApi;
   readonly githubApi: GitHubTemplateSource;
+  /** The same sources, whose GitHub requests and waits end once the signal aborts. */
+  abortedBy?(signal: AbortSignal): FlowTemplateSources;
 }
 
 /** The machine the build runs against, given by the caller so tests drive the same code. */
@@ -139,6 +141,11 @@ export interface BuildOptions {
   enableLegacyOTA?: boolean;
   projectTemplateApiProvider: FlowTemplateSources;
   services: BuildFlowServices;
+  /**
+   * Shows the user a warning that outlives the run's progress (builds that may still be
+   * running on App Center after a stop).
+   */
+  notifyUser?: (text: string) => void;
 }
 
 export interface BuildCallbacks {

@@ -1,3 +1,4 @@
+import { isCausedByAbort } from '../../core/abort';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { PlatformSelection } from '../../core/shared/platform';
 import { abortKvBuildWarmUp } from '../kvbuild/kv-build-warm-up';
@@ -6,7 +7,12 @@ import type { MainProgressFields, PlatformProgressFields } from '../progress/pro
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import { StepRunner, type StepSequence } from '../step-runner/step-runner';
 import { buildCancelledMessage } from './app-center-phase';
-import type { BuildCallbacks, BuildController, BuildOptions } from './build-options';
+import type {
+  BuildCallbacks,
+  BuildController,
+  BuildOptions,
+  FlowTemplateSources,
+} from './build-options';
 
 const logger = LoggerProvider.logger('BuildController');
 
@@ -22,14 +28,18 @@ function messageOf(error: unknown): string {
 export class BuildRun {
   private holder: BuildProgressHolder | undefined;
   private buildToolRun: AbortController | undefined = undefined;
-  private cancelBuilds: (() => Promise<void>) | undefined = undefined;
+  private cancelBuilds: (() => Promise<string | undefined>) | undefined = undefined;
   private readonly stopping = new AbortController();
+  /** The template sources, whose GitHub requests the stop cuts short. */
+  readonly sources: FlowTemplateSources;
 
   constructor(
     readonly options: BuildOptions,
     readonly callbacks: BuildCallbacks,
   ) {
     this.holder = options.progressHolder;
+    const provider = options.projectTemplateApiProvider;
+    this.sources = provider.abortedBy?.(this.stopping.signal) ?? provider;
   }
 
   /** The holder while the build was not stopped. */
@@ -41,9 +51,17 @@ export class BuildRun {
     return this.holder === undefined;
   }
 
-  /** Aborted by the stop, with the cancelled build's error as its reason. */
+  /**
+   * Aborted by the stop, with the cancelled build's error as its reason: every request and
+   * wait of the build's own ends with it, so a stalled answer holds no stop.
+   */
   get stopSignal(): AbortSignal {
     return this.stopping.signal;
+  }
+
+  /** Whether a failure is only the stop's doing: a request or wait that the stop ended. */
+  endedByStop(error: unknown): boolean {
+    return this.stopped && isCausedByAbort(error, this.stopping.signal);
   }
 
   main(changes: Partial<MainProgressFields>): void {
@@ -76,20 +94,34 @@ export class BuildRun {
     );
   }
 
-  setCancelBuilds(action: () => Promise<void>): void {
+  /** The action gives the words that name the builds it could not cancel, if any. */
+  setCancelBuilds(action: () => Promise<string | undefined>): void {
     this.cancelBuilds = action;
   }
 
-  cancelBuildsNow(): Promise<void> {
-    return this.cancelBuilds?.() ?? Promise.resolve();
+  cancelBuildsNow(): Promise<string | undefined> {
+    return this.cancelBuilds?.() ?? Promise.resolve(undefined);
+  }
+
+  /**
+   * Tells the user of something the build could not settle, such as a build that may still
+   * be running on App Center; the words stay visible after the build's own progress.
+   */
+  warn(text: string): void {
+    logger.warn(text);
+    this.options.notifyUser?.(text);
   }
 
   /** Cuts the build short: kills the build tool and cancels the builds, waiting for neither. */
   abortWork(): void {
     this.buildToolRun?.abort();
-    void this.cancelBuildsNow().catch((error: unknown) =>
-      logger.error(`The App Center builds could not be cancelled: ${messageOf(error)}`),
-    );
+    void this.cancelBuildsNow()
+      .then((left) => {
+        if (left) this.warn(left);
+      })
+      .catch((error: unknown) =>
+        logger.error(`The App Center builds could not be cancelled: ${messageOf(error)}`),
+      );
   }
 
   /** Takes the holder away from the build's steps; gives it to the stop that took it. */
@@ -112,6 +144,7 @@ export function createBuildController(
       try {
         await runner.start();
       } catch (error) {
+        if (run.endedByStop(error)) return;
         callbacks.onBuildFailed?.(error);
         run.progress?.setFatalError(error);
         run.abortWork();

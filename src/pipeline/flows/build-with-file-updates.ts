@@ -47,7 +47,7 @@ async function* fileUpdateSteps(run: BuildRun): StepSequence {
   await bundleProject(run, start);
 
   run.main({ description: 'Setting up the repository...', current: 3 });
-  const api = options.projectTemplateApiProvider.api;
+  const api = run.sources.api;
   const operations = new BuildControllerOperations(
     api,
     options.ferrowVersionInfoProvider,

@@ -59,7 +59,7 @@ async function* templateConfigSteps(run: BuildRun): StepSequence {
   yield;
 
   run.main({ description: 'Setting up the repository...', current: 3 });
-  const api = options.projectTemplateApiProvider.api;
+  const api = run.sources.api;
   const operations = new BuildControllerOperations(
     api,
     options.ferrowVersionInfoProvider,
@@ -92,9 +92,7 @@ async function* templateConfigSteps(run: BuildRun): StepSequence {
   }
   if (isLocalTemplateSource(api)) toThrow(await api.applyConfig(logger));
 
-  const github = options.gitHubStore.enabled
-    ? options.projectTemplateApiProvider.githubApi
-    : undefined;
+  const github = options.gitHubStore.enabled ? run.sources.githubApi : undefined;
   if (options.runningInCI && start.selection.isAndroid) {
     toThrow(
       await operations.updateFileContents(

@@ -165,6 +165,29 @@ describe('the template-configuration flow on GitHub', () => {
     ]);
   });
 
+  it.each([
+    ['lost', { lostAnswer: true }],
+    ['refused', { status: 500 }],
+  ])('builds each platform once when the answer to a build start is %s', async (_case, fault) => {
+    world.appCenter.injectFault({
+      route: 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+      path: /com-example-shop-ios/,
+      ...fault,
+    });
+    const options = cloudOptions();
+
+    await buildWithTemplateConfig(options).start();
+
+    expect(options.progressHolder.state).toBe('finished');
+    expect(options.progressHolder.iosProgress!.state).toBe('finished');
+    for (const name of ['com-example-shop-ios', 'com-example-shop-android']) {
+      expect(
+        app(name).builds.map((build) => build.result),
+        name,
+      ).toEqual(['succeeded']);
+    }
+  });
+
   it('marks only the iOS part when its build fails while Android succeeds', async () => {
     const start = world.appCenter.startBuild.bind(world.appCenter);
     world.appCenter.startBuild = (target, branch) => {
@@ -486,6 +509,82 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     expect(options.progressHolder.state).toBe('stopped');
   });
 
+  it.each([
+    [
+      'an App Center request',
+      () => world.appCenter.injectFault({ route: 'POST /v0.1/apps', stall: true }),
+    ],
+    [
+      'a GitHub request',
+      () =>
+        world.github.injectFault({ route: 'POST /repos/{owner}/{repo}/git/trees', stall: true }),
+    ],
+    [
+      'the listing of orphaned builds',
+      () =>
+        world.appCenter.injectFault({
+          route: 'GET /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',
+          stall: true,
+        }),
+    ],
+    [
+      'a poll of a build',
+      () =>
+        world.appCenter.injectFault({
+          route: 'GET /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+          stall: true,
+          times: 2,
+        }),
+    ],
+  ])('during %s that stalls ends the run at once, stopped and not failed', async (_case, stall) => {
+    const fault = stall();
+    const failed: unknown[] = [];
+    // The provider itself, so that the stop reaches the GitHub requests of its sources.
+    const options = { ...cloudOptions(), projectTemplateApiProvider: world.provider };
+    const controller = buildWithTemplateConfig(options, {
+      onBuildFailed: (error) => failed.push(error),
+    });
+    const run = controller.start();
+    await vi.waitFor(() => expect(fault.hits).toBeGreaterThan(0));
+
+    // The stalled request is never answered: only the stop can end the run.
+    await controller.stop();
+    await run;
+
+    expect(options.progressHolder.state).toBe('stopped');
+    expect(failed).toEqual([]);
+  });
+
+  it('names the builds whose cancellation App Center refused after a stop', async () => {
+    world.appCenter.buildScript = ['notStarted', ...Array<'inProgress'>(8).fill('inProgress')];
+    world.appCenter.injectFault({
+      route: 'PATCH /v0.1/apps/{owner_name}/{app_name}/builds/{build_id}',
+      path: /com-example-shop-ios/,
+      status: 500,
+      times: Infinity,
+    });
+    const told: string[] = [];
+    const options = { ...cloudOptions(), notifyUser: (text: string) => told.push(text) };
+    const controller = buildWithTemplateConfig(options);
+    let stopped: Promise<void> | undefined;
+    when(
+      () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
+      () => (stopped = controller.stop()),
+    );
+
+    await controller.start();
+    await stopped;
+
+    await vi.waitFor(() =>
+      expect(told).toEqual([
+        'Build #1 of com-example-shop-ios may still be running on App Center: cancel it there if it should not.',
+      ]),
+    );
+    expect(app('com-example-shop-android').builds.map((build) => build.result)).toEqual([
+      'canceled',
+    ]);
+  });
+
   it('during polling asks again to cancel a build whose cancellation failed', async () => {
     world.appCenter.buildScript = [
       'notStarted',
@@ -509,8 +608,11 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     await controller.start();
     await stopped;
 
-    expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']);
     expect(options.progressHolder.state).toBe('stopped');
+    // The stop waits for no cancellation; the refused one is asked again until it takes.
+    await vi.waitFor(() =>
+      expect(app('com-example-shop-ios').builds.map((build) => build.result)).toEqual(['canceled']),
+    );
   });
 
   it('during polling cancels both builds and ends stopped', async () => {
@@ -546,14 +648,16 @@ describe('stopping a cloud build of the template-configuration flow', () => {
 
     const all = [...app('com-example-shop-ios').builds, ...app('com-example-shop-android').builds];
     expect(all).toHaveLength(2);
-    expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']);
+    await vi.waitFor(() =>
+      expect(all.map((build) => build.result)).toEqual(['canceled', 'canceled']),
+    );
     expect(builds()).toHaveLength(2);
-    // After a stop, the first read that finds a build cancelled ends its polling.
+    // After a stop the polling ends at once: no build is read again.
     for (const [name, before] of readsBeforeCancel) {
       const reads = statusReads()
         .slice(before)
         .filter((read) => read.path.includes(`/${name}/`));
-      expect(reads, name).toHaveLength(1);
+      expect(reads, name).toHaveLength(0);
     }
     expect([...readsBeforeCancel.keys()].sort()).toEqual([
       'com-example-shop-android',

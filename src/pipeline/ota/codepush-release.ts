@@ -4,7 +4,7 @@ import type { PathHelper } from '../../core/path';
 import type { AppCenterClient } from '../appcenter/app-center-client';
 import { appCenterLogger as logger } from '../appcenter/app-center-logger';
 import type { ReleaseRequest } from '../appcenter/app-center-records';
-import { responseDataOf } from '../appcenter/app-center-request-error';
+import { responseDataOf, responseStatusOf } from '../appcenter/app-center-request-error';
 import type { AppCenterOwner } from '../appcenter/owner';
 import type { FileUploader } from './file-uploader';
 import { logAndCreateError } from './ota-errors';
@@ -14,7 +14,8 @@ import {
   isValidRolloutPercentage,
   isValidTargetVersion,
 } from './release-checks';
-import { zipDirectory } from './zip-directory';
+import { packageHash, readUpdatePackage } from './update-package';
+import { zipPackage } from './zip-directory';
 
 /** What a release needs of the application's machine, and the upload service's client. */
 export interface OtaFiles {
@@ -51,9 +52,26 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How a release ended: made now, or found made already with the same package. */
+export type ReleaseOutcome = 'released' | 'alreadyReleased';
+
+/** The package hash of the deployment's latest release, when it has one. */
+async function latestPackageHash(
+  client: AppCenterClient,
+  appName: string,
+  owner: AppCenterOwner,
+  deploymentName: string,
+): Promise<string | undefined> {
+  const deployment = await client.getDeployment(appName, owner.name, deploymentName);
+  const hash = (deployment.latest_release as { package_hash?: unknown } | undefined)?.package_hash;
+  return typeof hash === 'string' ? hash : undefined;
+}
+
 /**
  * Checks the request, zips the update folder in a private temporary folder, uploads it and
- * creates the release. The temporary folder is deleted whatever happens.
+ * creates the release. The temporary folder is deleted whatever happens. A deployment whose
+ * latest release holds the same package (by CodePush's package hash) is not released to
+ * again, so a release pressed twice, or retried after its answer was lost, releases once.
  */
 export async function releaseCodePushUpdate(
   client: AppCenterClient,
@@ -61,7 +79,7 @@ export async function releaseCodePushUpdate(
   owner: AppCenterOwner,
   request: ReleaseRequest,
   files: OtaFiles,
-): Promise<void> {
+): Promise<ReleaseOutcome> {
   const contentsPath = request.updateContentsPath;
   if (/\.(zip|apk|ipa)$/i.test(contentsPath)) {
     throw logAndCreateError("Specify the direct path to the update content's directory");
@@ -79,15 +97,23 @@ export async function releaseCodePushUpdate(
   try {
     const zipPath = path.join(folder, `${v1()}.zip`);
     await checkFileAccess(fs, contentsPath, 'appcenter');
-    await zipDirectory(files, contentsPath, zipPath);
+    const entries = await readUpdatePackage(files, contentsPath);
+    await fs.writeFile(zipPath, zipPackage(entries));
+    const hash = await packageHash(entries);
+    const deploymentName = request.deployment.name;
     try {
+      if ((await latestPackageHash(client, appName, owner, deploymentName)) === hash) {
+        logger.info(
+          `The latest release of ${deploymentName} for ${appName} holds this package already; it is not released again.`,
+        );
+        return 'alreadyReleased';
+      }
       let targetVersion = request.targetBinaryVersion;
       const coerced = coercedTargetVersion(targetVersion);
       if (coerced !== targetVersion) {
         logger.warn(`Your target-binary-version ${targetVersion} will be treated as ${coerced}`);
         targetVersion = coerced;
       }
-      const deploymentName = request.deployment.name;
       logger.info(`Starting deployment upload on ${deploymentName}...`);
       const upload = await client.createDeploymentUpload(appName, owner.name, deploymentName);
       await uploader.upload(
@@ -100,12 +126,25 @@ export async function releaseCodePushUpdate(
         (percent) => logger.info(`Uploading release deployment, ${percent}%`),
       );
       logger.info(`Starting release process on deployment ${deploymentName}...`);
-      await client.createDeploymentRelease(
-        appName,
-        owner.name,
-        { id: upload.id, upload_domain: upload.upload_domain, token: upload.token },
-        { ...request, targetBinaryVersion: targetVersion },
-      );
+      try {
+        await client.createDeploymentRelease(
+          appName,
+          owner.name,
+          { id: upload.id, upload_domain: upload.upload_domain, token: upload.token },
+          { ...request, targetBinaryVersion: targetVersion },
+        );
+      } catch (error) {
+        // Without an answer the release may have been made all the same: the deployment says.
+        if (responseStatusOf(error) !== undefined) throw error;
+        const latest = await latestPackageHash(client, appName, owner, deploymentName).catch(
+          () => undefined,
+        );
+        if (latest !== hash) throw error;
+        logger.info(
+          `The release on ${deploymentName} for ${appName} was made; its answer was lost.`,
+        );
+      }
+      return 'released';
     } catch (error) {
       throw logAndCreateError(
         `Failed to release an update for app ${appName}: ${failureText(error)}`,

@@ -1,4 +1,6 @@
+import { systemClock, type Clock } from '../../core/clock';
 import type { HttpApi, HttpResponse } from '../../host/host-api';
+import { requestWithin } from '../../host/timed-request';
 
 /** Where and how the upload service takes a file: App Center's deployment upload record. */
 export interface UploadTarget {
@@ -57,7 +59,11 @@ interface Finished {
  * confirms the file or names chunks that are missing, which are sent again once.
  */
 export class UploadServiceClient implements FileUploader {
-  constructor(private readonly http: Pick<HttpApi, 'request'>) {}
+  /** `clock` times each request's time-out; the window gives its scaled one. */
+  constructor(
+    private readonly http: Pick<HttpApi, 'request'>,
+    private readonly clock: Pick<Clock, 'setTimer'> = systemClock,
+  ) {}
 
   async upload(
     target: UploadTarget,
@@ -123,18 +129,21 @@ export class UploadServiceClient implements FileUploader {
     const domain = target.assetDomain.replace(/\/+$/, '');
     let response: HttpResponse;
     try {
-      response = await this.http.request({
-        url: `${domain}/upload/${step}/${encodeURIComponent(target.assetId)}?${parameters}`,
-        method: 'POST',
-        headers: chunk ? { 'Content-Type': 'application/x-binary' } : {},
-        body: chunk,
-        timeoutMs,
-      });
+      response = await requestWithin(
+        this.http,
+        {
+          url: `${domain}/upload/${step}/${encodeURIComponent(target.assetId)}?${parameters}`,
+          method: 'POST',
+          headers: chunk ? { 'Content-Type': 'application/x-binary' } : {},
+          body: chunk,
+        },
+        { timeoutMs, clock: this.clock },
+      );
     } catch (error) {
       // The address holds the token, so only the failure's code goes on.
       const code = (error as { code?: unknown } | null)?.code;
       throw new UploadError(
-        `The upload service could not be reached during ${step} (${String(code ?? 'no answer')})`,
+        `App Center's upload service did not answer during ${step} (${String(code ?? 'no connection')}). Check your connection and try again.`,
       );
     }
     const text = new TextDecoder().decode(response.body);

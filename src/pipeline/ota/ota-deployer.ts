@@ -1,10 +1,10 @@
-import { allOrFirstFailure } from '../../core/all-or-first-failure';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { PlatformSelection } from '../../core/shared/platform';
 import { otaBundleDir } from '../../core/shared/constants';
 import type { AppCenterClient } from '../appcenter/app-center-client';
 import type { AppCenterOwner } from '../appcenter/owner';
 import { getOrCreateDeploymentKey, releaseCodePushUpdate, type OtaFiles } from './codepush-release';
+import { OtaReleaseError, type OtaPlatform } from './ota-errors';
 import { checkFileAccess } from './release-checks';
 
 /** The request's fixed fields, as every release of the build tool's output goes. */
@@ -41,29 +41,44 @@ export class OtaDeployer {
     );
     const target: OtaReleaseTarget = { client, owner, targetVersion, deploymentName, description };
     const bundleDir = this.files.path.join(projectDir, otaBundleDir);
-    const releases: Promise<void>[] = [];
+    const chosen: OtaPlatform[] = [];
+    const releases: { platform: OtaPlatform; release: Promise<void> }[] = [];
     // A release may fail while the other platform's key is still being fetched, before
     // anything waits for it: it is held from the start and reported below.
-    const start = (release: Promise<void>) => {
+    const start = (platform: OtaPlatform, release: Promise<void>) => {
       release.catch(() => undefined);
-      releases.push(release);
+      releases.push({ platform, release });
     };
     let keyFailure: { error: unknown } | undefined;
     try {
       if (selection.isAndroid && androidAppName) {
+        chosen.push('Android');
         const key = await getOrCreateDeploymentKey(client, androidAppName, deploymentName, owner);
-        start(this.deployAndroidRelease(target, androidAppName, key, bundleDir));
+        start('Android', this.deployAndroidRelease(target, androidAppName, key, bundleDir));
       }
       if (selection.isIos && iosAppName) {
+        chosen.push('iOS');
         const key = await getOrCreateDeploymentKey(client, iosAppName, deploymentName, owner);
-        start(this.deployIOSRelease(target, iosAppName, key, bundleDir));
+        start('iOS', this.deployIOSRelease(target, iosAppName, key, bundleDir));
       }
     } catch (error) {
       keyFailure = { error };
     }
     // A release already started runs to its end, whatever happened after it started.
-    await allOrFirstFailure(releases);
-    if (keyFailure) throw keyFailure.error;
+    const settled = await Promise.allSettled(releases.map(({ release }) => release));
+    const released = releases
+      .filter((_release, index) => settled[index]?.status === 'fulfilled')
+      .map(({ platform }) => platform);
+    const rejected = settled.find(
+      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+    );
+    if (!rejected && !keyFailure) return;
+    const notReleased = chosen.filter((platform) => !released.includes(platform));
+    throw new OtaReleaseError(
+      rejected ? rejected.reason : keyFailure?.error,
+      released,
+      notReleased,
+    );
   }
 
   async deployIOSRelease(

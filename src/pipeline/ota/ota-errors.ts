@@ -16,3 +16,34 @@ export function logAndCreateError(message: string): Error {
   appCenterLogger.error(message);
   return new Error(message);
 }
+
+export type OtaPlatform = 'iOS' | 'Android';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A release that did not reach every chosen platform. The message is the first failure's,
+ * followed by the platforms that were released and those that were not; its `code` is the
+ * failure's own.
+ */
+export class OtaReleaseError extends Error {
+  override name = 'OtaReleaseError';
+  readonly code?: string;
+  constructor(
+    failure: unknown,
+    readonly released: OtaPlatform[],
+    readonly notReleased: OtaPlatform[],
+  ) {
+    const names = (platforms: OtaPlatform[]) => platforms.join(', ');
+    const told = [
+      released.length > 0 ? `Released: ${names(released)}.` : '',
+      notReleased.length > 0 ? `Not released: ${names(notReleased)}.` : '',
+    ].filter(Boolean);
+    super([messageOf(failure), ...told].join(' '));
+    this.cause = failure;
+    const code = (failure as { code?: unknown } | null)?.code;
+    if (typeof code === 'string') this.code = code;
+  }
+}

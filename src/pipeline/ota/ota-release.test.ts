@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
@@ -19,6 +19,7 @@ import { releaseCodePushUpdate, type OtaFiles } from './codepush-release';
 import { UploadServiceClient } from './file-uploader';
 import { OtaDeployer } from './ota-deployer';
 import { isValidRolloutPercentage } from './release-checks';
+import { zipDirectory } from './zip-directory';
 
 const owner = { name: 'octo', isOrganization: false };
 
@@ -217,6 +218,95 @@ describe('an over-the-air release of both platforms', () => {
     );
     expect(logs).not.toContainEqual(
       expect.stringContaining('Cleaning up Android deployment folder.'),
+    );
+  });
+});
+
+describe('a release pressed again', () => {
+  const uploadsRoute =
+    'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/uploads';
+  const releasesRoute =
+    'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases';
+  const release = () =>
+    new OtaDeployer(LoggerProvider.logger('OTA'), files).deployOTARelease(
+      client,
+      owner,
+      'shop-android',
+      'shop-ios',
+      projectDir,
+      '1.0.0',
+      'Production',
+      new PlatformSelection(),
+      'Fixes',
+    );
+  const releaseLabels = () =>
+    [ios, android].map((app) => app.deployments.get('Production')?.releases.map((r) => r.label));
+
+  it('zips the same folder to the same bytes, whenever it is zipped', async () => {
+    const folder = join(projectDir, 'deployment/native/bundle/iOS');
+    const zipAt = async (time: string) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(time) });
+      try {
+        const zipPath = join(projectDir, 'update.zip');
+        await zipDirectory(files, folder, zipPath);
+        return new Uint8Array(await readFile(zipPath));
+      } finally {
+        vi.useRealTimers();
+      }
+    };
+    const first = await zipAt('2024-03-01T10:00:00Z');
+    expect(await zipAt('2025-07-09T18:31:07Z')).toEqual(first);
+    expect(Object.keys(unzipSync(first))).toEqual(['iOS/assets/logo.png', 'iOS/main.jsbundle']);
+  });
+
+  it('releases nothing again when every platform holds the package already', async () => {
+    await release();
+    const uploads = appCenter.requestsTo(uploadsRoute).length;
+
+    await release();
+
+    expect(releaseLabels()).toEqual([['v1'], ['v1']]);
+    expect(appCenter.requestsTo(uploadsRoute)).toHaveLength(uploads);
+    expect(logs).toContainEqual(
+      expect.stringContaining('holds this package already; it is not released again.'),
+    );
+  });
+
+  it('names what was released after one platform failed, and then releases only the other', async () => {
+    appCenter.injectFault({ route: uploadsRoute, path: /shop-ios/, status: 500, times: Infinity });
+
+    await expect(release()).rejects.toThrow(
+      /^Failed to release an update for app shop-ios: .* Released: Android\. Not released: iOS\.$/,
+    );
+    expect(releaseLabels()).toEqual([[], ['v1']]);
+    const androidUploads = () =>
+      appCenter
+        .requestsTo(uploadsRoute)
+        .filter((request) => request.path.includes('/shop-android/'));
+    expect(androidUploads()).toHaveLength(1);
+
+    appCenter.clearFaults();
+    await release();
+
+    expect(releaseLabels()).toEqual([['v1'], ['v1']]);
+    expect(androidUploads()).toHaveLength(1);
+  });
+
+  it('counts a release whose answer was lost as made, and makes it only once', async () => {
+    appCenter.injectFault({ route: releasesRoute, path: /shop-ios/, lostAnswer: true });
+
+    await release();
+    await release();
+
+    expect(releaseLabels()).toEqual([['v1'], ['v1']]);
+    expect(appCenter.requestsTo(releasesRoute)).toHaveLength(2);
+    expect(logs).toContainEqual(expect.stringContaining('was made; its answer was lost.'));
+  });
+
+  it('tells a release that was not made apart when no answer came', async () => {
+    appCenter.injectFault({ route: uploadsRoute, path: /shop-ios/, lostAnswer: true });
+    await expect(release()).rejects.toThrow(
+      'Failed to release an update for app shop-ios: App Center did not answer (UND_ERR_SOCKET). Check your connection and try again. Released: Android. Not released: iOS.',
     );
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { Clock } from '../../core/clock';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
+import { NoticeType } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
 import { P12Util } from '../../native/signing/p12-util';
 import type { BuildFlowServices } from '../../pipeline/flows';
@@ -57,6 +58,15 @@ export interface BuildPagesStores extends Omit<BuildRunInputs, 'services'> {
   backwardsCompatibilityProvider: BuildRunInputs['backwardsCompatibilityProvider'] &
     ConfigureAppCompatibility & { readonly supportsWendril: boolean };
   uiStore: UiStore;
+}
+
+/**
+ * How a run tells the user what outlives its progress (builds that may still be running on
+ * App Center after a stop): a warning in the notice bar that stays until it is closed.
+ */
+export function noticeOfRun(uiStore: Pick<UiStore, 'showNotice'>): (text: string) => void {
+  return (text) =>
+    uiStore.showNotice({ type: NoticeType.warning, message: text, dismissible: true });
 }
 
 /** What the build pages take from the window besides the stores; tests give their own. */

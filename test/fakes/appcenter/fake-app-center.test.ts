@@ -1,5 +1,7 @@
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppCenter } from './fake-app-center';
+import { packageHashOfZip } from './package-hash';
 
 let appCenter: FakeAppCenter;
 let token: string;
@@ -88,8 +90,28 @@ describe('uploads and releases', () => {
     expect(missing.finished.json).toMatchObject({ error: true, missing_chunks: [2] });
   });
 
+  it("keeps CodePush's package hash, which depends on the files alone", () => {
+    const text = (value: string) => new TextEncoder().encode(value);
+    const files = { 'ios/a.js': text('a'), 'ios/b/c.png': text('c') };
+    const hash = packageHashOfZip(zipSync(files, { mtime: new Date(2020, 0, 1) }));
+    const reordered = zipSync(
+      {
+        'ios/b/c.png': files['ios/b/c.png'],
+        'ios/a.js': files['ios/a.js'],
+        'ios/.DS_Store': text('x'),
+      },
+      { mtime: new Date(2024, 5, 6), level: 0 },
+    );
+    expect(packageHashOfZip(reordered)).toBe(hash);
+    expect(packageHashOfZip(zipSync({ ...files, 'ios/a.js': text('A') }))).not.toBe(hash);
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(packageHashOfZip(text('not a zip'))).toBeUndefined();
+  });
+
   it('releases a finished upload once; the same package again is 409, or 204 when asked', async () => {
-    const { upload, finished } = await uploadOf(new TextEncoder().encode('0123456789'));
+    const { upload, finished } = await uploadOf(
+      zipSync({ 'ios/main.jsbundle': new TextEncoder().encode('0123456789') }),
+    );
     expect(finished.json).toMatchObject({ error: false, state: 'Done' });
     const release = (flag?: boolean) =>
       call('/v0.1/apps/octo/a/deployments/Production/releases', {

@@ -306,6 +306,7 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
     this.requests.push(record);
 
     let answer: RouteAnswer;
+    let lostAnswer = false;
     try {
       if (isJson && raw.length > 0) record.body = parseJson(raw);
       const matched = this.findRoute(host, method, rawSegments);
@@ -315,9 +316,14 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
       );
       if (fault) {
         fault.hits++;
+        lostAnswer = fault.spec.lostAnswer === true;
         if (fault.spec.delayMs)
           await new Promise((resolve) => setTimeout(resolve, fault.spec.delayMs));
         if (fault.spec.until) await fault.spec.until.catch(() => undefined);
+        if (fault.spec.stall) {
+          await this.stall(response);
+          return;
+        }
       }
       const faultAnswer = fault?.answer();
       if (faultAnswer) {
@@ -342,6 +348,10 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
       answer = error.toAnswer();
     }
     record.status = answer.status;
+    if (lostAnswer) {
+      this.dropAnswer(response);
+      return;
+    }
     writeAnswer(response, answer);
   }
 

@@ -18,6 +18,10 @@ export interface FaultSpec {
   times?: number;
   /** Answer this many ms late (keep it small: tests never wait real seconds). */
   delayMs?: number;
+  /** Never answer: hold the request until the client gives up (a stalled request). */
+  stall?: boolean;
+  /** Do the route's work, then close the connection without an answer (a lost answer). */
+  lostAnswer?: boolean;
   /** Answer only once this settles: a slow answer the test releases at will. */
   until?: Promise<unknown>;
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import {
   appNameOf,
   artifactBytes,
@@ -8,6 +8,7 @@ import {
   type FakeRelease,
   type FakeUpload,
 } from './fake-app-center';
+import { packageHashOfZip } from './package-hash';
 import { appRecord, buildRecord, organizationRecord, releaseRecord, userRecord } from './records';
 import {
   HttpError,
@@ -82,8 +83,6 @@ function uploadOf(appCenter: FakeAppCenter, request: RouteRequest): FakeUpload {
   return upload;
 }
 
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-
 function newRelease(
   appCenter: FakeAppCenter,
   deployment: FakeDeployment,
@@ -93,7 +92,7 @@ function newRelease(
   const release: FakeRelease = {
     ...fields,
     label: `v${deployment.releases.length + 1}`,
-    package_hash: sha256(fields.zip),
+    package_hash: packageHashOfZip(fields.zip) ?? '',
     size: fields.zip.length,
     upload_time: appCenter.now(),
     released_by: viewer,
@@ -431,8 +430,10 @@ export const routes: Route[] = [
       if (!upload?.file) throw new HttpError(400, 'The release upload is not finished');
       if (typeof body.target_binary_version !== 'string')
         throw new HttpError(400, 'target_binary_version is required');
+      const hash = packageHashOfZip(upload.file);
+      if (hash === undefined) throw new HttpError(400, 'The release package is not a zip archive');
       const latest = deployment.releases.at(-1);
-      if (latest && latest.package_hash === sha256(upload.file)) {
+      if (latest && latest.package_hash === hash) {
         if (body.no_duplicate_release_error === true) return { status: 204 };
         throw new HttpError(409, 'The uploaded package was not released because it is identical');
       }

@@ -199,6 +199,7 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
     this.requests.push(record);
 
     let answer: RouteAnswer;
+    let lostAnswer = false;
     try {
       record.body = parseBody(raw);
       const matched = this.findRoute(host, method, rawSegments);
@@ -208,9 +209,14 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
       );
       if (fault) {
         fault.hits++;
+        lostAnswer = fault.spec.lostAnswer === true;
         if (fault.spec.delayMs)
           await new Promise((resolve) => setTimeout(resolve, fault.spec.delayMs));
         if (fault.spec.until) await fault.spec.until.catch(() => undefined);
+        if (fault.spec.stall) {
+          await this.stall(response);
+          return;
+        }
       }
       const faultAnswer = fault?.answer(Math.floor(Date.now() / 1000));
       if (faultAnswer) {
@@ -234,6 +240,10 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
       answer = error.toAnswer();
     }
     record.status = answer.status;
+    if (lostAnswer) {
+      this.dropAnswer(response);
+      return;
+    }
     writeAnswer(response, answer);
   }
 

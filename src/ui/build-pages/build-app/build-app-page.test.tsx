@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NoticeType } from '../../../core/ui/notice';
 import { AppCenterSetupError } from '../../../pipeline/appcenter/app-center-errors';
 import { renderCloudBuildPage } from '../../../../test/build-pages/render-cloud-build-page';
 import { updateConfigurationText } from '../cloud-page-parts';
@@ -69,6 +70,20 @@ describe('BuildAppPage', () => {
     await typeVersion(page.container);
     await waitFor(() => expect(page.getByText(repositoryMessages.noPushAccess)).toBeTruthy());
     expect(buildButton(page.container).disabled).toBe(true);
+  });
+
+  it('tells the user, in a warning that stays, of builds a run left running on App Center', async () => {
+    const page = await readyPage();
+    await click(buildButton(page.container));
+    const text =
+      'Build #1 of shop-ios may still be running on App Center: cancel it there if it should not.';
+    act(() => page.runs[0]!.options.notifyUser?.(text));
+    expect(page.stores.uiStore.notice).toMatchObject({
+      type: NoticeType.warning,
+      message: text,
+      autoDismiss: false,
+      dismissible: true,
+    });
   });
 
   it('builds, shows "Build successful!", raises the build number and returns on Dismiss', async () => {

@@ -14,7 +14,7 @@ import { useHost } from '../../host-context';
 import { AndroidLogoIcon, AppleLogoIcon } from '../../icons';
 import { BuildPageBody } from '../build-page-body';
 import { buildPagesLinks } from '../build-pages-links';
-import { useBuildPages, useBuildPagesStores } from '../build-pages-context';
+import { noticeOfRun, useBuildPages, useBuildPagesStores } from '../build-pages-context';
 import {
   hostConfirm,
   RecreateRepositoryRow,
@@ -286,7 +286,7 @@ export const BuildAppPage = observer(function BuildAppPage() {
           controllerFactory.release(
             releaseBuildOptions(
               store,
-              { ...stores, services },
+              { ...stores, services, notifyUser: noticeOfRun(stores.uiStore) },
               holder,
               stores.appConfigStore.runningInCI,
             ),

@@ -8,7 +8,7 @@ import { SecondaryText, SubtitleText, TitleText } from '../../controls/text-styl
 import { useController } from '../../controls/use-controller';
 import { useHost } from '../../host-context';
 import { BuildPageBody } from '../build-page-body';
-import { useBuildPages, useBuildPagesStores } from '../build-pages-context';
+import { noticeOfRun, useBuildPages, useBuildPagesStores } from '../build-pages-context';
 import {
   hostConfirm,
   RecreateRepositoryRow,
@@ -120,7 +120,7 @@ export const BuildDevAppPage = observer(function BuildDevAppPage() {
           controllerFactory.developerApp(
             devAppBuildOptions(
               store,
-              { ...stores, services },
+              { ...stores, services, notifyUser: noticeOfRun(stores.uiStore) },
               holder,
               stores.appConfigStore.runningInCI,
             ),
