@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../../test/logging';
+import { stablePbxprojIds } from '../../../../test/stable-pbxproj-ids';
 import { iosTemplateLayout } from '../../layout/ios-template-layout';
 import {
   iosAddFirebaseConfigTransform,
@@ -39,16 +40,7 @@ const fixture = readFileSync(
 );
 const golden = (name: string) => join(__dirname, '../../../../test/fixtures/golden', name);
 
-/** Generated identifiers differ per run; number them in order of appearance. */
-function stableIds(text: string, original = fixture): string {
-  const known = new Set(original.match(/\b[0-9A-F]{24}\b/g));
-  const names = new Map<string, string>();
-  return text.replace(/\b[0-9A-F]{24}\b/g, (id) => {
-    if (known.has(id)) return id;
-    if (!names.has(id)) names.set(id, `NEW${String(names.size + 1).padStart(21, '0')}`);
-    return names.get(id)!;
-  });
-}
+const stableIds = (text: string) => stablePbxprojIds(text, fixture);
 
 /** Writes what the parser reads, so an edited file that re-parses gives itself back. */
 function reparses(text: string): boolean {
