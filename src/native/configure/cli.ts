@@ -1,4 +1,4 @@
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
@@ -12,10 +12,16 @@ interface ConfigureOptions {
 // Loaded only when the command runs, so that the command line answers "--help" and refuses
 // a wrong call without loading what configuring a template needs.
 async function configure(options: ConfigureOptions): Promise<void> {
-  const { runConfigure } = await import('./run-configure');
+  const [{ runConfigure }, { createNodeFs }] = await Promise.all([
+    import('./run-configure'),
+    import('../../app/host/node-fs'),
+  ]);
   const succeeded = await runConfigure({
     ...options,
     templateBaseDir: process.cwd(),
+    // Most paths a run asks about do not exist yet; the asynchronous check pays for an error
+    // object each time, many times what the synchronous one costs.
+    fs: { ...createNodeFs(), exists: async (path) => existsSync(path) },
     separator: sep,
     lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
     // Synchronous writes keep the lines in order and on disk when the process ends.

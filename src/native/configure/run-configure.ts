@@ -1,8 +1,8 @@
-import { createNodeFs } from '../../app/host/node-fs';
 import { setFileSinkFactory, type FileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
 import type { LineSeparator } from '../android/manifest-serializer';
+import type { TemplateFiles } from './configure-file-access';
 import { configureProject } from './configure-project';
 
 export interface RunConfigureOptions {
@@ -10,6 +10,8 @@ export interface RunConfigureOptions {
   verbose?: boolean;
   dump?: boolean;
   templateBaseDir: string;
+  /** The files of the machine that runs the command. */
+  fs: TemplateFiles;
   separator: string;
   lineSeparator: LineSeparator;
   fileSinkFactory: FileSinkFactory;
@@ -31,7 +33,7 @@ export async function runConfigure(options: RunConfigureOptions): Promise<boolea
       configPath: options.configPath,
       templateBaseDir: options.templateBaseDir,
       log,
-      fs: createNodeFs(),
+      fs: options.fs,
       path: createPathHelper(options.separator),
       lineSeparator: options.lineSeparator,
     });

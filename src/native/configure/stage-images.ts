@@ -24,9 +24,9 @@ interface ImageList<T> {
   images?: T[];
 }
 
-async function stagedPngs(context: ConfigureContext, folder: string): Promise<string[]> {
+async function stagedPngs(context: ConfigureContext, folder: string): Promise<Set<string>> {
   await context.fs.mkdir(folder, { recursive: true });
-  return listFilesByExtension(context.fs, folder, ['.png']);
+  return new Set(await listFilesByExtension(context.fs, folder, ['.png']));
 }
 
 // A field that the staged entry lacks is left out, as it would be once written: kept as an
@@ -66,7 +66,7 @@ async function stageCatalogue(
   const images: object[] = Array.isArray(contents.images) ? [...contents.images] : [];
   const files = new Set<string>();
   for (const entry of Array.isArray(stagedList.images) ? stagedList.images : []) {
-    if (!pngs.includes(entry.filename as string)) continue;
+    if (!pngs.has(entry.filename as string)) continue;
     if (!acceptPlainName(context, entry.filename, 'the image')) continue;
     const { filename, idiom, scale, size } = entry;
     images.push(
@@ -122,7 +122,7 @@ async function stageAndroidFolder(context: ConfigureContext, stagedFolder: strin
   const resources = context.resolve(androidTemplateLayout.gitHub.relativeAppIconPath);
   const copies = new Map<string, string>();
   for (const entry of Array.isArray(list.images) ? list.images : []) {
-    if (!pngs.includes(entry.title as string)) continue;
+    if (!pngs.has(entry.title as string)) continue;
     if (
       !acceptPlainName(context, entry.title, 'the image') ||
       !acceptPlainName(context, entry.directory, 'the resource folder') ||

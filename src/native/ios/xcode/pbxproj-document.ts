@@ -103,17 +103,30 @@ export function referencesOf(value: unknown): PbxReference[] {
   return Array.isArray(value) ? (value as PbxReference[]) : [];
 }
 
-/** A new object identifier (24 hexadecimal digits) that the document does not use yet. */
-export function newObjectId(document: PbxprojDocument): string {
-  const used = new Set(
-    Object.values(document.project.objects).flatMap((section) => Object.keys(section)),
-  );
-  for (;;) {
-    const bytes = crypto.getRandomValues(new Uint8Array(12));
-    const id = [...bytes]
-      .map((byte) => byte.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
-    if (!used.has(id)) return id;
-  }
+// Random bytes are drawn for this many identifiers at once: one draw each would cost more
+// than the rest of adding a file.
+const identifiersPerDraw = 64;
+
+/**
+ * New object identifiers (24 hexadecimal digits) that the document does not use yet, each
+ * checked against its sections as they are when it is made.
+ */
+export function objectIdSource(document: PbxprojDocument): () => string {
+  let bytes = new Uint8Array(0);
+  let offset = 0;
+  return () => {
+    for (;;) {
+      if (offset === bytes.length) {
+        bytes = crypto.getRandomValues(new Uint8Array(12 * identifiersPerDraw));
+        offset = 0;
+      }
+      let id = '';
+      for (const byte of bytes.subarray(offset, offset + 12)) {
+        id += byte.toString(16).padStart(2, '0').toUpperCase();
+      }
+      offset += 12;
+      const sections = Object.values(document.project.objects);
+      if (!sections.some((section) => Object.hasOwn(section, id))) return id;
+    }
+  };
 }
