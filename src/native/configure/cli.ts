@@ -1,7 +1,9 @@
-import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
+import type { TemplateFiles } from './configure-file-access';
 
 interface ConfigureOptions {
   configPath: string;
@@ -9,19 +11,44 @@ interface ConfigureOptions {
   dump?: boolean;
 }
 
+/**
+ * The template's files as the command works on them. Reading and asking about a file are
+ * done at once: a run has nothing else to do meanwhile, and a trip through the thread pool
+ * costs many times as much (most paths asked about do not exist yet, and an asynchronous
+ * check pays for an error each time). Writes and copies stay asynchronous, so that the
+ * final step puts many in place at once.
+ */
+const templateFiles: TemplateFiles = {
+  exists: async (path) => existsSync(path),
+  readText: async (path) => readFileSync(path, 'utf8'),
+  readFile: async (path) => {
+    const buffer = readFileSync(path);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  },
+  readdir: async (path) =>
+    readdirSync(path, { withFileTypes: true }).map((entry) => ({
+      name: entry.name,
+      isFile: entry.isFile(),
+      isDirectory: entry.isDirectory(),
+    })),
+  writeText: (path, text) => writeFile(path, text),
+  writeFile: (path, data) => writeFile(path, data),
+  copy: (from, to) => copyFile(from, to),
+  mkdir: async (path, options) => {
+    await mkdir(path, { recursive: options?.recursive ?? false, mode: options?.mode });
+  },
+  rm: (path, options) =>
+    rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }),
+};
+
 // Loaded only when the command runs, so that the command line answers "--help" and refuses
 // a wrong call without loading what configuring a template needs.
 async function configure(options: ConfigureOptions): Promise<void> {
-  const [{ runConfigure }, { createNodeFs }] = await Promise.all([
-    import('./run-configure'),
-    import('../../app/host/node-fs'),
-  ]);
+  const { runConfigure } = await import('./run-configure');
   const succeeded = await runConfigure({
     ...options,
     templateBaseDir: process.cwd(),
-    // Most paths a run asks about do not exist yet; the asynchronous check pays for an error
-    // object each time, many times what the synchronous one costs.
-    fs: { ...createNodeFs(), exists: async (path) => existsSync(path) },
+    fs: templateFiles,
     separator: sep,
     lineSeparator: EOL === '\r\n' ? '\r\n' : '\n',
     // Synchronous writes keep the lines in order and on disk when the process ends.
