@@ -1,5 +1,15 @@
-import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
-import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
+import {
+  closeSync,
+  copyFile,
+  existsSync,
+  mkdir,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rm,
+  writeFile,
+  writeSync,
+} from 'node:fs';
 import { EOL } from 'node:os';
 import { join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
@@ -9,6 +19,11 @@ interface ConfigureOptions {
   configPath: string;
   verbose?: boolean;
   dump?: boolean;
+}
+
+/** The outcome of a file call that reports to a callback. */
+function settled(call: (done: (error: Error | null) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => call((error) => (error ? reject(error) : resolve())));
 }
 
 /**
@@ -31,14 +46,18 @@ const templateFiles: TemplateFiles = {
       isFile: entry.isFile(),
       isDirectory: entry.isDirectory(),
     })),
-  writeText: (path, text) => writeFile(path, text),
-  writeFile: (path, data) => writeFile(path, data),
-  copy: (from, to) => copyFile(from, to),
-  mkdir: async (path, options) => {
-    await mkdir(path, { recursive: options?.recursive ?? false, mode: options?.mode });
-  },
+  // The callback forms: the promise forms are a module of their own, loaded at a cost.
+  writeText: (path, text) => settled((done) => writeFile(path, text, done)),
+  writeFile: (path, data) => settled((done) => writeFile(path, data, done)),
+  copy: (from, to) => settled((done) => copyFile(from, to, done)),
+  mkdir: (path, options) =>
+    settled((done) =>
+      mkdir(path, { recursive: options?.recursive ?? false, mode: options?.mode }, done),
+    ),
   rm: (path, options) =>
-    rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }),
+    settled((done) =>
+      rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }, done),
+    ),
 };
 
 // Loaded only when the command runs, so that the command line answers "--help" and refuses

@@ -69,8 +69,8 @@ export function createStagedFileAccess(
 
   const isHeldFolder = (folder: string) => folders.has(folder) || (writtenIn.get(folder) ?? 0) > 0;
 
-  const existsOnDisk = (file: string): Promise<boolean> => {
-    const target = key(file);
+  /** Whether the file, whose key is given, exists on disk. */
+  const existsOnDisk = (target: string, file: string): Promise<boolean> => {
     let found = onDisk.get(target);
     if (!found) {
       // Kept as the question, so that calls made at once share one.
@@ -81,9 +81,10 @@ export function createStagedFileAccess(
   };
 
   const exists = async (file: string): Promise<boolean> => {
-    const change = changes.get(key(file));
+    const target = key(file);
+    const change = changes.get(target);
     if (change) return change.kind !== 'delete';
-    return isHeldFolder(key(file)) || existsOnDisk(file);
+    return isHeldFolder(target) || existsOnDisk(target, file);
   };
 
   const readText = async (file: string): Promise<string> => {
@@ -100,7 +101,10 @@ export function createStagedFileAccess(
       if (isHeldFolder(target)) return [];
       throw error;
     });
-    for (const entry of real) onDisk.set(key(path.join(folder, entry.name)), Promise.resolve(true));
+    // The listing names plain entries of a normalised folder: their keys need no normalising.
+    const prefix = target.endsWith(path.sep) ? target : `${target}${path.sep}`;
+    const found = Promise.resolve(true);
+    for (const entry of real) onDisk.set(`${prefix}${entry.name}`, found);
     const entries = new Map(real.map((entry) => [entry.name, entry]));
     for (const file of filesIn.get(target) ?? []) {
       const name = path.basename(file);
@@ -180,10 +184,35 @@ export function createStagedFileAccess(
     return failed;
   };
 
-  const readBackup = async (file: string): Promise<Backup> => ({
-    path: file,
-    data: (await fs.exists(file)) ? await fs.readFile(file) : undefined,
-  });
+  /**
+   * The names in a folder, compared loosely: some file systems ignore letter case or the
+   * Unicode form of a name. Nothing when the folder cannot be listed; no names when it does
+   * not exist.
+   */
+  const looseName = (name: string) => name.normalize('NFC').toLowerCase();
+  const listings = new Map<string, Promise<Set<string> | undefined>>();
+  const looseNamesIn = (folder: string) => {
+    let names = listings.get(folder);
+    if (!names) {
+      names = fs.readdir(folder).then(
+        (entries) => new Set(entries.map((entry) => looseName(entry.name))),
+        async () => ((await fs.exists(folder)) ? undefined : new Set<string>()),
+      );
+      listings.set(folder, names);
+    }
+    return names;
+  };
+
+  // One listing per folder tells which files surely do not exist yet (most of those a run
+  // adds); only the others are asked about.
+  const readBackup = async (file: string): Promise<Backup> => {
+    const names = await looseNamesIn(path.dirname(file));
+    const absent = names !== undefined && !names.has(looseName(path.basename(file)));
+    return {
+      path: file,
+      data: !absent && (await fs.exists(file)) ? await fs.readFile(file) : undefined,
+    };
+  };
 
   const apply = async (file: string, change: Change): Promise<void> => {
     if (change.kind === 'text') await fs.writeText(file, change.text);
@@ -196,6 +225,7 @@ export function createStagedFileAccess(
     // Every old content is read before the first write: a file that cannot even be read
     // stops the run while nothing has changed yet.
     const read = await settleBounded(held, parallelFileCalls, ([file]) => readBackup(file));
+    listings.clear();
     const unreadable = firstFailure(read);
     if (unreadable) throw unreadable.reason;
     const backups = read.map((outcome) => (outcome as PromiseFulfilledResult<Backup>).value);
@@ -262,8 +292,11 @@ export function createStagedFileAccess(
       if (!(await exists(folder))) folders.add(key(folder));
     },
     copy: async (from, to) => {
-      const held = changes.get(key(from));
-      if (held?.kind === 'delete' || (!held && !(await existsOnDisk(from)))) throw notFound(from);
+      const source = key(from);
+      const held = changes.get(source);
+      if (held?.kind === 'delete' || (!held && !(await existsOnDisk(source, from)))) {
+        throw notFound(from);
+      }
       hold(to, held ?? { kind: 'copy', source: from });
     },
     rm: async (file, options) => {

@@ -103,28 +103,21 @@ export function referencesOf(value: unknown): PbxReference[] {
   return Array.isArray(value) ? (value as PbxReference[]) : [];
 }
 
-// Random bytes are drawn for this many identifiers at once: one draw each would cost more
-// than the rest of adding a file.
-const identifiersPerDraw = 64;
-
 /**
  * New object identifiers (24 hexadecimal digits) that the document does not use yet, each
- * checked against its sections as they are when it is made.
+ * checked against its sections as they are when it is made. They need only be unique in the
+ * file, which is checked, so plain random numbers do; the platform's cryptography would cost
+ * more to load than the rest of adding a file.
  */
 export function objectIdSource(document: PbxprojDocument): () => string {
-  let bytes = new Uint8Array(0);
-  let offset = 0;
+  const word = () =>
+    Math.floor(Math.random() * 0x1_0000_0000)
+      .toString(16)
+      .padStart(8, '0')
+      .toUpperCase();
   return () => {
     for (;;) {
-      if (offset === bytes.length) {
-        bytes = crypto.getRandomValues(new Uint8Array(12 * identifiersPerDraw));
-        offset = 0;
-      }
-      let id = '';
-      for (const byte of bytes.subarray(offset, offset + 12)) {
-        id += byte.toString(16).padStart(2, '0').toUpperCase();
-      }
-      offset += 12;
+      const id = word() + word() + word();
       const sections = Object.values(document.project.objects);
       if (!sections.some((section) => Object.hasOwn(section, id))) return id;
     }
