@@ -1,11 +1,45 @@
 import { spawnSync } from 'node:child_process';
-import { statSync, utimesSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'esbuild';
 import { lazyHtmlEntities, programFiles } from '../scripts/build-programs.mjs';
+import { copyFixtureTemplate } from '../test/native-template';
+import { fullStaging, stageTemplate } from '../test/template-staging';
 
 const wendril = join(__dirname, 'wendril');
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The toolkit as installed: its start, its bundle and no sources to rebuild it from. */
+function installedToolkit(): { wendril: string; cache: string } {
+  const root = mkdtempSync(join(tmpdir(), 'wendril-installed-'));
+  folders.push(root);
+  for (const file of ['wendril', 'cached-script.mjs', 'program-bundle.mjs']) {
+    cpSync(join(__dirname, file), join(root, 'bin', file));
+  }
+  const { bundle } = programFiles('wendril');
+  mkdirSync(join(root, 'dist', 'programs', 'wendril'), { recursive: true });
+  cpSync(bundle, join(root, 'dist', 'programs', 'wendril', 'wendril.cjs'));
+  writeFileSync(join(root, 'package.json'), '{ "type": "module" }\n');
+  return {
+    wendril: join(root, 'bin', 'wendril'),
+    cache: join(root, 'dist', 'programs', 'wendril', 'wendril.cjs.cache'),
+  };
+}
 
 describe('the programs in the source tree', () => {
   it('rebuild a bundle that is older than its sources before running it', () => {
@@ -14,6 +48,25 @@ describe('the programs in the source tree', () => {
     const result = spawnSync(process.execPath, [wendril, '--help'], { encoding: 'utf8' });
     expect(result.stdout).toContain('configure [options]');
     expect(statSync(bundle).mtimeMs).toBeGreaterThan(Date.now() - 60_000);
+  });
+});
+
+describe('the installed toolkit', () => {
+  it('keeps the code cache of a configure run that succeeded, and uses it', () => {
+    const toolkit = installedToolkit();
+    const template = copyFixtureTemplate();
+    folders.push(template);
+    stageTemplate(template, fullStaging);
+    const configure = (...args: string[]) =>
+      spawnSync(process.execPath, [toolkit.wendril, 'configure', ...args], { cwd: template });
+
+    expect(configure().status).not.toBe(0);
+    expect(spawnSync(process.execPath, [toolkit.wendril, '--help']).status).toBe(0);
+    expect(existsSync(toolkit.cache)).toBe(false);
+    expect(configure('--config-path', 'config.json').status).toBe(0);
+    const written = statSync(toolkit.cache).mtimeMs;
+    expect(configure('--config-path', 'config.json').status).toBe(0);
+    expect(statSync(toolkit.cache).mtimeMs).toBe(written);
   });
 });
 

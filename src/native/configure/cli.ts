@@ -60,8 +60,8 @@ const templateFiles: TemplateFiles = {
     ),
 };
 
-// Loaded only when the command runs, so that the command line answers "--help" and refuses
-// a wrong call without loading what configuring a template needs.
+// Started only when the command runs, so that the command line answers "--help" and refuses
+// a wrong call without starting what configuring a template needs.
 async function configure(options: ConfigureOptions): Promise<void> {
   const { runConfigure } = await import('./run-configure');
   const succeeded = await runConfigure({
