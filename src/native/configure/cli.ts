@@ -2,7 +2,7 @@ import {
   closeSync,
   copyFile,
   existsSync,
-  mkdir,
+  mkdirSync,
   openSync,
   readdirSync,
   readFileSync,
@@ -50,10 +50,10 @@ const templateFiles: TemplateFiles = {
   writeText: (path, text) => settled((done) => writeFile(path, text, done)),
   writeFile: (path, data) => settled((done) => writeFile(path, data, done)),
   copy: (from, to) => settled((done) => copyFile(from, to, done)),
-  mkdir: (path, options) =>
-    settled((done) =>
-      mkdir(path, { recursive: options?.recursive ?? false, mode: options?.mode }, done),
-    ),
+  // Folders are made one after the other, outermost first: at once as well.
+  mkdir: async (path, options) => {
+    mkdirSync(path, { recursive: options?.recursive ?? false, mode: options?.mode });
+  },
   rm: (path, options) =>
     settled((done) =>
       rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }, done),

@@ -39,14 +39,10 @@ async function syncFonts(
   const added = staged.filter((font) => !custom.has(font));
   const target = context.resolve(folder);
   for (const font of disposed) await context.fs.rm(context.path.join(target, font));
-  await Promise.all(
-    staged.map((font) =>
-      copyIntoProject(
-        context,
-        context.path.join(context.resolve(stagedFontsFolder), font),
-        context.path.join(target, font),
-      ),
-    ),
+  const stagedFolder = context.resolve(stagedFontsFolder);
+  await copyIntoProject(
+    context,
+    staged.map((font) => [context.path.join(stagedFolder, font), context.path.join(target, font)]),
   );
   return { added, disposed };
 }

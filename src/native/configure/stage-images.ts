@@ -78,14 +78,13 @@ async function stageCatalogue(
     );
     files.add(filename as string);
   }
-  await Promise.all(
-    [...files].map((file) =>
-      copyIntoProject(
-        context,
-        context.path.join(staged, file),
-        context.path.join(context.resolve(catalogue), file),
-      ),
-    ),
+  const catalogueFolder = context.resolve(catalogue);
+  await copyIntoProject(
+    context,
+    [...files].map((file) => [
+      context.path.join(staged, file),
+      context.path.join(catalogueFolder, file),
+    ]),
   );
   const seen = new Set<string>();
   const unique = images.filter((entry) => {
@@ -137,8 +136,9 @@ async function stageAndroidFolder(context: ConfigureContext, stagedFolder: strin
     );
     if (!copies.has(target)) copies.set(target, context.path.join(staged, entry.title as string));
   }
-  await Promise.all(
-    [...copies].map(([target, source]) => copyIntoProject(context, source, target)),
+  await copyIntoProject(
+    context,
+    [...copies].map(([target, source]) => [source, target]),
   );
 }
 
