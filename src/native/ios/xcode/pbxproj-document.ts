@@ -103,23 +103,24 @@ export function referencesOf(value: unknown): PbxReference[] {
   return Array.isArray(value) ? (value as PbxReference[]) : [];
 }
 
+/** Eight random hexadecimal digits. */
+function randomWord(): string {
+  return Math.floor(Math.random() * 0x1_0000_0000)
+    .toString(16)
+    .padStart(8, '0')
+    .toUpperCase();
+}
+
 /**
- * New object identifiers (24 hexadecimal digits) that the document does not use yet, each
- * checked against its sections as they are when it is made. They need only be unique in the
- * file, which is checked, so plain random numbers do; the platform's cryptography would cost
- * more to load than the rest of adding a file.
+ * A new object identifier (24 hexadecimal digits) that the document does not use yet, checked
+ * against each section rather than a set of every identifier made anew. It needs only be
+ * unique in the file, which is checked, so plain random numbers do; the platform's
+ * cryptography would cost more to load than the rest of adding a file.
  */
-export function objectIdSource(document: PbxprojDocument): () => string {
-  const word = () =>
-    Math.floor(Math.random() * 0x1_0000_0000)
-      .toString(16)
-      .padStart(8, '0')
-      .toUpperCase();
-  return () => {
-    for (;;) {
-      const id = word() + word() + word();
-      const sections = Object.values(document.project.objects);
-      if (!sections.some((section) => Object.hasOwn(section, id))) return id;
-    }
-  };
+export function newObjectId(document: PbxprojDocument): string {
+  const sections = Object.values(document.project.objects);
+  for (;;) {
+    const id = randomWord() + randomWord() + randomWord();
+    if (!sections.some((section) => Object.hasOwn(section, id))) return id;
+  }
 }

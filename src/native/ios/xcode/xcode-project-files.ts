@@ -2,7 +2,7 @@ import { LoggerProvider } from '../../../core/logging/logger-provider';
 import {
   addObject,
   deleteObject,
-  objectIdSource,
+  newObjectId,
   objectsOf,
   pbxString,
   referencesOf,
@@ -72,10 +72,8 @@ export function addFilesToProject(
   );
   // The lists grow in place and are set once: copying them per file would cost the square.
   const children = [...referencesOf(group.children)];
-  const phaseFiles = new Map(
-    resourcesPhases(document).map((phase) => [phase, [...referencesOf(phase.files)]]),
-  );
-  const newObjectId = objectIdSource(document);
+  const phases = resourcesPhases(document);
+  const phaseFiles = new Map(phases.map((phase) => [phase, [...referencesOf(phase.files)]]));
   let added = false;
   for (const fileName of fileNames) {
     if (present.has(fileName)) {
@@ -86,7 +84,7 @@ export function addFilesToProject(
     }
     present.add(fileName);
     added = true;
-    const fileRef = newObjectId();
+    const fileRef = newObjectId(document);
     const fileComment = commentOf(fileName);
     addObject(
       document,
@@ -100,8 +98,8 @@ export function addFilesToProject(
       fileComment,
     );
     children.push({ value: fileRef, comment: fileComment });
-    for (const files of phaseFiles.values()) {
-      const buildFile = newObjectId();
+    for (const phase of phases) {
+      const buildFile = newObjectId(document);
       const comment = `${fileComment} in Resources`;
       addObject(
         document,
@@ -109,7 +107,7 @@ export function addFilesToProject(
         { isa: 'PBXBuildFile', fileRef, fileRef_comment: fileComment },
         comment,
       );
-      files.push({ value: buildFile, comment });
+      phaseFiles.get(phase)!.push({ value: buildFile, comment });
     }
   }
   if (!added) return false;

@@ -143,6 +143,23 @@ describe('Xcode project files', () => {
     expect(removeFileFromXcodeProject(fixture, 'Missing.ttf', 'Nowhere')).toBe(fixture);
   });
 
+  it('adds and removes many fonts in one call as it would one after the other', () => {
+    const fonts = ['A.ttf', 'B.otf', 'A.ttf', 'C.ttf'];
+    const oneByOne = fonts.reduce(
+      (text, font) => iosFontFilesTransform([font]).map(text)!,
+      fixture,
+    );
+    const atOnce = iosFontFilesTransform(fonts).map(fixture)!;
+    expect(stableIds(atOnce)).toBe(stableIds(oneByOne));
+    const removedOneByOne = ['C.ttf', 'A.ttf'].reduce(
+      (text, font) => iosFontFilesTransform([], [font]).map(text)!,
+      atOnce,
+    );
+    expect(iosFontFilesTransform([], ['C.ttf', 'A.ttf']).map(atOnce)).toBe(removedOneByOne);
+    expect(removedOneByOne).not.toContain('A.ttf');
+    expect(removedOneByOne).toContain('B.otf in Resources');
+  });
+
   it('keeps a font that is both added and removed in one call', () => {
     const text = iosFontFilesTransform(['A.ttf', 'B.ttf'], ['B.ttf']).map(fixture)!;
     expect(text).toContain('A.ttf in Resources');
