@@ -15,6 +15,7 @@ import { browserArgs } from '../src/app/window/browser';
 import { findExecutable } from '../src/app/find-executable';
 import { copyFixtureTemplate } from '../test/native-template';
 import { fullStaging, stageTemplate } from '../test/template-staging';
+import { measureInTurns, reportLine, timeProcess } from './measure';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const wendril = join(root, 'bin', 'wendril');
@@ -28,52 +29,6 @@ const leftovers: string[] = [];
 const staticPage =
   '<!doctype html><html><head><title>static</title></head>' +
   '<body><div id="app">static</div><script>fetch("/loaded")</script></body></html>';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-interface Subject {
-  runOnce: () => Promise<number>;
-  prepare?: () => void;
-  cleanUp?: () => void;
-}
-
-/**
- * The median time of each subject. The subjects take turns within each round, so that a
- * change in the machine's load falls on a floor and what stands on it alike.
- */
-async function measureInTurns<const T extends readonly Subject[]>(
-  subjects: T,
-): Promise<{ [K in keyof T]: number }> {
-  const times = subjects.map((): number[] => []);
-  // The first round warms the file cache and is not counted.
-  for (let round = 0; round <= runs; round++) {
-    for (const [index, subject] of subjects.entries()) {
-      subject.prepare?.();
-      try {
-        const time = await subject.runOnce();
-        if (round > 0) times[index]!.push(time);
-      } finally {
-        subject.cleanUp?.();
-      }
-    }
-  }
-  return times.map(median) as { [K in keyof T]: number };
-}
-
-function timeProcess(args: string[], cwd = root): Promise<number> {
-  return new Promise((resolveTime, reject) => {
-    const started = performance.now();
-    const child = spawn(process.execPath, args, { cwd, stdio: 'ignore' });
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`${args.join(' ')} exited with ${code}`));
-      else resolveTime(performance.now() - started);
-    });
-  });
-}
 
 /** A `chromium` that always runs headless, first on PATH so the application finds it. */
 function headlessChromium(folder: string): string {
@@ -186,12 +141,7 @@ async function timeStaticPage(browser: string): Promise<number> {
 }
 
 function report(name: string, time: number, floor: number, target?: number): void {
-  const ratio = time / floor;
-  const verdict =
-    target === undefined ? '' : `  (${ratio <= target ? 'within' : 'above'} the ${target}x target)`;
-  console.log(
-    `${name.padEnd(34)} ${time.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}x${verdict}`,
-  );
+  console.log(reportLine(name, time, floor, target));
 }
 
 async function main(): Promise<void> {
@@ -202,30 +152,39 @@ async function main(): Promise<void> {
   spawnSync(process.execPath, [wendril, '--help'], { stdio: 'ignore' });
 
   let template = '';
-  const [bareNode, help, configure] = await measureInTurns([
-    { runOnce: () => timeProcess(['-e', '0']) },
-    { runOnce: () => timeProcess([wendril, '--help']) },
-    {
-      runOnce: () => timeProcess([wendril, 'configure', '--config-path', 'config.json'], template),
-      prepare: () => {
-        template = copyFixtureTemplate();
-        stageTemplate(template, fullStaging);
+  const [bareNode, help, configure] = await measureInTurns(
+    [
+      { runOnce: () => timeProcess(['-e', '0'], root) },
+      { runOnce: () => timeProcess([wendril, '--help'], root) },
+      {
+        runOnce: () =>
+          timeProcess([wendril, 'configure', '--config-path', 'config.json'], template),
+        prepare: () => {
+          template = copyFixtureTemplate();
+          stageTemplate(template, fullStaging);
+        },
+        cleanUp: () => rmSync(template, { recursive: true, force: true }),
       },
-      cleanUp: () => rmSync(template, { recursive: true, force: true }),
-    },
-  ]);
+    ],
+    runs,
+  );
 
   const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
   let staticTime: number, floorTime: number, window: number;
   try {
     const browser = headlessChromium(browserFolder);
     const floor = floorProgram(browserFolder, browser);
-    [staticTime, floorTime, window] = await measureInTurns([
-      { runOnce: () => timeStaticPage(browser) },
-      { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
-      // The application logs it to its output when run from the source tree.
-      { runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder) },
-    ]);
+    [staticTime, floorTime, window] = await measureInTurns(
+      [
+        { runOnce: () => timeStaticPage(browser) },
+        { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
+        // The application logs it to its output when run from the source tree.
+        {
+          runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder),
+        },
+      ],
+      runs,
+    );
   } finally {
     rmSync(browserFolder, { recursive: true, force: true });
     await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
@@ -235,10 +194,10 @@ async function main(): Promise<void> {
   }
 
   console.log(`Start-up, median of ${runs} runs`);
-  console.log(`${'node -e 0'.padEnd(34)} ${bareNode.toFixed(0).padStart(6)} ms`);
+  console.log(reportLine('node -e 0', bareNode));
   report('wendril --help', help, bareNode, 2);
-  report('wendril configure (fixture)', configure, bareNode, 3);
-  console.log(`${'Chromium, static page'.padEnd(34)} ${staticTime.toFixed(0).padStart(6)} ms`);
+  report('wendril configure (fixture)', configure, bareNode, 2);
+  console.log(reportLine('Chromium, static page', staticTime));
   report('Node starting Chromium on it', floorTime, staticTime);
   report('pellacor until the page connects', window, staticTime, 1.5);
 }

@@ -1,9 +1,12 @@
 // Finds the compiled bundle of a program. In the source tree the bundle is rebuilt first when
 // it is missing or older than one of the sources it was built from, so a source edit always
 // reaches the program; an installation has no sources and runs the bundle it ships.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+
+// Node's own modules are taken as CommonJS: imported as ES modules, each would first get a
+// facade of its whole surface (that of node:fs loads its streams), a good part of a short run.
+const { existsSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
+const { join } = process.getBuiltinModule('node:path');
+const { pathToFileURL } = process.getBuiltinModule('node:url');
 
 function isCurrent(root, bundle, inputs) {
   let built;
@@ -24,9 +27,9 @@ function isCurrent(root, bundle, inputs) {
   });
 }
 
-/** The address of the program's bundle, to import. */
-export async function programBundle(root, name) {
-  const bundle = join(root, 'dist', 'programs', name, `${name}.mjs`);
+/** The address of the program's bundle: its ES module, or its script for `extension` "cjs". */
+export async function programBundle(root, name, extension = 'mjs') {
+  const bundle = join(root, 'dist', 'programs', name, `${name}.${extension}`);
   const builder = join(root, 'scripts', 'build-programs.mjs');
   if (existsSync(builder)) {
     const inputs = join(root, 'dist', 'programs', `${name}.inputs.json`);

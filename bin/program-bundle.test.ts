@@ -1,13 +1,46 @@
 import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { existsSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { buildProgram, programFiles } from '../scripts/build-programs.mjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import { buildProgram, lazyHtmlEntities, programFiles } from '../scripts/build-programs.mjs';
+import { copyFixtureTemplate } from '../test/native-template';
+import { fullStaging, stageTemplate } from '../test/template-staging';
 
 const wendril = join(__dirname, 'wendril');
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The toolkit as installed: its start, its bundle and no sources to rebuild it from. */
+function installedToolkit(): { wendril: string; cache: string } {
+  const root = mkdtempSync(join(tmpdir(), 'wendril-installed-'));
+  folders.push(root);
+  for (const file of ['wendril', 'cached-script.mjs', 'program-bundle.mjs']) {
+    cpSync(join(__dirname, file), join(root, 'bin', file));
+  }
+  const { bundle } = programFiles('wendril');
+  mkdirSync(join(root, 'dist', 'programs', 'wendril'), { recursive: true });
+  cpSync(bundle, join(root, 'dist', 'programs', 'wendril', 'wendril.cjs'));
+  writeFileSync(join(root, 'package.json'), '{ "type": "module" }\n');
+  return {
+    wendril: join(root, 'bin', 'wendril'),
+    cache: join(root, 'dist', 'programs', 'wendril', 'wendril.cjs.cache'),
+  };
+}
 
 describe('the programs in the source tree', () => {
   it('rebuild a bundle that is older than its sources before running it', () => {
@@ -28,14 +61,58 @@ describe('the programs in the source tree', () => {
       await writeFile(writing, '');
       await Promise.all([1, 2, 3, 4].map(() => buildProgram('wendril', folder)));
       expect(existsSync(writing)).toBe(true);
-      const run = `const { runCli } = await import(${JSON.stringify(pathToFileURL(bundle).href)});
-        process.exitCode = await runCli(['--help']);`;
-      const result = spawnSync(process.execPath, ['--input-type=module', '-e', run], {
-        encoding: 'utf8',
-      });
+      const run = `require(${JSON.stringify(bundle)}).runCli(['--help']).then((code) => {
+        process.exitCode = code;
+      });`;
+      const result = spawnSync(process.execPath, ['-e', run], { encoding: 'utf8' });
       expect(result.stdout).toContain('configure [options]');
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the installed toolkit', () => {
+  it('keeps the code cache of a configure run that succeeded, and uses it', () => {
+    const toolkit = installedToolkit();
+    const template = copyFixtureTemplate();
+    folders.push(template);
+    stageTemplate(template, fullStaging);
+    const configure = (...args: string[]) =>
+      spawnSync(process.execPath, [toolkit.wendril, 'configure', ...args], { cwd: template });
+
+    expect(configure().status).not.toBe(0);
+    expect(spawnSync(process.execPath, [toolkit.wendril, '--help']).status).toBe(0);
+    expect(existsSync(toolkit.cache)).toBe(false);
+    expect(configure('--config-path', 'config.json').status).toBe(0);
+    const written = statSync(toolkit.cache).mtimeMs;
+    expect(configure('--config-path', 'config.json').status).toBe(0);
+    expect(statSync(toolkit.cache).mtimeMs).toBe(written);
+  });
+});
+
+describe('the lazy table of HTML entities', () => {
+  it('still gives the XML parser its entities, and the HTML table when asked for', async () => {
+    const result = await build({
+      stdin: {
+        contents: `const { DOMParser } = require('@xmldom/xmldom');
+          const xml = new DOMParser().parseFromString('<a>&amp;&lt;</a>', 'text/xml');
+          const html = new DOMParser().parseFromString('<p>&eacute;&nbsp;</p>', 'text/html');
+          module.exports = [xml.documentElement.textContent, html.documentElement.textContent,
+            require('@xmldom/xmldom/lib/entities').entityMap.eacute];`,
+        resolveDir: join(__dirname, '..'),
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      write: false,
+      plugins: [lazyHtmlEntities],
+      logLevel: 'silent',
+    });
+    const text = result.outputFiles[0]!.text;
+    expect(text).toContain('function htmlEntities()');
+    const module = { exports: [] as unknown };
+    new Function('module', 'require', text)(module, require);
+    expect(module.exports).toEqual(['&<', 'é\u00a0', 'é']);
   });
 });

@@ -1,6 +1,9 @@
+import type { Plugin } from 'esbuild';
+
 export declare const programs: Readonly<Record<'pellacor' | 'wendril', string>>;
 export type ProgramName = keyof typeof programs;
 export declare const externalPackages: readonly string[];
+export declare const lazyHtmlEntities: Plugin;
 export declare const programsFolder: string;
 export declare function programFiles(
   name: ProgramName,

@@ -1,11 +1,13 @@
 // Compiles each program (the application process and the toolkit's command line) into one
 // JavaScript bundle in dist/programs/<program>, so that neither needs a TypeScript compiler
-// at run time. A bundle is its start file and the parts that load only when first used (the
-// HTTP client, the toolkit), so a start reads and compiles only what it runs.
+// at run time. The application's bundle is its start file and the parts that load only when
+// first used (the HTTP client, the toolkit), so a start reads and compiles only what it runs.
+// The toolkit's is one CommonJS script that bin/cached-script.mjs runs through V8's code
+// cache, which Node 20 offers for scripts only; its modules still start only when first used.
 // Run directly, it builds both.
-import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
@@ -14,7 +16,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The programs by name: the module each bundle starts from. */
 export const programs = {
   pellacor: 'src/app/main.ts',
-  wendril: 'src/app/toolkit-cli.ts',
+  wendril: 'src/native/configure/cli.ts',
 };
 
 /**
@@ -23,6 +25,9 @@ export const programs = {
  */
 export const externalPackages = ['sharp', '@napi-rs/keyring'];
 
+/** The programs bundled as one CommonJS script, run through the code cache. */
+const scriptPrograms = new Set(['wendril']);
+
 export const programsFolder = join(root, 'dist', 'programs');
 
 /** A program's bundle folder, its start file and the list of sources it was built from. */
@@ -30,9 +35,50 @@ export function programFiles(name, folder = programsFolder) {
   const bundleFolder = join(folder, name);
   return {
     folder: bundleFolder,
-    bundle: join(bundleFolder, `${name}.mjs`),
+    bundle: join(bundleFolder, `${name}.${scriptPrograms.has(name) ? 'cjs' : 'mjs'}`),
     inputs: join(folder, `${name}.inputs.json`),
   };
+}
+
+const htmlTableStart = 'exports.HTML_ENTITIES = freeze(';
+const htmlTableAlias = 'exports.entityMap = exports.HTML_ENTITIES;';
+
+/**
+ * The XML parser freezes its table of HTML entities, over two thousand, when it loads: a good
+ * part of a toolkit run's start. XML, all that the programs parse, has five entities of its
+ * own; the HTML table is made when it is first asked for.
+ */
+export const lazyHtmlEntities = {
+  name: 'lazy-html-entities',
+  setup(build) {
+    build.onLoad({ filter: /[\\/]@xmldom[\\/]xmldom[\\/]lib[\\/]entities\.js$/ }, async (args) => {
+      const text = await readFile(args.path, 'utf8');
+      const start = text.indexOf(htmlTableStart);
+      const end = text.indexOf('\n});\n', start);
+      if (start < 0 || end < 0 || !text.includes(htmlTableAlias)) {
+        throw new Error(`${args.path} is not laid out as the lazy-html-entities plugin expects.`);
+      }
+      const table = text.slice(start + htmlTableStart.length, end + 2);
+      const lazy = (name) =>
+        `Object.defineProperty(exports, '${name}', { enumerable: true, get: htmlEntities });`;
+      const contents = [
+        text.slice(0, start),
+        `var htmlTable;\nfunction htmlEntities() {\n\treturn htmlTable || (htmlTable = freeze(${table}));\n}\n`,
+        lazy('HTML_ENTITIES'),
+        text.slice(end + 5).replace(htmlTableAlias, lazy('entityMap')),
+      ].join('');
+      return { contents, loader: 'js' };
+    });
+  },
+};
+
+/**
+ * The last line of a script bundle names its build, so that a code cache made from another
+ * build of the same length, which V8 itself would take, is not used.
+ */
+function withBuildMark(contents) {
+  const build = createHash('sha256').update(contents).digest('hex').slice(0, 32);
+  return Buffer.concat([contents, Buffer.from(`\n//# build=${build}\n`)]);
 }
 
 // Bundled CommonJS packages call require for Node's own modules.
@@ -60,19 +106,25 @@ export async function buildProgram(name, folder = programsFolder) {
   const entry = programs[name];
   if (!entry) throw new Error(`There is no program named ${name}.`);
   const files = programFiles(name, folder);
+  const script = scriptPrograms.has(name);
   const result = await build({
     absWorkingDir: root,
     entryPoints: { [name]: join(root, entry) },
     outdir: files.folder,
-    outExtension: { '.js': '.mjs' },
+    outExtension: { '.js': script ? '.cjs' : '.mjs' },
     bundle: true,
-    splitting: true,
-    chunkNames: 'parts/[name]-[hash]',
+    ...(script
+      ? { format: 'cjs' }
+      : {
+          format: 'esm',
+          splitting: true,
+          chunkNames: 'parts/[name]-[hash]',
+          banner: { js: banner },
+        }),
     platform: 'node',
-    format: 'esm',
     target: 'node20.19',
     external: externalPackages,
-    banner: { js: banner },
+    plugins: [lazyHtmlEntities],
     legalComments: 'none',
     // Smaller code parses faster at every start; names stay, so stack traces still read.
     minifyWhitespace: true,
@@ -81,16 +133,24 @@ export async function buildProgram(name, folder = programsFolder) {
     write: false,
     logLevel: 'warning',
   });
-  await mkdir(join(files.folder, 'parts'), { recursive: true });
+  await mkdir(files.folder, { recursive: true });
+  // A script has no parts; an earlier build of another kind may have left some.
+  if (script) await rm(join(files.folder, 'parts'), { recursive: true, force: true });
+  else await mkdir(join(files.folder, 'parts'), { recursive: true });
   // The parts are named by their contents, so they are written before the start file that
-  // names them, and parts of an earlier build go only after.
+  // names them, and what an earlier build left (its parts or start file) goes only after.
   const outputs = [...result.outputFiles].sort((a) => (a.path === files.bundle ? 1 : -1));
-  for (const output of outputs) await writeAtomically(output.path, output.contents);
-  const current = new Set(outputs.map((output) => basename(output.path)));
-  for (const part of await readdir(join(files.folder, 'parts'))) {
-    // A temporary belongs to a build still writing beside this one; it renames it itself.
-    if (current.has(part) || part.endsWith(temporarySuffix)) continue;
-    await rm(join(files.folder, 'parts', part), { force: true });
+  for (const output of outputs) {
+    await writeAtomically(output.path, script ? withBuildMark(output.contents) : output.contents);
+  }
+  const current = new Set(outputs.map((output) => output.path));
+  for (const entry of await readdir(files.folder, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    // Files being written by a build at the same time, and a code cache, which names the
+    // build it was made from, stay.
+    const kept =
+      current.has(path) || entry.name.endsWith(temporarySuffix) || entry.name.endsWith('.cache');
+    if (entry.isFile() && !kept) await rm(path, { force: true });
   }
   const sources = Object.keys(result.metafile.inputs)
     .filter((input) => !input.split('/').includes('node_modules'))

@@ -23,12 +23,19 @@ interface IosImage {
   size?: string;
 }
 
+interface AndroidImage {
+  filename: string;
+  directory: string;
+  title: string;
+}
+
 export interface Staging {
   config?: unknown;
   fonts?: string[];
   iosIcons?: IosImage[];
   iosSplashScreens?: IosImage[];
-  androidIcons?: { filename: string; directory: string; title: string }[];
+  androidIcons?: AndroidImage[];
+  androidSplashScreens?: AndroidImage[];
   firebase?: ('GoogleService-Info.plist' | 'google-services.json')[];
   nativeDependencies?: Record<string, string>;
 }
@@ -52,14 +59,13 @@ export function stageTemplate(dir: string, staging: Staging): void {
   };
   iosList('assets/icons', 'icon', staging.iosIcons);
   iosList('assets/splashScreens', 'splashScreen', staging.iosSplashScreens);
-  if (staging.androidIcons) {
-    write(
-      dir,
-      'assets/icons/android.json',
-      JSON.stringify({ images: staging.androidIcons, version: 1 }, null, 4),
-    );
-    for (const image of staging.androidIcons) write(dir, `assets/icons/${image.title}`, testPng);
-  }
+  const androidList = (folder: string, images: AndroidImage[] | undefined) => {
+    if (!images) return;
+    write(dir, `${folder}/android.json`, JSON.stringify({ images, version: 1 }, null, 4));
+    for (const image of images) write(dir, `${folder}/${image.title}`, testPng);
+  };
+  androidList('assets/icons', staging.androidIcons);
+  androidList('assets/splashScreens', staging.androidSplashScreens);
   for (const file of staging.firebase ?? []) {
     write(
       dir,
@@ -133,3 +139,54 @@ export const fullStaging: Staging = {
   firebase: ['GoogleService-Info.plist', 'google-services.json'],
   nativeDependencies: { 'react-native-maps': '1.20.1' },
 };
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/**
+ * The full staging grown to `count` of each kind: fonts, Android and iOS permissions, iOS
+ * icons and splash screens, Android icons and splash screens.
+ */
+export function scaledStaging(count: number): Staging {
+  const numbers = Array.from({ length: count }, (_, index) => index + 1);
+  const androidImages = (folder: string, name: string) =>
+    numbers.map((number) => {
+      const directory = `${folder}-${densities[number % densities.length]}`;
+      const filename = `${name}_${number}.png`;
+      return { filename, directory, title: `${directory}-${filename}` };
+    });
+  return {
+    ...fullStaging,
+    config: {
+      ...fullConfig,
+      permissions: numbers.flatMap((number) => [
+        {
+          title: `Scaled ${number}`,
+          name: `android.permission.SCALED_${number}`,
+          platform: 'android',
+          required: false,
+        },
+        {
+          title: `Scaled ${number} Usage`,
+          name: `NSScaled${number}UsageDescription`,
+          platform: 'ios',
+          required: false,
+          purpose: `Needed for feature ${number}.`,
+        },
+      ]),
+    },
+    fonts: numbers.map((number) => `Scaled${number}-${number % 2 ? 'Regular.ttf' : 'Bold.otf'}`),
+    iosIcons: numbers.map((number) => ({
+      filename: `icon-${number}@2x.png`,
+      idiom: number % 2 ? 'iphone' : 'ipad',
+      scale: '2x',
+      size: `${number}x${number}`,
+    })),
+    iosSplashScreens: numbers.map((number) => ({
+      filename: `splash-${number}@2x.png`,
+      idiom: 'universal',
+      scale: '2x',
+    })),
+    androidIcons: androidImages('mipmap', 'ic_launcher'),
+    androidSplashScreens: androidImages('drawable', 'splash'),
+  };
+}

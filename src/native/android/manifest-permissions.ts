@@ -61,12 +61,6 @@ function permissionsToWrite(wanted: readonly string[]): PermissionToWrite[] {
   ];
 }
 
-function hasPermission(manifest: Element, name: string): boolean {
-  return childElements(manifest, usesPermission).some(
-    (element) => element.getAttribute(androidName) === name,
-  );
-}
-
 function insertFirst(manifest: Element, name: string, maxSdk?: string): void {
   const attributes: Record<string, string> = { [androidName]: name };
   if (maxSdk !== undefined) attributes[maxSdkVersion] = maxSdk;
@@ -102,12 +96,19 @@ export function updateManifestPermissions(manifest: Element, wanted: readonly st
     removeElement(element);
   }
 
+  // The names the manifest holds, kept up to date as entries go in: asking the elements
+  // for each permission would cost the square of their number.
+  const present = new Set(
+    childElements(manifest, usesPermission).map((element) => element.getAttribute(androidName)),
+  );
   for (const permission of toWrite) {
-    if (!permission.name || hasPermission(manifest, permission.name)) continue;
+    if (!permission.name || present.has(permission.name)) continue;
     const replaced = permission.replaces;
-    if (replaced && !hasPermission(manifest, replaced.name)) {
+    if (replaced && !present.has(replaced.name)) {
       insertFirst(manifest, replaced.name, replaced.deprecatedOn);
+      present.add(replaced.name);
     }
     insertFirst(manifest, permission.name, permission.maxSdkVersion);
+    present.add(permission.name);
   }
 }

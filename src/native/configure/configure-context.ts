@@ -27,14 +27,23 @@ export function createConfigureContext(
   };
 }
 
-/** Copies a staged file into the native project, creating the target's folder first. */
+/** A staged file and where in the native project it goes. */
+export type ProjectCopy = readonly [source: string, target: string];
+
+/**
+ * Copies staged files into the native project side by side, each target folder made first,
+ * once however many files go into it.
+ */
 export async function copyIntoProject(
   context: ConfigureContext,
-  source: string,
-  target: string,
+  copies: readonly ProjectCopy[],
 ): Promise<void> {
-  await context.fs.mkdir(context.path.dirname(target), { recursive: true });
-  await copyAssetFile(context.fs, source, target, context.log);
+  for (const folder of new Set(copies.map(([, target]) => context.path.dirname(target)))) {
+    await context.fs.mkdir(folder, { recursive: true });
+  }
+  await Promise.all(
+    copies.map(([source, target]) => copyAssetFile(context.fs, source, target, context.log)),
+  );
 }
 
 /**

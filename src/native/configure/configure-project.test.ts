@@ -11,6 +11,7 @@ import { nodeFs } from '../../../test/node-fs';
 import {
   fullConfig,
   fullStaging,
+  scaledStaging,
   stageTemplate,
   type Staging,
 } from '../../../test/template-staging';
@@ -396,6 +397,36 @@ describe('configureProject failures', () => {
     );
     expect(error).toBeInstanceOf(FatalError);
     expect(error).not.toBeInstanceOf(FatalFileError);
+  });
+
+  it('puts back every copy that was under way when one failed, done or not', async () => {
+    const dir = freshTemplate(scaledStaging(30));
+    const before = snapshotTree(dir);
+    let copies = 0;
+    let failing = '';
+    let failed!: () => void;
+    const failure = new Promise<void>((resolve) => (failed = resolve));
+    const fs: FsApi = {
+      ...nodeFs,
+      copy: async (from, to, options) => {
+        copies++;
+        if (copies === 10) {
+          failing = to;
+          failed();
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        }
+        // The first few are done before the failure; the others end only after it.
+        if (copies > 5) await failure;
+        return nodeFs.copy(from, to, options);
+      },
+    };
+    const outcome = run(dir, join(dir, 'config.json'), fs);
+    await expect(outcome).rejects.toThrow(/The template was left as it was\.$/);
+    await expect(outcome).rejects.toThrow(
+      `Configuring the template stopped at ${failing.slice(dir.length + 1)}: ENOSPC`,
+    );
+    expect(copies).toBeGreaterThan(10);
+    expect(snapshotTree(dir)).toEqual(before);
   });
 
   it('leaves the template byte-identical when a transform throws', async () => {

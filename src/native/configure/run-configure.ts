@@ -1,17 +1,17 @@
 import { setFileSinkFactory, type FileSinkFactory } from '../../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
-import type { FsApi } from '../../host/host-api';
 import type { LineSeparator } from '../android/manifest-serializer';
+import type { TemplateFiles } from './configure-file-access';
 import { configureProject } from './configure-project';
 
 export interface RunConfigureOptions {
   configPath: string;
-  /** The file system the template is read from and written to. */
-  fs: FsApi;
   verbose?: boolean;
   dump?: boolean;
   templateBaseDir: string;
+  /** The files of the machine that runs the command. */
+  fs: TemplateFiles;
   separator: string;
   lineSeparator: LineSeparator;
   fileSinkFactory: FileSinkFactory;

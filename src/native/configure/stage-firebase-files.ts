@@ -31,7 +31,7 @@ const stagedFirebaseFolder = 'assets/firebase';
 async function stageFirebaseFile(context: ConfigureContext, target: string): Promise<boolean> {
   const source = context.resolve(`${stagedFirebaseFolder}/${context.path.basename(target)}`);
   if (!(await context.fs.exists(source))) return false;
-  await copyIntoProject(context, source, context.resolve(target));
+  await copyIntoProject(context, [[source, context.resolve(target)]]);
   return true;
 }
 

@@ -32,20 +32,17 @@ async function syncFonts(
   present: readonly string[],
   stagedFonts: readonly string[],
 ): Promise<FontChanges> {
-  const custom = [...new Set(present)].filter((font) => !templateFonts.has(font));
+  const custom = new Set(present.filter((font) => !templateFonts.has(font)));
   const staged = stagedFonts.filter((font) => !templateFonts.has(font));
-  const disposed = custom.filter((font) => !staged.includes(font));
-  const added = staged.filter((font) => !custom.includes(font));
+  const stagedSet = new Set(staged);
+  const disposed = [...custom].filter((font) => !stagedSet.has(font));
+  const added = staged.filter((font) => !custom.has(font));
   const target = context.resolve(folder);
   for (const font of disposed) await context.fs.rm(context.path.join(target, font));
-  await Promise.all(
-    staged.map((font) =>
-      copyIntoProject(
-        context,
-        context.path.join(context.resolve(stagedFontsFolder), font),
-        context.path.join(target, font),
-      ),
-    ),
+  const stagedFolder = context.resolve(stagedFontsFolder);
+  await copyIntoProject(
+    context,
+    staged.map((font) => [context.path.join(stagedFolder, font), context.path.join(target, font)]),
   );
   return { added, disposed };
 }

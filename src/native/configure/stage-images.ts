@@ -24,9 +24,9 @@ interface ImageList<T> {
   images?: T[];
 }
 
-async function stagedPngs(context: ConfigureContext, folder: string): Promise<string[]> {
+async function stagedPngs(context: ConfigureContext, folder: string): Promise<Set<string>> {
   await context.fs.mkdir(folder, { recursive: true });
-  return listFilesByExtension(context.fs, folder, ['.png']);
+  return new Set(await listFilesByExtension(context.fs, folder, ['.png']));
 }
 
 // A field that the staged entry lacks is left out, as it would be once written: kept as an
@@ -66,7 +66,7 @@ async function stageCatalogue(
   const images: object[] = Array.isArray(contents.images) ? [...contents.images] : [];
   const files = new Set<string>();
   for (const entry of Array.isArray(stagedList.images) ? stagedList.images : []) {
-    if (!pngs.includes(entry.filename as string)) continue;
+    if (!pngs.has(entry.filename as string)) continue;
     if (!acceptPlainName(context, entry.filename, 'the image')) continue;
     const { filename, idiom, scale, size } = entry;
     images.push(
@@ -78,14 +78,13 @@ async function stageCatalogue(
     );
     files.add(filename as string);
   }
-  await Promise.all(
-    [...files].map((file) =>
-      copyIntoProject(
-        context,
-        context.path.join(staged, file),
-        context.path.join(context.resolve(catalogue), file),
-      ),
-    ),
+  const catalogueFolder = context.resolve(catalogue);
+  await copyIntoProject(
+    context,
+    [...files].map((file) => [
+      context.path.join(staged, file),
+      context.path.join(catalogueFolder, file),
+    ]),
   );
   const seen = new Set<string>();
   const unique = images.filter((entry) => {
@@ -122,7 +121,7 @@ async function stageAndroidFolder(context: ConfigureContext, stagedFolder: strin
   const resources = context.resolve(androidTemplateLayout.gitHub.relativeAppIconPath);
   const copies = new Map<string, string>();
   for (const entry of Array.isArray(list.images) ? list.images : []) {
-    if (!pngs.includes(entry.title as string)) continue;
+    if (!pngs.has(entry.title as string)) continue;
     if (
       !acceptPlainName(context, entry.title, 'the image') ||
       !acceptPlainName(context, entry.directory, 'the resource folder') ||
@@ -137,8 +136,9 @@ async function stageAndroidFolder(context: ConfigureContext, stagedFolder: strin
     );
     if (!copies.has(target)) copies.set(target, context.path.join(staged, entry.title as string));
   }
-  await Promise.all(
-    [...copies].map(([target, source]) => copyIntoProject(context, source, target)),
+  await copyIntoProject(
+    context,
+    [...copies].map(([target, source]) => [source, target]),
   );
 }
 

@@ -13,8 +13,9 @@ const targets = [iosNativeDependenciesFile, androidNativeDependenciesFile];
 export async function stageNativeDependencies(context: ConfigureContext): Promise<FileTransform> {
   const source = context.resolve(nativeDependenciesFile);
   if (await context.fs.exists(source)) {
-    await Promise.all(
-      targets.map((target) => copyIntoProject(context, source, context.resolve(target))),
+    await copyIntoProject(
+      context,
+      targets.map((target) => [source, context.resolve(target)]),
     );
     return iosAddNativeDependenciesTransform();
   }

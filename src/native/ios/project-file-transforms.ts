@@ -9,7 +9,12 @@ import type { DeviceTarget } from '../transforms/app-settings';
 import { documentTransform, type FileTransform } from '../transforms/file-transform';
 import { pbxprojFormat, quotePbxString, type PbxprojDocument } from './xcode/pbxproj-document';
 import { setDevelopmentTeam, setXcodeBuildSetting } from './xcode/xcode-build-settings';
-import { addFileToProject, removeFileFromProject } from './xcode/xcode-project-files';
+import {
+  addFileToProject,
+  addFilesToProject,
+  removeFileFromProject,
+  removeFilesFromProject,
+} from './xcode/xcode-project-files';
 
 const settingKey = iosTemplateLayout.xcodeProjectKey;
 
@@ -57,16 +62,12 @@ export function iosFontFilesTransform(
   removed: readonly string[] = [],
 ): FileTransform {
   const group = iosTemplateLayout.xcodeFontFilesGroup;
+  const wanted = new Set(added);
+  const unwanted = removed.filter((file) => !wanted.has(file));
   return projectFileTransform((document) => {
-    let changed = false;
-    for (const file of added) {
-      changed = addFileToProject(document, file, group) !== undefined || changed;
-    }
-    for (const file of removed) {
-      if (added.includes(file)) continue;
-      changed = removeFileFromProject(document, file, group) !== undefined || changed;
-    }
-    return changed ? document : undefined;
+    const addedAny = addFilesToProject(document, added, group);
+    const removedAny = removeFilesFromProject(document, unwanted, group);
+    return addedAny || removedAny ? document : undefined;
   });
 }
 

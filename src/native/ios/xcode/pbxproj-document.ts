@@ -103,17 +103,24 @@ export function referencesOf(value: unknown): PbxReference[] {
   return Array.isArray(value) ? (value as PbxReference[]) : [];
 }
 
-/** A new object identifier (24 hexadecimal digits) that the document does not use yet. */
+/** Eight random hexadecimal digits. */
+function randomWord(): string {
+  return Math.floor(Math.random() * 0x1_0000_0000)
+    .toString(16)
+    .padStart(8, '0')
+    .toUpperCase();
+}
+
+/**
+ * A new object identifier (24 hexadecimal digits) that the document does not use yet, checked
+ * against each section rather than a set of every identifier made anew. It needs only be
+ * unique in the file, which is checked, so plain random numbers do; the platform's
+ * cryptography would cost more to load than the rest of adding a file.
+ */
 export function newObjectId(document: PbxprojDocument): string {
-  const used = new Set(
-    Object.values(document.project.objects).flatMap((section) => Object.keys(section)),
-  );
+  const sections = Object.values(document.project.objects);
   for (;;) {
-    const bytes = crypto.getRandomValues(new Uint8Array(12));
-    const id = [...bytes]
-      .map((byte) => byte.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
-    if (!used.has(id)) return id;
+    const id = randomWord() + randomWord() + randomWord();
+    if (!sections.some((section) => Object.hasOwn(section, id))) return id;
   }
 }

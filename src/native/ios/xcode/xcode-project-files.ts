@@ -55,77 +55,103 @@ function resourcesPhases(document: PbxprojDocument): PbxObject[] {
 }
 
 /**
- * Adds a file of the group's folder to the project: its file reference to the group and, for
- * every native target, a build file in the target's resources phase. Yields nothing when a
- * file reference with that path exists already.
+ * Adds files of the group's folder to the project: each one's file reference to the group
+ * and, for every native target, a build file in the target's resources phase. A file whose
+ * path a file reference has already is skipped and logged. Whether any file was added.
  */
+export function addFilesToProject(
+  document: PbxprojDocument,
+  fileNames: readonly string[],
+  groupName: string,
+): boolean {
+  if (fileNames.length === 0) return false;
+  const group = findGroup(document, groupName);
+  if (!group) throw new XcodeGroupMissingError(groupName);
+  const present = new Set(
+    objectsOf(document, 'PBXFileReference').map(([, file]) => unquote(file.path)),
+  );
+  // The lists grow in place and are set once: copying them per file would cost the square.
+  const children = [...referencesOf(group.children)];
+  const phases = resourcesPhases(document);
+  const phaseFiles = new Map(phases.map((phase) => [phase, [...referencesOf(phase.files)]]));
+  let added = false;
+  for (const fileName of fileNames) {
+    if (present.has(fileName)) {
+      log.info(
+        `Skipping project configuration update as ${groupName}/${fileName} has already been included`,
+      );
+      continue;
+    }
+    present.add(fileName);
+    added = true;
+    const fileRef = newObjectId(document);
+    const fileComment = commentOf(fileName);
+    addObject(
+      document,
+      fileRef,
+      {
+        isa: 'PBXFileReference',
+        lastKnownFileType: fileTypeOf(fileName),
+        path: pbxString(fileName),
+        sourceTree: '"<group>"',
+      },
+      fileComment,
+    );
+    children.push({ value: fileRef, comment: fileComment });
+    for (const phase of phases) {
+      const buildFile = newObjectId(document);
+      const comment = `${fileComment} in Resources`;
+      addObject(
+        document,
+        buildFile,
+        { isa: 'PBXBuildFile', fileRef, fileRef_comment: fileComment },
+        comment,
+      );
+      phaseFiles.get(phase)!.push({ value: buildFile, comment });
+    }
+  }
+  if (!added) return false;
+  group.children = children;
+  for (const [phase, files] of phaseFiles) phase.files = files;
+  return true;
+}
+
+/** `addFilesToProject` of one file; the document, or nothing when the file is there already. */
 export function addFileToProject(
   document: PbxprojDocument,
   fileName: string,
   groupName: string,
 ): PbxprojDocument | undefined {
-  const group = findGroup(document, groupName);
-  if (!group) throw new XcodeGroupMissingError(groupName);
-  const exists = objectsOf(document, 'PBXFileReference').some(
-    ([, file]) => unquote(file.path) === fileName,
-  );
-  if (exists) {
-    log.info(
-      `Skipping project configuration update as ${groupName}/${fileName} has already been included`,
-    );
-    return undefined;
-  }
-
-  const fileRef = newObjectId(document);
-  const fileComment = commentOf(fileName);
-  addObject(
-    document,
-    fileRef,
-    {
-      isa: 'PBXFileReference',
-      lastKnownFileType: fileTypeOf(fileName),
-      path: pbxString(fileName),
-      sourceTree: '"<group>"',
-    },
-    fileComment,
-  );
-  group.children = [...referencesOf(group.children), { value: fileRef, comment: fileComment }];
-
-  for (const phase of resourcesPhases(document)) {
-    const buildFile = newObjectId(document);
-    const comment = `${fileComment} in Resources`;
-    addObject(
-      document,
-      buildFile,
-      { isa: 'PBXBuildFile', fileRef, fileRef_comment: fileComment },
-      comment,
-    );
-    phase.files = [...referencesOf(phase.files), { value: buildFile, comment }];
-  }
-  return document;
+  return addFilesToProject(document, [fileName], groupName) ? document : undefined;
 }
 
 /**
- * Removes a file of the group from the project: its file reference, and its build files from
- * every build phase. A file that is not there leaves the project as it was, and yields nothing.
+ * Removes files of the group from the project: their file references, and their build files
+ * from every build phase. Files that are not there leave the project as it was. Whether any
+ * file was removed.
  */
-export function removeFileFromProject(
+export function removeFilesFromProject(
   document: PbxprojDocument,
-  fileName: string,
+  fileNames: readonly string[],
   groupName: string,
-): PbxprojDocument | undefined {
+): boolean {
   const group = findGroup(document, groupName);
-  if (!group) return undefined;
+  if (!group) return false;
+  const names = new Set(fileNames);
+  const named = (value: unknown) => {
+    const name = unquote(value);
+    return name !== undefined && names.has(name);
+  };
   const files = new Map(objectsOf(document, 'PBXFileReference'));
   const removed = new Set(
     referencesOf(group.children)
       .map((child) => child.value)
       .filter((id) => {
         const file = files.get(id);
-        return file && (unquote(file.path) === fileName || unquote(file.name) === fileName);
+        return file && (named(file.path) || named(file.name));
       }),
   );
-  if (removed.size === 0) return undefined;
+  if (removed.size === 0) return false;
 
   group.children = referencesOf(group.children).filter((child) => !removed.has(child.value));
   for (const id of removed) deleteObject(document, 'PBXFileReference', id);
@@ -142,5 +168,14 @@ export function removeFileFromProject(
       object.files = referencesOf(object.files).filter((file) => !buildFiles.has(file.value));
     }
   }
-  return document;
+  return true;
+}
+
+/** `removeFilesFromProject` of one file; the document, or nothing when it was not there. */
+export function removeFileFromProject(
+  document: PbxprojDocument,
+  fileName: string,
+  groupName: string,
+): PbxprojDocument | undefined {
+  return removeFilesFromProject(document, [fileName], groupName) ? document : undefined;
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../../test/logging';
+import { stablePbxprojIds } from '../../../../test/stable-pbxproj-ids';
 import { iosTemplateLayout } from '../../layout/ios-template-layout';
 import {
   iosAddFirebaseConfigTransform,
@@ -39,16 +40,7 @@ const fixture = readFileSync(
 );
 const golden = (name: string) => join(__dirname, '../../../../test/fixtures/golden', name);
 
-/** Generated identifiers differ per run; number them in order of appearance. */
-function stableIds(text: string, original = fixture): string {
-  const known = new Set(original.match(/\b[0-9A-F]{24}\b/g));
-  const names = new Map<string, string>();
-  return text.replace(/\b[0-9A-F]{24}\b/g, (id) => {
-    if (known.has(id)) return id;
-    if (!names.has(id)) names.set(id, `NEW${String(names.size + 1).padStart(21, '0')}`);
-    return names.get(id)!;
-  });
-}
+const stableIds = (text: string) => stablePbxprojIds(text, fixture);
 
 /** Writes what the parser reads, so an edited file that re-parses gives itself back. */
 function reparses(text: string): boolean {
@@ -149,6 +141,23 @@ describe('Xcode project files', () => {
   it('removes a file that is not there without changing the project', () => {
     expect(removeFileFromXcodeProject(fixture, 'Missing.ttf', 'Fonts')).toBe(fixture);
     expect(removeFileFromXcodeProject(fixture, 'Missing.ttf', 'Nowhere')).toBe(fixture);
+  });
+
+  it('adds and removes many fonts in one call as it would one after the other', () => {
+    const fonts = ['A.ttf', 'B.otf', 'A.ttf', 'C.ttf'];
+    const oneByOne = fonts.reduce(
+      (text, font) => iosFontFilesTransform([font]).map(text)!,
+      fixture,
+    );
+    const atOnce = iosFontFilesTransform(fonts).map(fixture)!;
+    expect(stableIds(atOnce)).toBe(stableIds(oneByOne));
+    const removedOneByOne = ['C.ttf', 'A.ttf'].reduce(
+      (text, font) => iosFontFilesTransform([], [font]).map(text)!,
+      atOnce,
+    );
+    expect(iosFontFilesTransform([], ['C.ttf', 'A.ttf']).map(atOnce)).toBe(removedOneByOne);
+    expect(removedOneByOne).not.toContain('A.ttf');
+    expect(removedOneByOne).toContain('B.otf in Resources');
   });
 
   it('keeps a font that is both added and removed in one call', () => {

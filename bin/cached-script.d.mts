@@ -1,0 +1,4 @@
+export declare function runCachedScript(
+  file: string,
+  options: { keepCache: boolean },
+): { exports: unknown; saveCache(): void };
