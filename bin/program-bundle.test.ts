@@ -55,9 +55,9 @@ describe('the programs in the source tree', () => {
     const folder = await mkdtemp(join(tmpdir(), 'pellacor-programs-'));
     try {
       const { folder: bundleFolder, bundle } = programFiles('wendril', folder);
-      // A build that is still writing one of its parts.
-      const writing = join(bundleFolder, 'parts', 'chunk-WRITING.mjs.0123456789ab.tmp');
-      await mkdir(join(bundleFolder, 'parts'), { recursive: true });
+      // A build that is still writing its script.
+      const writing = `${bundle}.0123456789ab.tmp`;
+      await mkdir(bundleFolder, { recursive: true });
       await writeFile(writing, '');
       await Promise.all([1, 2, 3, 4].map(() => buildProgram('wendril', folder)));
       expect(existsSync(writing)).toBe(true);
