@@ -178,4 +178,85 @@ describe('the capabilities and signing pages', () => {
       certificatePassword,
     ]);
   });
+
+  it('names a file that is no keystore, checks every field again for another keystore, and refuses a wrong key password', async () => {
+    const fixtures = mkdtempSync(join(tmpdir(), 'pellacor-fixtures-'));
+    const notes = join(fixtures, 'notes.keystore');
+    writeFileSync(notes, 'The upload keystore lives on the build machine.\n');
+    const keystore = writeKeystore(fixtures);
+    const team = writeKeystore(fixtures, 'team.keystore', {
+      keystorePassword: 'team-store-Pw-5120',
+      keyAlias: 'team-alias-8803',
+      keyPassword: 'team-key-Pw-2291',
+    });
+    const project = copyDemoProject();
+    const projectDir = dirname(project);
+    const configFile = join(projectDir, 'nativemobile', '.config');
+    const demoConfig = JSON.parse(readFileSync(configFile, 'utf8'));
+    writeFileSync(configFile, JSON.stringify({ ...demoConfig, usesAppCenter: true }, null, 2));
+    const run = await startJourney({
+      project,
+      browser: suite.browser,
+      makerFiles: capabilityFiles,
+      programs: ['keytool'],
+      switches: ['--project-id', 'ci'],
+      scanFolders: [projectDir],
+    });
+    const { page } = run;
+    await dismissReleaseNotes(page);
+    await page.getByText('Getting started').waitFor();
+    await page.locator('.kv-custom-dev-app-button').click();
+    await page.getByTestId('advanced-menu-sidebar').waitFor();
+    await page.locator('.kv-android-sign-item button').first().click();
+    await page.getByText('Certificates - Android').waitFor();
+    const save = page.locator('.kv-footer-button-save');
+    const field = (testClass: string) => page.locator(`.kv-text-field-${testClass}`);
+
+    run.dialogs.answerFile(notes);
+    await page.locator('.kv-action-card-android-keystore-file').click();
+    await page.getByText('Certificate set', { exact: true }).waitFor();
+    await typeInto(page, 'keystore-password', keystore.keystorePassword);
+    await field('keystore-password')
+      .getByText(
+        'The file notes.keystore cannot be read as a keystore (keytool: Unrecognized keystore format. Please load it with a specified type). Choose the keystore file that your Android app is signed with.',
+      )
+      .waitFor({ timeout: 15000 });
+    expect(await page.getByText('The keystore password is not correct.').count()).toBe(0);
+    await run.checkScreen('android-certificates-not-a-keystore');
+
+    run.dialogs.answerFile(keystore.path);
+    await page.locator('.kv-action-card-android-keystore-file').click();
+    await field('keystore-password').getByLabel('Valid').waitFor({ timeout: 15000 });
+    await typeInto(page, 'key-alias', keystore.keyAlias);
+    await typeInto(page, 'key-password', 'wrong-key-Pw-0000');
+    await field('key-password')
+      .getByText('The key password is not correct.')
+      .waitFor({ timeout: 15000 });
+    await field('key-alias').getByLabel('Valid').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await run.checkScreen('android-certificates-wrong-key-password');
+    await typeInto(page, 'key-password', keystore.keyPassword);
+    await expect.poll(() => save.isEnabled(), { timeout: 15000 }).toBe(true);
+
+    // Another keystore: the values typed for the first one are checked against it.
+    run.dialogs.answerFile(team.path);
+    await page.locator('.kv-action-card-android-keystore-file').click();
+    for (const testClass of ['keystore-password', 'key-alias', 'key-password']) {
+      await field(testClass)
+        .getByText('The keystore password is not correct.')
+        .waitFor({ timeout: 15000 });
+    }
+    expect(await field('key-alias').getByLabel('Valid').count()).toBe(0);
+    expect(await save.isDisabled()).toBe(true);
+    expect(run.dialogs.shownBoxes()).toEqual([]);
+    run.expectNoConsoleErrors([
+      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
+    ]);
+    await run.close();
+    run.expectNoSecretsWritten([
+      keystore.keystorePassword,
+      keystore.keyPassword,
+      'wrong-key-Pw-0000',
+    ]);
+  });
 });

@@ -40,6 +40,40 @@ const commitMessages = (run: CloudRun['run']) =>
     .log('master')
     .map((commit) => commit.message);
 
+/**
+ * What the ended run's panels show: the image beside each step (by its name), the elapsed
+ * times before and after the window's clock jumped ten minutes ahead, the colours of the
+ * rings' arcs, and how many drawings on the page still turn.
+ */
+async function endedPanels(page: Page) {
+  const info = page.locator('.kv-progress-info');
+  const elapsed = () => info.getByText(/ elapsed\.\.\.$/).allTextContents();
+  const before = await elapsed();
+  // The window's clock stands ten minutes ahead from now on. Its ticks come every millisecond
+  // at `cloudTimeScale`, so within twenty of them a label that still counted would show it.
+  await page.clock.setFixedTime(Date.now() + 600_000);
+  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), 20);
+  return {
+    images: await info
+      .locator('.kv-progress-icon')
+      .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label') ?? 'turning')),
+    elapsed: { before, after: await elapsed() },
+    arcs: await info
+      .getByTestId('progress-ring-arc')
+      .evaluateAll((arcs) => arcs.map((arc) => arc.getAttribute('stroke'))),
+    turning: await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getTiming().iterations === Infinity,
+          ).length,
+    ),
+  };
+}
+
 async function finish({ run }: CloudRun) {
   await run.close();
   run.expectNoSecretsWritten([run.tokens!.gitHub, run.tokens!.appCenter]);
@@ -61,6 +95,11 @@ describe('a release build in the cloud', () => {
     await page.getByRole('heading', { name: 'Build successful!' }).waitFor();
     await page.getByText('iOS: The build succeeded.').waitFor();
     await page.getByText('Android: The build succeeded.').waitFor();
+    const panels = await endedPanels(page);
+    expect(panels).toMatchObject({ images: ['Done', 'Done'], turning: 0 });
+    expect(panels.arcs).toEqual(['#018ee0', '#018ee0']);
+    expect(panels.elapsed.before).toHaveLength(2);
+    expect(panels.elapsed.after).toEqual(panels.elapsed.before);
     await run.checkScreen('build-app-cloud-finished');
 
     // Only the built configuration, "Beta", counts up.
@@ -123,6 +162,11 @@ describe('a release build in the cloud', () => {
     await page.getByRole('heading', { name: 'Build failed.' }).waitFor({ timeout: 90000 });
     await page.getByText('Building iOS app failed.').waitFor();
     await page.getByText('Building android app failed.').waitFor();
+    const panels = await endedPanels(page);
+    expect(panels).toMatchObject({ images: ['Failed', 'Failed'], turning: 0 });
+    expect(panels.arcs).toEqual(['#d13438', '#d13438']);
+    expect(panels.elapsed.before).toHaveLength(2);
+    expect(panels.elapsed.after).toEqual(panels.elapsed.before);
     await run.checkScreen('build-app-cloud-failed');
     // The builds may have used the number: the next run takes a new one.
     await expect

@@ -138,13 +138,28 @@ export interface TestKeystore {
   keyPassword: string;
 }
 
+export interface KeystoreOptions {
+  /** "JKS" (the default) has a key password of its own; "PKCS12" the store password. */
+  storeType?: 'JKS' | 'PKCS12';
+  keystorePassword?: string;
+  keyAlias?: string;
+  keyPassword?: string;
+}
+
 /** A Java keystore made by the JDK's own keytool; passwords travel in its environment. */
-export function writeKeystore(folder: string, fileName = 'upload.keystore'): TestKeystore {
+export function writeKeystore(
+  folder: string,
+  fileName = 'upload.keystore',
+  options: KeystoreOptions = {},
+): TestKeystore {
+  const storeType = options.storeType ?? 'JKS';
+  const keystorePassword = options.keystorePassword ?? 'store-Pw-7730';
   const keystore = {
     path: join(folder, fileName),
-    keystorePassword: 'store-Pw-7730',
-    keyAlias: 'upload-alias-4411',
-    keyPassword: 'key-Pw-9182',
+    keystorePassword,
+    keyAlias: options.keyAlias ?? 'upload-alias-4411',
+    // A PKCS#12 keystore's key opens with the store password.
+    keyPassword: storeType === 'PKCS12' ? keystorePassword : (options.keyPassword ?? 'key-Pw-9182'),
   };
   execFileSync(
     'keytool',
@@ -154,7 +169,7 @@ export function writeKeystore(folder: string, fileName = 'upload.keystore'): Tes
       '-keystore',
       keystore.path,
       '-storetype',
-      'JKS',
+      storeType,
       '-storepass:env',
       'KS_PASSWORD',
       '-keypass:env',

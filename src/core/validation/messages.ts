@@ -29,6 +29,7 @@ export const validationMessages = {
   keystoreMissing: 'The provided keystore file does not exist.',
   keystorePassword: 'The keystore password is not correct.',
   keyAlias: 'The alias is not correct.',
+  keyPassword: 'The key password is not correct.',
   toolFailed: 'Something went wrong',
   certificateMissing: 'The provided certificate file does not exist.',
   certificatePassword: 'Certificate password is not valid.',

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   checkCertificatePassword,
   checkKeyAlias,
+  checkKeyPassword,
   checkKeystorePassword,
   type KeytoolServices,
 } from './signing-validators';
@@ -32,6 +33,7 @@ interface FakeKeystore {
   exists?: boolean;
   password?: string;
   alias?: string;
+  keyPassword?: string;
   keytoolMissing?: boolean;
   failure?: Error;
 }
@@ -52,6 +54,10 @@ function keytool(store: FakeKeystore): KeytoolServices {
       isKeyAliasContainedInKeystore: async (_path, _password, alias) => (
         fail(),
         alias === store.alias
+      ),
+      isValidKeyPassword: async (_path, _password, _alias, keyPassword) => (
+        fail(),
+        keyPassword === store.keyPassword
       ),
     }),
   };
@@ -87,6 +93,24 @@ describe('signing validators', () => {
     ],
   ])('checkKeyAlias with %s', async (_case, fake, password, alias, message) => {
     expect(await checkKeyAlias('/k.jks', password, alias, '/jdk', keytool(fake))).toBe(message);
+  });
+
+  it.each([
+    [
+      'a wrong keystore password',
+      'wrong',
+      'upload',
+      'key',
+      'The keystore password is not correct.',
+    ],
+    ['a wrong alias', 'secret', 'release', 'key', 'The alias is not correct.'],
+    ['a wrong key password', 'secret', 'upload', 'other', 'The key password is not correct.'],
+    ['the right values', 'secret', 'upload', 'key', ''],
+  ])('checkKeyPassword with %s', async (_case, password, alias, keyPassword, message) => {
+    const services = keytool({ ...store, keyPassword: 'key' });
+    expect(await checkKeyPassword('/k.jks', password, alias, keyPassword, '/jdk', services)).toBe(
+      message,
+    );
   });
 
   it('checkKeystorePassword checks the password only', async () => {

@@ -1,13 +1,23 @@
 import type { FsApi } from '../../host/host-api';
 import { validationMessages as messages } from './messages';
 
-/** Java's `keytool`, as the Android signing checks use it. */
+/**
+ * Java's `keytool`, as the Android signing checks use it. Each check answers false for the
+ * value it checks and rejects with a message naming the cause for any other failure.
+ */
 export interface KeytoolRunner {
   isValidKeystorePassword(keystorePath: string, password: string): Promise<boolean>;
   isKeyAliasContainedInKeystore(
     keystorePath: string,
     password: string,
     alias: string,
+  ): Promise<boolean>;
+  /** True as well where keytool cannot tell (a PKCS#12 keystore has no key password of its own). */
+  isValidKeyPassword(
+    keystorePath: string,
+    password: string,
+    alias: string,
+    keyPassword: string,
   ): Promise<boolean>;
 }
 
@@ -81,6 +91,31 @@ export async function checkKeyAlias(
     services,
     (runner) => runner.isKeyAliasContainedInKeystore(keystorePath, keystorePassword, alias),
     messages.keyAlias,
+  );
+}
+
+/** The key password, once the keystore password and the alias are right. */
+export async function checkKeyPassword(
+  keystorePath: string,
+  keystorePassword: string,
+  alias: string,
+  keyPassword: string,
+  javaHome: string,
+  services: KeytoolServices,
+): Promise<string> {
+  const aliasMessage = await checkKeyAlias(
+    keystorePath,
+    keystorePassword,
+    alias,
+    javaHome,
+    services,
+  );
+  if (aliasMessage) return aliasMessage;
+  return runKeytool(
+    javaHome,
+    services,
+    (runner) => runner.isValidKeyPassword(keystorePath, keystorePassword, alias, keyPassword),
+    messages.keyPassword,
   );
 }
 

@@ -131,6 +131,16 @@ describe('validated values', () => {
     await expect(field.validationResultAsync).resolves.toEqual({ status: 'loaded', error: '' });
   });
 
+  it('revalidate checks the same value again and leaves it clean', async () => {
+    let verdict = '';
+    const field = validatedValue('a', () => verdict);
+    expect(field.isValid).toBe(true);
+    verdict = 'a no longer fits';
+    field.revalidate();
+    expect(field.validationResult).toEqual({ status: 'loaded', error: 'a no longer fits' });
+    expect(field.isDirty).toBe(false);
+  });
+
   it('reset takes the value as valid and clean without validating', async () => {
     const { validator, answer } = controlledValidator();
     const field = validatedValue('a', validator);

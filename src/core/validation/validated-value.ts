@@ -55,6 +55,7 @@ export class ValidatedValue<T> {
       isValid: computed,
       isDirty: computed,
       reset: action,
+      revalidate: action,
       applyAnswer: action,
       validate: action,
     });
@@ -97,6 +98,11 @@ export class ValidatedValue<T> {
     this.reference = value;
     this.validValue = undefined;
     this.settle(valid);
+  }
+
+  /** Validates the current value again: what its validator reads besides it has changed. */
+  revalidate(): void {
+    this.validate();
   }
 
   private validate(): void {

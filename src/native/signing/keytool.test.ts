@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,9 +7,14 @@ import { createTestHost, nodeProc, nodeSystemInfo } from '../../../test/node-hos
 import { writeKeystore, type TestKeystore } from '../../../test/signing/signing-fixtures';
 import { findExecutable } from '../../app/find-executable';
 import { LoggerProvider } from '../../core/logging/logger-provider';
-import { checkKeyAlias, checkKeystorePassword } from '../../core/validation/signing-validators';
+import {
+  checkKeyAlias,
+  checkKeyPassword,
+  checkKeystorePassword,
+} from '../../core/validation/signing-validators';
 import type { FileStat, OsPlatform, ProcApi, SpawnOptions } from '../../host/host-api';
 import { resolveKeytoolPath } from './keytool-path';
+import { readKeytoolFailure } from './keytool-failure';
 import { createKeytoolServices } from './keytool-services';
 
 describe('resolveKeytoolPath', () => {
@@ -187,5 +192,167 @@ describe('the keytool checks against the real keytool', () => {
     expect(
       await checkKeystorePassword(keystore.path, 'pw', join(folder, 'no-jdk'), broken),
     ).toMatch(/no-jdk\/bin\/keytool cannot be read: it does not exist\./);
+  });
+});
+
+describe('what keytool tells, from the real keytool', () => {
+  let folder: string;
+  let jks: TestKeystore;
+  let pkcs12: TestKeystore;
+  const services = createKeytoolServices(createTestHost(), nodeSystemInfo);
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'keytool-causes-'));
+    jks = writeKeystore(folder, 'upload.jks');
+    pkcs12 = writeKeystore(folder, 'upload.p12', { storeType: 'PKCS12' });
+    writeFileSync(join(folder, 'notes.keystore'), 'My keystore password is in the safe.\n');
+    writeFileSync(join(folder, 'empty.keystore'), '');
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  const unreadable = (name: string, reason: string) =>
+    `The file ${name} cannot be read as a keystore (keytool: ${reason}). Choose the keystore file that your Android app is signed with.`;
+
+  it.each([
+    [
+      'a text file renamed',
+      'notes.keystore',
+      unreadable(
+        'notes.keystore',
+        'Unrecognized keystore format. Please load it with a specified type',
+      ),
+    ],
+    [
+      'an empty file',
+      'empty.keystore',
+      /^The file empty\.keystore cannot be read as a keystore \(keytool: Keystore file exists, but is empty: .*empty\.keystore\)\./,
+    ],
+  ])(
+    'says that %s is no keystore it can read, under the password and the alias',
+    async (_case, name, message) => {
+      const path = join(folder, name);
+      const answers = [
+        await checkKeystorePassword(path, 'any-pw', '', services),
+        await checkKeyAlias(path, 'any-pw', 'any-alias', '', services),
+        await checkKeyPassword(path, 'any-pw', 'any-alias', 'any-key-pw', '', services),
+      ];
+      for (const answer of answers) expect(answer).toMatch(message);
+    },
+  );
+
+  it.each([
+    ['a JKS keystore', () => jks],
+    ['a PKCS#12 keystore', () => pkcs12],
+  ])('tells a wrong store password of %s as such', async (_case, keystore) => {
+    const { path, keyAlias } = keystore();
+    expect(await checkKeystorePassword(path, 'wrong-pw', '', services)).toBe(
+      'The keystore password is not correct.',
+    );
+    expect(await checkKeyPassword(path, 'wrong-pw', keyAlias, 'k', '', services)).toBe(
+      'The keystore password is not correct.',
+    );
+  });
+
+  it('tells a wrong key password of a JKS keystore, and the right one', async () => {
+    const { path, keystorePassword, keyAlias, keyPassword } = jks;
+    expect(
+      await checkKeyPassword(path, keystorePassword, keyAlias, 'wrong-key-pw', '', services),
+    ).toBe('The key password is not correct.');
+    expect(
+      await checkKeyPassword(path, keystorePassword, keyAlias, keyPassword, '', services),
+    ).toBe('');
+    expect(
+      await checkKeyPassword(path, keystorePassword, 'other-alias', keyPassword, '', services),
+    ).toBe('The alias is not correct.');
+  });
+
+  it('passes any key password of a PKCS#12 keystore, whose key keytool opens with the store password', async () => {
+    const { path, keystorePassword, keyAlias } = pkcs12;
+    expect(
+      await checkKeyPassword(path, keystorePassword, keyAlias, 'any-key-pw', '', services),
+    ).toBe('');
+  });
+
+  it('hands the key password to keytool in its environment only, and leaves no request behind', async () => {
+    const started: { args: string[]; env?: Record<string, string> }[] = [];
+    const proc: ProcApi = {
+      ...nodeProc,
+      spawn: (command, args, options) => {
+        started.push({ args, env: options?.env });
+        return nodeProc.spawn(command, args, options);
+      },
+    };
+    const recording = createKeytoolServices(createTestHost({ proc }), nodeSystemInfo);
+    const runner = recording.createKeytoolRunner('keytool');
+    const { path, keystorePassword, keyAlias, keyPassword } = jks;
+    expect(await runner.isValidKeyPassword(path, keystorePassword, keyAlias, keyPassword)).toBe(
+      true,
+    );
+    const [{ args, env }] = started as [{ args: string[]; env?: Record<string, string> }];
+    expect(args.slice(0, 10)).toEqual([
+      '-noprompt',
+      '-certreq',
+      '-keystore',
+      path,
+      '-storepass:env',
+      'PELLACOR_KEYSTORE_PASSWORD',
+      '-alias',
+      keyAlias,
+      '-keypass:env',
+      'PELLACOR_KEY_PASSWORD',
+    ]);
+    expect(args[10]).toBe('-file');
+    expect(existsSync(dirname(args[11]!))).toBe(false);
+    expect(env).toEqual({
+      PELLACOR_KEYSTORE_PASSWORD: keystorePassword,
+      PELLACOR_KEY_PASSWORD: keyPassword,
+    });
+    expect(args).not.toContain(keyPassword);
+  });
+});
+
+describe('readKeytoolFailure', () => {
+  it.each([
+    [
+      'keytool error: java.io.IOException: keystore password was incorrect\n',
+      'keystore password was incorrect',
+      true,
+      false,
+    ],
+    [
+      'keytool error: java.io.IOException: Keystore was tampered with, or password was incorrect\n',
+      'Keystore was tampered with, or password was incorrect',
+      true,
+      false,
+    ],
+    // The prefix is in the user's language; the exception and its message are not.
+    [
+      'Keytool-Fehler: java.io.IOException: keystore password was incorrect\n',
+      'keystore password was incorrect',
+      true,
+      false,
+    ],
+    [
+      'Keytool-Fehler: java.security.UnrecoverableKeyException: Cannot recover key\n',
+      'Cannot recover key',
+      false,
+      true,
+    ],
+    ['keytool error: java.io.EOFException\n', 'EOFException', false, false],
+    [
+      'keytool error: java.lang.Exception: Alias <upload> has no key\n',
+      'Alias <upload> has no key',
+      false,
+      false,
+    ],
+    [
+      'Error: could not find libjava.so\nError: Could not find Java SE Runtime Environment.\n',
+      'Error: Could not find Java SE Runtime Environment.',
+      false,
+      false,
+    ],
+    ['', 'keytool ended with exit code 1', false, false],
+  ])('reads %j', (output, reason, wrongStorePassword, wrongKeyPassword) => {
+    expect(readKeytoolFailure(output, 1)).toEqual({ reason, wrongStorePassword, wrongKeyPassword });
   });
 });

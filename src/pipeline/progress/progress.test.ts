@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createPathHelper } from '../../core/path';
 import type { Platform } from '../../core/shared/platform';
 import { BuildProgressHolder } from './build-progress-holder';
-import { MainProgress } from './progress';
+import { MainProgress, progressPartStatus, type ProgressPartStatus } from './progress';
 
 const path = createPathHelper('/');
 const project = { projectDir: '/work/app' };
@@ -188,5 +188,57 @@ describe('BuildProgressHolder', () => {
     holder.updateMainProgress({ description: 'Committing...' });
     dispose();
     expect(seen).toEqual([undefined, 'Verifying...', 'Committing...']);
+  });
+});
+
+describe('progressPartStatus', () => {
+  type Step = (holder: BuildProgressHolder) => void;
+  const running: Step = (holder) => {
+    holder.setState('running');
+    holder.updateAndroidProgress({ state: 'running', visibility: 'visible' });
+    holder.updateIOSProgress({ state: 'running', visibility: 'visible' });
+  };
+
+  it.each<[string, Step, ProgressPartStatus[]]>([
+    ['while the builds run', () => undefined, ['running', 'running', 'running']],
+    [
+      'with an iOS error while Android builds on',
+      (holder) => holder.setIOSError(failure),
+      ['running', 'running', 'failed'],
+    ],
+    [
+      'with Android built while iOS builds on',
+      (holder) => holder.updateAndroidProgress({ state: 'finished' }),
+      ['running', 'done', 'running'],
+    ],
+    [
+      'once the run finished with an Android error',
+      (holder) => {
+        holder.setAndroidError(failure);
+        holder.setState('finished');
+      },
+      ['done', 'failed', 'done'],
+    ],
+    [
+      'once the run failed as a whole',
+      (holder) => holder.setFatalError(failure),
+      ['halted', 'halted', 'halted'],
+    ],
+    [
+      'once the run was stopped',
+      (holder) => holder.setState('stopped'),
+      ['halted', 'halted', 'halted'],
+    ],
+    [
+      'while the run stops',
+      (holder) => holder.setState('stopping'),
+      ['running', 'running', 'running'],
+    ],
+  ])('tells where main, Android and iOS stand %s', (_case, step, expected) => {
+    const holder = makeHolder();
+    running(holder);
+    step(holder);
+    const parts = [holder.mainProgress!, holder.androidProgress!, holder.iosProgress!];
+    expect(parts.map((part) => progressPartStatus(holder.state, part))).toEqual(expected);
   });
 });

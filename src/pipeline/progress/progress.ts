@@ -35,6 +35,30 @@ export function hasProgressError(part: { error: unknown } | undefined): boolean 
   return part?.error !== undefined && part.error !== null;
 }
 
+/**
+ * Where a part stands, as its view draws it: its step still runs, it is done, it failed, or
+ * its run ended (stopped, or failed as a whole) before the part came to an end.
+ */
+export type ProgressPartStatus = 'running' | 'done' | 'failed' | 'halted';
+
+/** Whether a run in this state has ended: nothing will move its parts on. */
+export function hasRunEnded(state: ProgressState): boolean {
+  return state === 'finished' || state === 'fatalErrored' || state === 'stopped';
+}
+
+/**
+ * A part's own error marks it failed even while the other platform builds on; a platform
+ * whose cloud build finished is done before the run is.
+ */
+export function progressPartStatus(
+  runState: ProgressState,
+  part: { error: unknown; state?: PlatformBuildState },
+): ProgressPartStatus {
+  if (hasProgressError(part)) return 'failed';
+  if (runState === 'finished' || part.state === 'finished') return 'done';
+  return hasRunEnded(runState) ? 'halted' : 'running';
+}
+
 export interface ProgressFields {
   description: string | undefined;
   error: unknown;

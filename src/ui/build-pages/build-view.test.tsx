@@ -123,6 +123,125 @@ describe('BuildView', () => {
   });
 });
 
+describe('BuildView once a part or the run has ended', () => {
+  const panel = (view: ReturnType<typeof renderView>, platform: string) => {
+    const root = view.getByTestId(`progress-panel-${platform}`);
+    const ring = root.querySelector('svg[role="progressbar"]')!;
+    return {
+      text: () => root.textContent,
+      image: () => root.querySelector('.kv-progress-icon')!.getAttribute('class'),
+      // A turning ring has no value to tell and carries the turning style.
+      turning: () => ring.hasAttribute('class') && !ring.hasAttribute('aria-valuenow'),
+      value: () => ring.getAttribute('aria-valuenow'),
+      arcColour: () =>
+        root.querySelector('[data-testid="progress-ring-arc"]')!.getAttribute('stroke'),
+      elapsed: () => root.textContent!.match(/\d+ \w+ elapsed\.\.\./)![0],
+    };
+  };
+
+  async function cloudBuildsRunning() {
+    const view = renderView('appcenter');
+    await view.change(() => {
+      view.holder.setState('running');
+      view.holder.updateAndroidProgress({
+        visibility: 'visible',
+        state: 'running',
+        description: 'Android: The build is running',
+      });
+      view.holder.updateIOSProgress({
+        visibility: 'visible',
+        state: 'running',
+        description: 'iOS: The build is running',
+      });
+    });
+    return { view, android: panel(view, 'android'), ios: panel(view, 'ios') };
+  }
+
+  it('stops a failed platform, in red with an error mark, while the other turns and counts on', async () => {
+    const { view, android, ios } = await cloudBuildsRunning();
+    await act(() => view.clock.advance(4_000));
+    await view.change(() => view.holder.setIOSError(new Error('Building iOS app failed.')));
+    expect(ios.text()).toContain('Building iOS app failed.');
+    expect(ios.image()).toContain('kv-progress-icon-failed');
+    expect(ios.turning()).toBe(false);
+    expect(ios.arcColour()).toBe('#d13438');
+    expect(android.image()).toContain('kv-progress-icon-running');
+    expect(android.turning()).toBe(true);
+    expect(android.arcColour()).toBe('#018ee0');
+    await act(() => view.clock.advance(10_000));
+    expect(ios.elapsed()).toBe('5 seconds elapsed...');
+    expect(android.elapsed()).toBe('15 seconds elapsed...');
+  });
+
+  it.each([
+    {
+      outcome: 'both builds failed: "Build failed."',
+      end: (holder: BuildProgressHolder) => {
+        holder.setAndroidError(new Error('Building android app failed.'));
+        holder.setIOSError(new Error('Building iOS app failed.'));
+      },
+      heading: 'Build failed.',
+      image: 'kv-progress-icon-failed',
+      arc: '#d13438',
+    },
+    {
+      outcome: 'both builds succeeded: "Build successful!"',
+      end: (holder: BuildProgressHolder) => {
+        holder.updateAndroidProgress({ state: 'finished' });
+        holder.updateIOSProgress({ state: 'finished' });
+      },
+      heading: 'Build successful!',
+      image: 'kv-progress-icon-done',
+      arc: '#018ee0',
+    },
+  ])('once $outcome, no ring turns and no label counts', async ({ end, heading, image, arc }) => {
+    const { view, android, ios } = await cloudBuildsRunning();
+    await act(() => view.clock.advance(2_000));
+    await view.change(() => {
+      end(view.holder);
+      view.holder.setState('finished');
+    });
+    expect(view.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(view.container.querySelector('.kv-progress-icon-running')).toBeNull();
+    for (const part of [android, ios]) {
+      expect(part.image()).toContain(image);
+      expect(part.turning()).toBe(false);
+      expect(part.value()).toBe('100');
+      expect(part.arcColour()).toBe(arc);
+    }
+    await act(() => view.clock.advance(60_000));
+    expect([android.elapsed(), ios.elapsed()]).toEqual([
+      '3 seconds elapsed...',
+      '3 seconds elapsed...',
+    ]);
+  });
+
+  it('shows a platform done before the run, with its tick, while the other builds on', async () => {
+    const { view, android, ios } = await cloudBuildsRunning();
+    await view.change(() => view.holder.updateAndroidProgress({ state: 'finished' }));
+    expect(android.image()).toContain('kv-progress-icon-done');
+    expect(android.turning()).toBe(false);
+    expect(ios.turning()).toBe(true);
+  });
+
+  it('keeps the share of a part with counts, and no image once its run was stopped', async () => {
+    const view = renderView('local');
+    await view.change(() => {
+      view.holder.setState('running');
+      view.holder.updateMainProgress({
+        visibility: 'visible',
+        loading: false,
+        current: 3,
+        total: 4,
+      });
+    });
+    await view.change(() => view.holder.setState('stopped'));
+    const main = panel(view, 'main');
+    expect(main.value()).toBe('75');
+    expect(view.container.querySelector('.kv-progress-icon')).toBeNull();
+  });
+});
+
 describe('ElapsedTimeLabel', () => {
   it.each([
     ['late ticks of a window in the background', 60, '1 minute elapsed...'],
@@ -164,6 +283,7 @@ describe('ProgressLine', () => {
     const Line = observer(() => (
       <ProgressLine
         state={{ error: holder.mainProgress!.error, description: holder.mainProgress!.description }}
+        status="running"
       />
     ));
     const view = render(<Line />);

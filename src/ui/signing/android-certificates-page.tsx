@@ -1,5 +1,4 @@
 import { Separator, Stack } from '@fluentui/react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createKeytoolServices } from '../../native/signing/keytool-services';
 import { useAppInfo } from '../app-info-context';
@@ -73,7 +72,7 @@ export const AndroidCertificatesPage = observer(function AndroidCertificatesPage
             onRenderIcon: signingFileIcon(KeystoreFileIcon, true),
           }}
           accepts={['.keystore']}
-          onFileSelected={(path) => runInAction(() => (controller.keystoreFilePath.value = path))}
+          onFileSelected={(path) => controller.chooseKeystore(path)}
           testId="android-keystore-file"
         />
         <ValidatedPasswordField
@@ -83,6 +82,7 @@ export const AndroidCertificatesPage = observer(function AndroidCertificatesPage
           validatedValue={controller.keystorePassword}
           enabled={keystoreSet}
           canUnhide={controller.canUnhideKeystorePasswordTextField}
+          onSave={(text) => controller.setKeystorePassword(text)}
           noValidate={unchecked}
           testClass="keystore-password"
         />
@@ -93,6 +93,7 @@ export const AndroidCertificatesPage = observer(function AndroidCertificatesPage
           validatedValue={controller.keyAlias}
           enabled={keystoreSet}
           canUnhide={controller.canUnhideKeyAliasPasswordTextField}
+          onSave={(text) => controller.setKeyAlias(text)}
           noValidate={unchecked}
           testClass="key-alias"
         />

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { observable, runInAction, when } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestHost, nodeSystemInfo } from '../../../test/node-host';
@@ -31,19 +33,25 @@ async function setup(services = keytool) {
   return { form, stores, appConfig };
 }
 
+/** Chooses a file and types values as the page does, then waits for every check. */
 function type(form: AndroidKeystoreFormController, values: Partial<TestKeystore>) {
   runInAction(() => {
-    if (values.path !== undefined) form.keystoreFilePath.value = values.path;
-    if (values.keystorePassword !== undefined)
-      form.keystorePassword.value = values.keystorePassword;
-    if (values.keyAlias !== undefined) form.keyAlias.value = values.keyAlias;
+    if (values.path !== undefined) form.chooseKeystore(values.path);
+    if (values.keystorePassword !== undefined) form.setKeystorePassword(values.keystorePassword);
+    if (values.keyAlias !== undefined) form.setKeyAlias(values.keyAlias);
     if (values.keyPassword !== undefined) form.keyPassword.value = values.keyPassword;
   });
   return Promise.all([
     form.keystorePassword.validationResultAsync,
     form.keyAlias.validationResultAsync,
+    form.keyPassword.validationResultAsync,
   ]);
 }
+
+const messages = (form: AndroidKeystoreFormController) =>
+  [form.keystorePassword, form.keyAlias, form.keyPassword].map(
+    (field) => field.validationResult.error,
+  );
 
 describe('AndroidKeystoreFormController with the real keytool', () => {
   it('shows a wrong keystore password and a wrong alias under their fields', async () => {
@@ -60,10 +68,75 @@ describe('AndroidKeystoreFormController with the real keytool', () => {
     await type(form, { keystorePassword: keystore.keystorePassword, keyAlias: 'other-alias' });
     expect(form.keystorePassword.validationResult.error).toBe('');
     expect(form.keyAlias.validationResult.error).toBe('The alias is not correct.');
-    await type(form, { keyAlias: keystore.keyAlias });
+    await type(form, { keyAlias: keystore.keyAlias, keyPassword: keystore.keyPassword });
     expect(form.isInvalid).toBe(false);
     expect(form.isSaveButtonDisabled).toBe(false);
     expect(form.saveButtonText).toBe('Save');
+  });
+
+  it('says that a text file named like a keystore cannot be read as one', async () => {
+    const notes = join(home.sources, 'notes.keystore');
+    writeFileSync(notes, 'The release keystore is on the build machine.\n');
+    const { form } = await setup();
+    await type(form, { ...keystore, path: notes });
+    const unreadable =
+      'The file notes.keystore cannot be read as a keystore (keytool: Unrecognized keystore format. Please load it with a specified type). Choose the keystore file that your Android app is signed with.';
+    expect(messages(form)).toEqual([unreadable, unreadable, unreadable]);
+    expect(form.isSaveButtonDisabled).toBe(true);
+  });
+
+  it('checks the password, the alias and the key password again for another keystore', async () => {
+    const other = writeKeystore(home.sources, 'other.keystore', {
+      keystorePassword: 'other-store-Pw',
+      keyAlias: 'other-alias',
+      keyPassword: 'other-key-Pw',
+    });
+    const { form } = await setup();
+    await type(form, keystore);
+    expect(messages(form)).toEqual(['', '', '']);
+    await type(form, { path: other.path });
+    expect(messages(form)).toEqual([
+      'The keystore password is not correct.',
+      'The keystore password is not correct.',
+      'The keystore password is not correct.',
+    ]);
+    expect(form.isSaveButtonDisabled).toBe(true);
+    await type(form, { keystorePassword: other.keystorePassword });
+    expect(messages(form)).toEqual([
+      '',
+      // The alias is checked again once it is edited, or for another file.
+      'The keystore password is not correct.',
+      'The alias is not correct.',
+    ]);
+    await type(form, { path: keystore.path });
+    expect(messages(form)[0]).toBe('The keystore password is not correct.');
+    await type(form, { keystorePassword: keystore.keystorePassword });
+    await type(form, { path: keystore.path });
+    expect(messages(form)).toEqual(['', '', '']);
+    expect(form.isSaveButtonDisabled).toBe(false);
+  });
+
+  it('shows a wrong key password under its field and keeps Save disabled until it is right', async () => {
+    const { form } = await setup();
+    await type(form, { ...keystore, keyPassword: 'wrong-key-Pw' });
+    expect(messages(form)).toEqual(['', '', 'The key password is not correct.']);
+    expect(form.isInvalid).toBe(true);
+    expect(form.isSaveButtonDisabled).toBe(true);
+    await type(form, { keyPassword: keystore.keyPassword });
+    expect(form.isSaveButtonDisabled).toBe(false);
+    // The key password's check follows the alias it opens.
+    await type(form, { keyAlias: 'other-alias' });
+    expect(messages(form)).toEqual(['', 'The alias is not correct.', 'The alias is not correct.']);
+    await type(form, { keyAlias: keystore.keyAlias });
+    expect(messages(form)).toEqual(['', '', '']);
+  });
+
+  it('takes any key password of a PKCS#12 keystore, where keytool cannot tell', async () => {
+    const pkcs12 = writeKeystore(home.sources, 'upload.p12.keystore', { storeType: 'PKCS12' });
+    const { form } = await setup();
+    await type(form, { ...pkcs12, keyPassword: 'any-key-Pw' });
+    expect(messages(form)).toEqual(['', '', '']);
+    expect(form.isSaveButtonDisabled).toBe(false);
   });
 
   it('saves a copy of the keystore with its secrets, and reveals only newly typed text', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import {
   checkKeyAlias,
+  checkKeyPassword,
   checkKeystorePassword,
   type KeytoolServices,
 } from '../../core/validation/signing-validators';
@@ -25,13 +26,14 @@ type Verification = 'finding' | 'possible' | 'impossible';
 
 /**
  * The Android signing page's keystore, its password, the key alias and the key password. The
- * password and the alias are checked with `keytool` whenever one can be found.
+ * passwords and the alias are checked with `keytool` whenever one can be found; a value whose
+ * check reads other values is checked again when the user changes those.
  */
 export class AndroidKeystoreFormController extends DisposableController {
   readonly keystoreFilePath = validatedValue('', validateNotEmpty);
   readonly keystorePassword;
   readonly keyAlias;
-  readonly keyPassword = validatedValue('', validateNotEmpty);
+  readonly keyPassword;
   _javaHome = '';
   // Finding `keytool` asks the host, so whether it can be found is known a little later.
   private verification: Verification = 'finding';
@@ -63,6 +65,20 @@ export class AndroidKeystoreFormController extends DisposableController {
         )
         .execute(alias),
     );
+    this.keyPassword = validatedValue('', (keyPassword: string) =>
+      validation
+        .asChain<string>(validateNotEmpty, (value) =>
+          checkKeyPassword(
+            this.keystoreFilePath.value,
+            this.keystorePassword.value,
+            this.keyAlias.value,
+            value,
+            this._javaHome,
+            keytool,
+          ),
+        )
+        .execute(keyPassword),
+    );
     makeObservable<AndroidKeystoreFormController, 'verification' | 'setVerification'>(this, {
       _javaHome: observable,
       verification: observable,
@@ -77,6 +93,9 @@ export class AndroidKeystoreFormController extends DisposableController {
       canUnhideKeyPasswordTextField: computed,
       resetValuesFromStore: action,
       reset: action,
+      chooseKeystore: action,
+      setKeystorePassword: action,
+      setKeyAlias: action,
       setVerification: action,
     });
     this.reactionDisposers.push(
@@ -160,6 +179,28 @@ export class AndroidKeystoreFormController extends DisposableController {
     this.keystorePassword.reset(keystorePassword);
     this.keyAlias.reset(keyAlias);
     this.keyPassword.reset(keyPassword);
+  }
+
+  /** Another keystore: every value checked against the file is checked again. */
+  chooseKeystore(path: string): void {
+    this.keystoreFilePath.value = path;
+    this.keystorePassword.revalidate();
+    this.keyAlias.revalidate();
+    this.keyPassword.revalidate();
+  }
+
+  /** The key password's check opens the keystore with this password. */
+  setKeystorePassword(password: string): void {
+    if (password === this.keystorePassword.value) return;
+    this.keystorePassword.value = password;
+    this.keyPassword.revalidate();
+  }
+
+  /** The key password's check opens the key of this alias. */
+  setKeyAlias(alias: string): void {
+    if (alias === this.keyAlias.value) return;
+    this.keyAlias.value = alias;
+    this.keyPassword.revalidate();
   }
 
   /** Copies the keystore into the user's signing files, then stores its secrets. */

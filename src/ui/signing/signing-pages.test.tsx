@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -154,6 +156,39 @@ describe('AndroidCertificatesPage', () => {
     await page.type('key-password', keystore.keyPassword);
     await waitFor(() => expect(page.saveButton().disabled).toBe(false), { timeout: 5000 });
     expect(screen.queryByText(/cannot be verified/)).toBeNull();
+  });
+
+  it('names a file that is no keystore, checks every field again for another file, and refuses a wrong key password', async () => {
+    const notes = join(home.sources, 'release-notes.keystore');
+    writeFileSync(notes, 'Signed with the team keystore.\n');
+    const other = writeKeystore(home.sources, 'team.keystore', {
+      keystorePassword: 'team-store-Pw',
+      keyAlias: 'team-alias',
+      keyPassword: 'team-key-Pw',
+    });
+    const page = await showPage('android');
+    const tick = (testClass: string) =>
+      page.container.querySelector(`.kv-text-field-${testClass} .kv-validation-icon`);
+    await page.choose('android-keystore-file', notes);
+    await page.type('keystore-password', keystore.keystorePassword);
+    await screen.findByText(/^The file release-notes\.keystore cannot be read as a keystore/);
+    expect(screen.queryByText('The keystore password is not correct.')).toBeNull();
+
+    await page.choose('android-keystore-file', keystore.path);
+    await page.type('key-alias', keystore.keyAlias);
+    await page.type('key-password', 'wrong-key-Pw');
+    await screen.findByText('The key password is not correct.', undefined, { timeout: 5000 });
+    await waitFor(() => expect(tick('key-alias')).not.toBeNull());
+    expect(page.saveButton().disabled).toBe(true);
+    await page.type('key-password', keystore.keyPassword);
+    await waitFor(() => expect(page.saveButton().disabled).toBe(false), { timeout: 5000 });
+
+    await page.choose('android-keystore-file', other.path);
+    await waitFor(() =>
+      expect(screen.getAllByText('The keystore password is not correct.')).toHaveLength(3),
+    );
+    expect(tick('key-alias')).toBeNull();
+    expect(page.saveButton().disabled).toBe(true);
   });
 
   it('without a keytool warns, shows no checks and saves a complete set of values', async () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { FakeClock } from '../../../../test/fake-clock';
@@ -16,6 +16,7 @@ import { routes } from '../../routes';
 import { ProjectStoresContext, WindowStoresContext } from '../../stores/stores-context';
 import { OtaConfigurationPage } from './ota-configuration-page';
 import { OtaPagesContext, type OtaPagesStores } from './ota-pages-context';
+import { OtaProgressView } from './ota-progress-view';
 import { OtaReleasePage } from './ota-release-page';
 
 afterEach(cleanup);
@@ -276,5 +277,31 @@ describe('the over-the-air pages in the advanced section', () => {
       new PlatformSelection(Platform.Ios),
       '',
     );
+  });
+});
+
+describe('OtaProgressView', () => {
+  it('turns while the release runs, and stands still in red with an error mark on an error', async () => {
+    const controller = observable({
+      state: 'inProgress' as const,
+      error: undefined as unknown,
+      progressMessage: 'Compiling project...',
+    });
+    const view = render(<OtaProgressView controller={controller} />);
+    const ring = () => view.container.querySelector('svg[role="progressbar"]')!;
+    const image = () => view.container.querySelector('.kv-progress-icon')!.getAttribute('class');
+    expect(ring().hasAttribute('aria-valuenow')).toBe(false);
+    expect(image()).toContain('kv-progress-icon-running');
+    await act(async () =>
+      runInAction(() => {
+        controller.error = new Error('The build tool failed.');
+        controller.progressMessage = 'The build tool failed.';
+      }),
+    );
+    expect(ring().getAttribute('aria-valuenow')).toBe('100');
+    expect(ring().hasAttribute('class')).toBe(false);
+    expect(view.getByTestId('progress-ring-arc').getAttribute('stroke')).toBe('#d13438');
+    expect(image()).toContain('kv-progress-icon-failed');
+    expect(view.getByRole('img', { name: 'Failed' })).toBeTruthy();
   });
 });

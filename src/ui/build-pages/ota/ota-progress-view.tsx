@@ -4,12 +4,14 @@ import type { OtaController } from '../../../pipeline/ota';
 import { DeploymentPackageIcon } from '../../icons';
 import { ProgressLine } from '../progress/progress-line';
 import { ProgressRingBlock } from '../progress/progress-ring-block';
-import { buildRingSettings } from '../progress/ring-settings';
+import { buildRingSettings, failedRingSettings } from '../progress/ring-settings';
 
-const failedRing = { ...buildRingSettings, trackColor: '#fde7e9', arcColor: '#d13438' };
 const iconSize = buildRingSettings.size / 4;
 
-/** A spinning ring with the release's current step; red once the release has an error. */
+/**
+ * A spinning ring with the release's current step; once the release has an error the ring
+ * stands still, full and red, and an error mark stands beside the step.
+ */
 export const OtaProgressView = observer(function OtaProgressView({
   controller,
 }: {
@@ -21,10 +23,12 @@ export const OtaProgressView = observer(function OtaProgressView({
     <Stack horizontalAlign="center" data-testid="ota-progress">
       <ProgressRingBlock
         icon={<DeploymentPackageIcon width={iconSize} height={iconSize} />}
-        ring={failed ? failedRing : buildRingSettings}
+        ring={failed ? failedRingSettings : buildRingSettings}
+        percentage={failed ? 100 : undefined}
       >
         <ProgressLine
           state={{ error: controller.error, description: controller.progressMessage }}
+          status={failed ? 'failed' : 'running'}
         />
       </ProgressRingBlock>
     </Stack>

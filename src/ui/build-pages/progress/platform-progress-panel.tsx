@@ -1,10 +1,15 @@
 import { Stack } from '@fluentui/react';
 import { observer } from 'mobx-react-lite';
 import type { Clock } from '../../../core/clock';
-import type { Progress } from '../../../pipeline/progress/progress';
+import {
+  progressPartStatus,
+  type PlatformBuildState,
+  type Progress,
+  type ProgressState,
+} from '../../../pipeline/progress/progress';
 import { AndroidLogoIcon, AppleLogoIcon, CubeIcon } from '../../icons';
-import { progressPercentage } from './ring-geometry';
-import { buildRingSettings } from './ring-settings';
+import { ringPercentage } from './ring-geometry';
+import { buildRingSettings, failedRingSettings } from './ring-settings';
 import { TimedProgressBlock } from './timed-progress-block';
 
 const iconSize = buildRingSettings.size / 4;
@@ -16,26 +21,37 @@ function iconFor(platform: string) {
   return <CubeIcon {...size} />;
 }
 
-export type PanelPart = Progress & { current?: number; total?: number };
+export type PanelPart = Progress & {
+  current?: number;
+  total?: number;
+  state?: PlatformBuildState;
+};
 
-/** One part of a run: nothing while it is invisible, else its ring, time and step. */
+/**
+ * One part of a run: nothing while it is invisible, else its ring, time and step. Only a
+ * part whose step runs turns and counts; a failed one is drawn in the error colours.
+ */
 export const PlatformProgressPanel = observer(function PlatformProgressPanel({
   part,
   platform,
+  runState,
   clock,
 }: {
   part: PanelPart;
   platform: string;
+  runState: ProgressState;
   clock?: Clock;
 }) {
   if (part.visibility !== 'visible') return null;
+  const status = progressPartStatus(runState, part);
   return (
     <Stack horizontalAlign="center" data-testid={`progress-panel-${platform}`}>
       <TimedProgressBlock
         icon={iconFor(platform)}
-        ring={buildRingSettings}
-        percentage={progressPercentage(part)}
+        ring={status === 'failed' ? failedRingSettings : buildRingSettings}
+        percentage={ringPercentage(part, status)}
         textState={{ error: part.error, description: part.description }}
+        status={status}
         clock={clock}
       />
     </Stack>

@@ -22,7 +22,13 @@ export const ProgressInfoRow = observer(function ProgressInfoRow({
       styles={{ root: { width: '100%', minHeight: '15vh' } }}
     >
       {Object.entries(holder.progresses).map(([key, part]) => (
-        <PlatformProgressPanel key={key} part={part as PanelPart} platform={key} clock={clock} />
+        <PlatformProgressPanel
+          key={key}
+          part={part as PanelPart}
+          platform={key}
+          runState={holder.state}
+          clock={clock}
+        />
       ))}
     </Stack>
   );

@@ -1,7 +1,8 @@
-import { Spinner, SpinnerSize, Stack, Text } from '@fluentui/react';
+import { Stack, Text } from '@fluentui/react';
 import { useRef } from 'react';
-import { testClassName } from '../../controls/test-class-name';
+import type { ProgressPartStatus } from '../../../pipeline/progress/progress';
 import { ValidityIcon } from '../../controls/validity-icon';
+import { ProgressImage } from './progress-image';
 
 /** What a progress line tells: a step's description, or its error. */
 export interface ProgressTextState {
@@ -23,14 +24,16 @@ export function progressText(state: ProgressTextState): string {
 }
 
 /**
- * The current step over the one before it. Without a previous state from the caller, the
- * line keeps the last different text it showed.
+ * The current step, with an image of where its part stands, over the one before it. Without
+ * a previous state from the caller, the line keeps the last different text it showed.
  */
 export function ProgressLine({
   state,
+  status,
   previous,
 }: {
   state: ProgressTextState;
+  status: ProgressPartStatus;
   previous?: ProgressTextState;
 }) {
   const shown = useRef<ProgressTextState | undefined>(undefined);
@@ -44,7 +47,7 @@ export function ProgressLine({
   return (
     <Stack tokens={{ childrenGap: 4 }} styles={{ root: { width: '100%' } }}>
       <Stack horizontal verticalAlign="center" tokens={{ childrenGap: 8 }}>
-        <Spinner size={SpinnerSize.xSmall} className={testClassName('progress-icon')} />
+        <ProgressImage status={status} />
         <Text>{text}</Text>
       </Stack>
       {earlier && (

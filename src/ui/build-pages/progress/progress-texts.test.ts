@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { elapsedTimeText } from './elapsed-time-text';
-import { progressPercentage, ringGeometry } from './ring-geometry';
+import { progressPercentage, ringGeometry, ringPercentage } from './ring-geometry';
 
 describe('elapsed time', () => {
   it.each([
@@ -36,6 +36,27 @@ describe('the progress ring', () => {
     ['a part with counts shows its share', { loading: false, current: 3, total: 4 }, 75],
   ])('%s', (_name, part, expected) => {
     expect(progressPercentage(part)).toBe(expected);
+  });
+
+  it.each([
+    ['a running loading part turns', { loading: true }, 'running', undefined],
+    [
+      'a running part with counts shows its share',
+      { loading: false, current: 1, total: 4 },
+      'running',
+      25,
+    ],
+    ['a loading part that is done is full', { loading: true }, 'done', 100],
+    ['a loading part that failed is full', { loading: true }, 'failed', 100],
+    [
+      'a failed part with counts keeps its share',
+      { loading: false, current: 3, total: 4 },
+      'failed',
+      75,
+    ],
+    ['a loading part of a stopped run is empty', { loading: true }, 'halted', 0],
+  ] as const)('%s', (_name, part, status, expected) => {
+    expect(ringPercentage(part, status)).toBe(expected);
   });
 
   it('an empty ring hides the whole arc', () => {

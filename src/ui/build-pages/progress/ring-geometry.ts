@@ -1,3 +1,5 @@
+import type { ProgressPartStatus } from '../../../pipeline/progress/progress';
+
 /** The ring's drawing in its 100 by 100 view box. */
 export interface RingGeometry {
   radius: number;
@@ -23,4 +25,17 @@ export function progressPercentage(part: {
 }): number | undefined {
   if (part.loading) return undefined;
   return ((part.current ?? 0) / (part.total ?? 1)) * 100;
+}
+
+/**
+ * What a panel's ring shows for a part where it stands: only a running part may turn. A part
+ * that came to an end without counts shows a full ring, or an empty one when its run stopped
+ * short of it; one with counts keeps its share.
+ */
+export function ringPercentage(
+  part: { loading: boolean; current?: number; total?: number },
+  status: ProgressPartStatus,
+): number | undefined {
+  if (status === 'running' || !part.loading) return progressPercentage(part);
+  return status === 'halted' ? 0 : 100;
 }

@@ -6,6 +6,13 @@ export const buildRingSettings = {
   arcColor: '#018ee0',
 } as const;
 
+/** The ring of a part that failed: the same ring in the error colours. */
+export const failedRingSettings = {
+  ...buildRingSettings,
+  trackColor: '#fde7e9',
+  arcColor: '#d13438',
+} as const;
+
 export interface RingSettings {
   readonly size: number;
   readonly strokeWidth: number;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Clock } from '../../../core/clock';
+import type { ProgressPartStatus } from '../../../pipeline/progress/progress';
 import { ElapsedTimeLabel } from './elapsed-time-label';
 import { ProgressLine, type ProgressTextState } from './progress-line';
 import { ProgressRingBlock } from './progress-ring-block';
@@ -10,6 +11,7 @@ export interface TimedProgressBlockProps {
   ring: RingSettings;
   percentage?: number;
   textState: ProgressTextState;
+  status: ProgressPartStatus;
   clock?: Clock;
 }
 
@@ -18,12 +20,13 @@ export function TimedProgressBlock({
   ring,
   percentage,
   textState,
+  status,
   clock,
 }: TimedProgressBlockProps) {
   return (
     <ProgressRingBlock icon={icon} ring={ring} percentage={percentage}>
-      <ElapsedTimeLabel clock={clock} />
-      <ProgressLine state={textState} />
+      <ElapsedTimeLabel clock={clock} running={status === 'running'} />
+      <ProgressLine state={textState} status={status} />
     </ProgressRingBlock>
   );
 }
