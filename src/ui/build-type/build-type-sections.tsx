@@ -101,8 +101,10 @@ export const BuildTypeSections = observer(function BuildTypeSections({
           {controller.cloudServicesOptional && (
             <TestableToggle
               testClass="usesappcenter"
+              label="Use GitHub"
               inlineLabel
-              ariaLabel="Use GitHub"
+              onText="On"
+              offText="Off"
               checked={controller.usesGitHub}
               onChange={(_event, checked) => controller.setUsesGitHub(!!checked)}
             />
