@@ -100,7 +100,7 @@ describe('CapabilitiesPage', () => {
     fireEvent.click(card());
     const message = await screen.findByText(/The configuration does not include configurations/);
     expect(message.textContent).toBe(
-      `The configuration does not include configurations for the following identifiers: \n${testAppIdentifier}`,
+      `other.json: The configuration does not include configurations for the following identifiers: \n${testAppIdentifier}`,
     );
     expect(screen.getByText('Configuration file set')).toBeTruthy();
     expect(page.saveButton().disabled).toBe(false);
