@@ -77,6 +77,17 @@ describe('CapabilitiesPage', () => {
     );
   });
 
+  it('draws both Firebase file cards with their platform icon 36 pixels high', async () => {
+    const page = await showPage();
+    fireEvent.click(page.toggle('crashlytics'));
+    const iconOf = (platform: string) =>
+      page.container.querySelector(`.kv-action-card-firebase-${platform} svg`);
+    expect([iconOf('android'), iconOf('ios')].map((svg) => svg?.getAttribute('height'))).toEqual([
+      '36',
+      '36',
+    ]);
+  });
+
   it('keeps Save disabled with Firebase on until one valid file is chosen; a failing file keeps the previous value', async () => {
     const page = await showPage();
     fireEvent.click(page.toggle('crashlytics'));
