@@ -105,6 +105,7 @@ export const BuildTypeSections = observer(function BuildTypeSections({
               inlineLabel
               onText="On"
               offText="Off"
+              styles={{ root: { marginBottom: 0 } }}
               checked={controller.usesGitHub}
               onChange={(_event, checked) => controller.setUsesGitHub(!!checked)}
             />
