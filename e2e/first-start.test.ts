@@ -79,11 +79,7 @@ describe('a first start with an empty home', () => {
     await page.locator('.kv-configure-app-config').waitFor();
     await run.checkScreen('first-start-build-page');
     await expect.poll(() => readConfiguration(project).prepared).toBe(true);
-    run.expectNoConsoleErrors([
-      // Before the project is chosen, the project stores' pass says so at error level.
-      /Project file path not initialized\./,
-      ...offlineErrors,
-    ]);
+    run.expectNoConsoleErrors(offlineErrors);
     await run.close();
   }, 120000);
 });

@@ -24,8 +24,7 @@ describe('the window', () => {
     await run.checkScreen('welcome');
     const token = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
     expect(token).toEqual({ tokens: {}, certificates: {} });
-    // Without a project the project stores' pass says so, at error level.
-    run.expectNoConsoleErrors([/Project file path not initialized\./]);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 

@@ -220,7 +220,7 @@ describe('ProjectStoresInitializer', () => {
     expect(calls.slice(-onePass('Beta').length)).toEqual(onePass('Beta'));
   });
 
-  it('only logs when no project file is known', async () => {
+  it('loads nothing, and reports no error, while no project file is chosen', async () => {
     const logs = captureLogs();
     const { calls, initializer, appConfigStore } = fakes();
     runInAction(() => {
@@ -230,7 +230,7 @@ describe('ProjectStoresInitializer', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(logs).toEqual([
-      expect.stringMatching(/ERROR.*\[Store Context\].*Project file path not initialized\./i),
+      expect.stringMatching(/INFO.*\[Store Context\].*No project chosen yet\./i),
     ]);
   });
 

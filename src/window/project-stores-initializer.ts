@@ -57,8 +57,9 @@ export class ProjectStoresInitializer {
     const { appConfigStore, uiStore, projectConfigurationPersister } = this.stores;
     const { projectDir, projectFilePath } = appConfigStore;
     this.latestHasProject = Boolean(projectDir && projectFilePath);
+    // The welcome screen waits for a project: nothing is wrong, and nothing is loaded yet.
     if (!projectDir || !projectFilePath) {
-      logger.error('Project file path not initialized.');
+      logger.info('No project chosen yet.');
       return;
     }
     logger.info('Initializing stores');

@@ -80,6 +80,25 @@ describe('BuildTypePage', () => {
     expect(save(page.container).disabled).toBe(true);
   });
 
+  it('labels the GitHub switch and says On or Off, as the other switches do', () => {
+    const page = renderBuildTypePage({ supportsWendril: true });
+    const toggle = page.container.querySelector('.kv-toggle-usesappcenter')!;
+    expect(toggle.querySelector('label')?.textContent).toBe('Use GitHub');
+    const token = () =>
+      page.container.querySelector<HTMLInputElement>(
+        '.kv-text-field-input-github-access-token input',
+      )!;
+    expect([toggle.querySelector('.ms-Toggle-stateText')?.textContent, token().readOnly]).toEqual([
+      'Off',
+      true,
+    ]);
+    fireEvent.click(page.getByRole('switch', { name: 'Use GitHub' }));
+    expect([toggle.querySelector('.ms-Toggle-stateText')?.textContent, token().readOnly]).toEqual([
+      'On',
+      false,
+    ]);
+  });
+
   it('shows one unnumbered cloud section for a legacy template', () => {
     const page = renderBuildTypePage({ supportsWendril: false });
     expect(headers(page.container)).toEqual(['Configure cloud services:']);

@@ -101,8 +101,11 @@ export const BuildTypeSections = observer(function BuildTypeSections({
           {controller.cloudServicesOptional && (
             <TestableToggle
               testClass="usesappcenter"
+              label="Use GitHub"
               inlineLabel
-              ariaLabel="Use GitHub"
+              onText="On"
+              offText="Off"
+              styles={{ root: { marginBottom: 0 } }}
               checked={controller.usesGitHub}
               onChange={(_event, checked) => controller.setUsesGitHub(!!checked)}
             />

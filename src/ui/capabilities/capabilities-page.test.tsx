@@ -77,6 +77,17 @@ describe('CapabilitiesPage', () => {
     );
   });
 
+  it('draws both Firebase file cards with their platform icon 36 pixels high', async () => {
+    const page = await showPage();
+    fireEvent.click(page.toggle('crashlytics'));
+    const iconOf = (platform: string) =>
+      page.container.querySelector(`.kv-action-card-firebase-${platform} svg`);
+    expect([iconOf('android'), iconOf('ios')].map((svg) => svg?.getAttribute('height'))).toEqual([
+      '36',
+      '36',
+    ]);
+  });
+
   it('keeps Save disabled with Firebase on until one valid file is chosen; a failing file keeps the previous value', async () => {
     const page = await showPage();
     fireEvent.click(page.toggle('crashlytics'));
@@ -100,7 +111,7 @@ describe('CapabilitiesPage', () => {
     fireEvent.click(card());
     const message = await screen.findByText(/The configuration does not include configurations/);
     expect(message.textContent).toBe(
-      `The configuration does not include configurations for the following identifiers: \n${testAppIdentifier}`,
+      `other.json: The configuration does not include configurations for the following identifiers: \n${testAppIdentifier}`,
     );
     expect(screen.getByText('Configuration file set')).toBeTruthy();
     expect(page.saveButton().disabled).toBe(false);

@@ -119,7 +119,8 @@ export const FirebaseConfigurationFiles = observer(function FirebaseConfiguratio
             ? 'Upload google-services.json file'
             : 'Upload GoogleServices-Info.plist file',
         description: 'Load the services configuration file to be used for firebase.',
-        onRenderIcon: () => (platform === 'android' ? <AndroidLogoIcon /> : <AppleLogoIcon />),
+        onRenderIcon: () =>
+          platform === 'android' ? <AndroidLogoIcon height={36} /> : <AppleLogoIcon height={36} />,
       }}
       filledProps={{
         title: 'Configuration file set',

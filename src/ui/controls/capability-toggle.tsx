@@ -35,7 +35,8 @@ export function CapabilityToggle({
 }: CapabilityToggleProps) {
   const inlineLabel = (
     <Stack horizontal verticalAlign="center" tokens={{ childrenGap: 12 }}>
-      {icon}
+      {/* A long caption wraps; the icon keeps its size. */}
+      <Stack.Item disableShrink>{icon}</Stack.Item>
       <Stack>
         <Stack horizontal verticalAlign="center">
           <Text variant="medium">{label}</Text>

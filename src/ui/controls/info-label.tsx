@@ -6,12 +6,14 @@ export interface InfoLabelProps extends InfoProps {
   label: string;
   id?: string;
   testClass?: string;
+  /** Marks the label of a field that must be filled in. */
+  required?: boolean;
 }
 
-export function InfoLabel({ label, id, testClass, ...info }: InfoLabelProps) {
+export function InfoLabel({ label, id, testClass, required, ...info }: InfoLabelProps) {
   return (
     <Stack horizontal verticalAlign="center" className={testClassName('label', testClass)}>
-      <Label id={id} style={{ color: getTheme().palette.neutralPrimary }}>
+      <Label id={id} required={required} style={{ color: getTheme().palette.neutralPrimary }}>
         {label}
       </Label>
       <InfoButton testClass={testClass} {...info} />

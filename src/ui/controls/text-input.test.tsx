@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { getTheme } from '@fluentui/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValidatedValue } from '../../core/validation/validated-value';
 import { TextInput } from './text-input';
@@ -21,6 +22,19 @@ function parts(container: HTMLElement, testClass: string) {
     tick: () => root.querySelector('.kv-validation-icon'),
     spinner: () => root.querySelector('.ms-Spinner'),
   };
+}
+
+/** The content the kit's style sheet draws before or after an element (happy-dom computes none). */
+function drawnBeside(element: Element, where: 'before' | 'after'): string | undefined {
+  const pseudo = new RegExp(`::?${where}`);
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSStyleRule) || !pseudo.test(rule.selectorText)) continue;
+      const owner = rule.selectorText.replace(pseudo, '');
+      if (element.matches(owner) && rule.style.content) return rule.style.content;
+    }
+  }
+  return undefined;
 }
 
 describe('TextInput', () => {
@@ -62,6 +76,34 @@ describe('TextInput', () => {
     view.rerender(<TextInput testClass="t" value="two" enabled />);
     expect(input.value).toBe('two');
     expect(input.readOnly).toBe(false);
+  });
+
+  it('looks read-only while disabled: greyed, unlike a field that takes typing', () => {
+    const { container } = render(
+      <>
+        <TextInput testClass="editable" value="" />
+        <TextInput testClass="fixed" value="" enabled={false} />
+      </>,
+    );
+    const look = (testClass: string) =>
+      getComputedStyle(
+        container.querySelector(`.kv-text-field-${testClass} .ms-TextField-fieldGroup`)!,
+      ).backgroundColor;
+    expect(look('fixed')).not.toBe(look('editable'));
+    expect(look('fixed')).toBe(getTheme().palette.neutralLighter);
+  });
+
+  it.each([
+    ['after its label', 'Version number', true],
+    ['at the field, without a label', undefined, false],
+  ])('marks a required field %s', (_case, label, onLabel) => {
+    const { container } = render(<TextInput testClass="r" label={label} required value="" />);
+    const { root, input } = parts(container, 'r');
+    const labelElement = root.querySelector('.ms-Label');
+    const fieldGroup = root.querySelector('.ms-TextField-fieldGroup')!;
+    expect(labelElement && drawnBeside(labelElement, 'after')).toBe(onLabel ? "' *'" : null);
+    expect(drawnBeside(fieldGroup, 'before')).toBe(onLabel ? undefined : "'*'");
+    expect(input.getAttribute('aria-required')).toBe('true');
   });
 
   it('carries an icon button inside the field', () => {

@@ -1,5 +1,6 @@
 import {
   FontIcon,
+  getTheme,
   IconButton,
   Spinner,
   SpinnerSize,
@@ -7,6 +8,7 @@ import {
   TextField,
   type IButtonProps,
   type ITextFieldProps,
+  type ITextFieldStyles,
 } from '@fluentui/react';
 import { useEffect, useState, type FocusEvent, type FormEvent, type ReactNode } from 'react';
 import { InfoLabel } from './info-label';
@@ -32,6 +34,19 @@ export interface TextInputProps
   hasInfo?: boolean;
   infoContent?: ReactNode;
   infoLinkText?: string;
+}
+
+/** A read-only field looks unlike one that takes typing: greyed, its border without contrast. */
+function fieldStylesOf(readOnly: boolean, withIcon: boolean): Partial<ITextFieldStyles> {
+  const { palette } = getTheme();
+  const greyed = { background: palette.neutralLighter, borderColor: palette.neutralLighter };
+  return {
+    fieldGroup: readOnly && { ...greyed, selectors: { ':hover': greyed } },
+    field: [
+      withIcon && { paddingRight: 20 },
+      readOnly && { background: 'transparent', color: palette.neutralSecondary },
+    ],
+  };
 }
 
 export function TextInput({
@@ -66,19 +81,23 @@ export function TextInput({
           hasInfo={hasInfo}
           infoContent={infoContent}
           infoLinkText={infoLinkText}
+          required={required}
         />
       )}
       <Stack horizontal verticalAlign="start" tokens={{ childrenGap: 8 }}>
         <Stack.Item grow styles={{ root: { position: 'relative' } }}>
           <TextField
             {...fieldProps}
-            required={required}
+            // A field with a label carries the mark on its label; the field's own mark would
+            // stand above its corner.
+            required={required && label === undefined}
+            aria-required={required || undefined}
             readOnly={!enabled}
             value={text}
             errorMessage={errorShown}
             ariaLabel={fieldProps.ariaLabel ?? label}
             className={testClassName('text-field', 'input', testClass)}
-            styles={iconProps ? { field: { paddingRight: 20 } } : undefined}
+            styles={fieldStylesOf(!enabled, iconProps !== undefined)}
             onChange={(event, next = '') => {
               setText(next);
               onChange?.(event, next);

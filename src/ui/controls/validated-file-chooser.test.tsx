@@ -33,7 +33,7 @@ function renderChooser(props: Partial<ValidatedFileChooserProps>, answers: strin
 }
 
 describe('ValidatedFileChooser', () => {
-  it('opens the dialog by keyboard and takes a file only when its check passes', async () => {
+  it('opens the dialog by keyboard and takes a file only when its check passes, naming a failing one', async () => {
     const onFileSelected = vi.fn();
     const onValidate = vi.fn(async (path: string) => {
       if (path.endsWith('bad')) throw new Error('Could not read it');
@@ -44,7 +44,7 @@ describe('ValidatedFileChooser', () => {
       '/files/good',
     ]);
     fireEvent.keyDown(card(), { key: 'Enter' });
-    await screen.findByText('Could not read it');
+    await screen.findByText('bad: Could not read it');
     expect(onFileSelected).not.toHaveBeenCalled();
     fireEvent.click(card());
     await waitFor(() => expect(onFileSelected).toHaveBeenCalledWith('/files/good'));

@@ -1,5 +1,6 @@
 import { FontIcon, getTheme, IconButton, Stack } from '@fluentui/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { fileMessage } from './file-message';
 import { FilePicker, type FilePickerHandle } from './file-picker';
 import { ActionCard } from './action-card';
 import { testClassName } from './test-class-name';
@@ -81,7 +82,11 @@ export function ValidatedFileChooser({
       answerOf(current.onValidateWarning, path),
     ]);
     if (run !== latest.current) return false;
-    setOutcome({ validated: true, error, warning });
+    setOutcome({
+      validated: true,
+      error: error && path ? fileMessage(path, error) : error,
+      warning,
+    });
     current.onNotifyValidationResult?.(error, path);
     return error === '';
   }, []);

@@ -58,7 +58,7 @@ describe('the custom fonts page', () => {
     expect(events.map((event) => event.eventName)).toEqual(['fonts_change_succeeded']);
   });
 
-  it('stops at a damaged second file with an alert, and leaves the third alone', async () => {
+  it('stops at a damaged second file with an error box naming it, and leaves the third alone', async () => {
     const fontStore = await emptyFonts();
     const { calls, uiStore } = renderPage(<CustomFontsPage />, { fontStore });
     drop(document.querySelector('.kv-drag-and-drop-area-fonts')!, [
@@ -69,7 +69,7 @@ describe('the custom fonts page', () => {
     await waitFor(() => expect(calls.messageBoxes).toHaveLength(1));
     expect(calls.messageBoxes[0]).toMatchObject({
       type: 'error',
-      message: 'Font format is unsupported.',
+      message: 'Broken.ttf: Font format is unsupported.',
     });
     await waitFor(() => expect(uiStore.notice).toBeUndefined());
     expect(fontStore.collectFonts().map((font) => font.postScriptName)).toEqual([

@@ -3,6 +3,7 @@ import { NoticeType } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
 import type { FontFile } from '../../native/fonts/font-file';
 import type { FontStore } from '../../native/fonts/font-store';
+import { fileMessage } from '../controls/file-message';
 
 /** The window's modal alert and OK/Cancel confirmation, injected so tests can answer. */
 export interface WindowPrompts {
@@ -29,14 +30,16 @@ export async function uploadFonts(
     return;
   }
   uiStore.showNotice({ message: 'Preparing fonts...', type: NoticeType.info });
-  try {
-    for (const file of files) await fontStore.addFontByInferringValues(file.path);
-  } catch (error) {
-    const message = (error as Error | undefined)?.message;
-    await prompts.alert(message || 'An error occurred');
-    analytics.reportFontsChangeFailed(message ?? '');
-    uiStore.hideNotice();
-    return;
+  for (const file of files) {
+    try {
+      await fontStore.addFontByInferringValues(file.path);
+    } catch (error) {
+      const message = (error as Error | undefined)?.message;
+      await prompts.alert(fileMessage(file.path, message || 'An error occurred'));
+      analytics.reportFontsChangeFailed(message ?? '');
+      uiStore.hideNotice();
+      return;
+    }
   }
   analytics.reportFontsChangeSucceeded();
   uiStore.showNotice({ message: 'Done', type: NoticeType.success, autoDismiss: true });

@@ -145,7 +145,7 @@ describe('the font upload and delete handlers', () => {
     ]);
   });
 
-  it('stops at a damaged file, keeps the earlier ones and shows the store message', async () => {
+  it('stops at a damaged file, keeps the earlier ones and shows the store message naming the file', async () => {
     const { store, file, folder } = await fontsProject();
     const damaged = join(folder, 'Broken.ttf');
     await writeFile(damaged, 'not a font');
@@ -157,7 +157,7 @@ describe('the font upload and delete handlers', () => {
     ]);
     expect(record.calls).toEqual([
       'notice Preparing fonts...',
-      'alert Font format is unsupported.',
+      'alert Broken.ttf: Font format is unsupported.',
       'failed Font format is unsupported.',
       'hide notice',
     ]);

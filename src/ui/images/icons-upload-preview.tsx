@@ -8,6 +8,7 @@ import { AndroidIconDensityPreview } from './android-icon-density-preview';
 import { AppIconPreview } from './app-icon-preview';
 import { IosIconPreviewGroups } from './ios-icon-preview-groups';
 import { OsToggle } from './os-toggle';
+import { phoneFrameMinWidth } from './phone-frame-preview';
 import { phoneFrames } from './phone-frames';
 import { imagesByPlatform, type PreviewImage } from './preview-entries';
 
@@ -44,7 +45,8 @@ export function IconsUploadPreview({
         onUploadInitiated={onUploadInitiated}
       />
       <Stack horizontal tokens={{ childrenGap: 32 }}>
-        <Stack styles={{ root: { width: '25%' } }}>
+        {/* The frame column never narrows below the frame, so the groups beside it wrap. */}
+        <Stack styles={{ root: { width: '25%', minWidth: phoneFrameMinWidth } }}>
           <AppIconPreview src={header} os={platform} frameSrc={phoneFrames.icons[platform]} />
         </Stack>
         <Stack grow tokens={{ childrenGap: 16 }}>

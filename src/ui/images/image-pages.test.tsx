@@ -74,7 +74,7 @@ describe('the icons page', () => {
     );
   });
 
-  it('refuses a dropped picture that is too small, in a message box', async () => {
+  it('refuses a dropped picture that is too small, in an error box naming it', async () => {
     const iconsStore = await emptyIcons();
     const { calls, events } = renderPage(<IconsPage />, { iconsStore });
     const bytes = await sharp({
@@ -89,9 +89,11 @@ describe('the icons page', () => {
     };
     fireEvent.drop(document.querySelector('.kv-drag-and-drop-area-icons')!, { dataTransfer });
     await waitFor(() => expect(calls.messageBoxes).toHaveLength(1));
-    expect(calls.messageBoxes[0]!.message).toBe(
-      'The images has to have a size of at least 1024x1024px. It is currently 1024x1023px.',
-    );
+    expect(calls.messageBoxes[0]).toMatchObject({
+      type: 'error',
+      message:
+        'small.png: The images has to have a size of at least 1024x1024px. It is currently 1024x1023px.',
+    });
     expect(eventNames(events)).toEqual(['icons_page_change_failed']);
     expect(iconsStore.isEmpty).toBe(true);
   });

@@ -25,7 +25,7 @@ function upload(files: { path: string }[], create: (bytes: Uint8Array) => Promis
   return uploadImage(
     {
       fs: nodeFs,
-      showMessage: async (message) => void calls.push(`box ${message}`),
+      showError: async (message) => void calls.push(`error box ${message}`),
       uiStore: {
         showProgressIndicator: () => void calls.push('overlay'),
         hideProgressIndicator: () => void calls.push('overlay hidden'),
@@ -55,7 +55,7 @@ describe('the image upload handler', () => {
       'a picture one pixel too low',
       async () => [await picture('low.png', 1024, 1023, 'png')],
       made,
-      [`failed Wrong dimensions: ${small}`, `box ${small}`],
+      [`failed Wrong dimensions: ${small}`, `error box low.png: ${small}`],
     ],
     [
       'a large picture that is not square',
@@ -67,7 +67,10 @@ describe('the image upload handler', () => {
       'a JPEG named .png',
       async () => [await picture('photo.png', 1200, 1200, 'jpeg')],
       made,
-      ['failed Image is not a PNG: The image has to be a PNG', 'box The image has to be a PNG'],
+      [
+        'failed Image is not a PNG: The image has to be a PNG',
+        'error box photo.png: The image has to be a PNG',
+      ],
     ],
     [
       'a store that throws',
@@ -90,10 +93,13 @@ describe('the image upload handler', () => {
     expect(await upload(await files(), create)).toEqual(calls);
   });
 
-  it('answers a file that is no picture with a message, not a rejection', async () => {
+  it('answers a file that is no picture with an error box naming it, not a rejection', async () => {
     const path = join(folder, 'notes.png');
     await writeFile(path, 'just text');
     const message = 'The image could not be read: The file is not an image of a known type.';
-    expect(await upload([{ path }], made)).toEqual([`failed ${message}`, `box ${message}`]);
+    expect(await upload([{ path }], made)).toEqual([
+      `failed ${message}`,
+      `error box notes.png: ${message}`,
+    ]);
   });
 });

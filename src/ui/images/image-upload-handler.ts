@@ -1,6 +1,7 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { UiStore } from '../../core/ui/ui-store';
 import type { FsApi } from '../../host/host-api';
+import { fileMessage } from '../controls/file-message';
 import { validateImageMinimumSize, validatePngImage } from '../controls/image-checks';
 
 const logger = LoggerProvider.logger('image-upload');
@@ -13,8 +14,8 @@ export interface UploadEvents {
 
 export interface ImageUploadDependencies {
   fs: Pick<FsApi, 'readFile'>;
-  /** The operating system's modal message box with the message and one button. */
-  showMessage(message: string): Promise<unknown>;
+  /** The operating system's modal error box with the message and one button. */
+  showError(message: string): Promise<unknown>;
   uiStore: Pick<UiStore, 'showProgressIndicator' | 'hideProgressIndicator'>;
   /** Makes every platform's images from the picture's bytes. */
   create(bytes: Uint8Array): Promise<void>;
@@ -32,15 +33,15 @@ export async function uploadImage(
   files: readonly { path: string }[],
 ): Promise<void> {
   const { fs, uiStore, create, events } = dependencies;
-  const showMessage = (message: string) =>
-    dependencies.showMessage(message).catch((error: unknown) => {
-      logger.error(`The message box could not be shown: ${(error as Error).message}`);
-    });
   const [file] = files;
   if (!file) {
     events.failed('No file returned from file uploader');
     return;
   }
+  const showError = (message: string) =>
+    dependencies.showError(fileMessage(file.path, message)).catch((error: unknown) => {
+      logger.error(`The error box could not be shown: ${(error as Error).message}`);
+    });
   let sizeMessage: string;
   let pngMessage: string;
   try {
@@ -55,17 +56,17 @@ export async function uploadImage(
     // A file that is no picture at all, or that cannot be read.
     const message = `The image could not be read: ${(error as Error).message}`;
     events.failed(message);
-    await showMessage(message);
+    await showError(message);
     return;
   }
   if (sizeMessage) {
     events.failed(`Wrong dimensions: ${sizeMessage}`);
-    await showMessage(sizeMessage);
+    await showError(sizeMessage);
     return;
   }
   if (pngMessage) {
     events.failed(`Image is not a PNG: ${pngMessage}`);
-    await showMessage(pngMessage);
+    await showError(pngMessage);
     return;
   }
   uiStore.showProgressIndicator();

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform } from '../../core/shared/platform';
 import { testClassName } from '../controls/test-class-name';
 
+/** The narrowest a frame is drawn; the column holding it keeps at least this width. */
+export const phoneFrameMinWidth = 150;
+
 export interface PhoneFramePreviewProps {
   frameSrc: string;
   os: Platform;
@@ -18,7 +21,7 @@ export function PhoneFramePreview({ frameSrc, os, src, foreground }: PhoneFrameP
       style={{
         position: 'relative',
         width: '100%',
-        minWidth: 150,
+        minWidth: phoneFrameMinWidth,
         maxWidth: 300,
         aspectRatio: '1 / 2.2',
         maxHeight: 660,

@@ -5,7 +5,7 @@ import type { PickedFile } from '../controls/file-picker';
 import { SubtitleText } from '../controls/text-styles';
 import { UploadImageHeader } from '../upload/upload-image-header';
 import { OsToggle } from './os-toggle';
-import { PhoneFramePreview } from './phone-frame-preview';
+import { PhoneFramePreview, phoneFrameMinWidth } from './phone-frame-preview';
 import { phoneFrames } from './phone-frames';
 import { splashPreviewEntries, type PreviewImage } from './preview-entries';
 import { SplashThumbnail } from './splash-thumbnail';
@@ -38,7 +38,7 @@ export function SplashScreenPreview({
         onUploadInitiated={onUploadInitiated}
       />
       <Stack horizontal tokens={{ childrenGap: 32 }}>
-        <Stack styles={{ root: { width: '35%', maxWidth: 200 } }}>
+        <Stack styles={{ root: { width: '35%', minWidth: phoneFrameMinWidth, maxWidth: 200 } }}>
           <PhoneFramePreview
             src={header}
             os={platform}

@@ -21,7 +21,7 @@ export function useImageUpload(options: ImageUploadOptions) {
       {
         ...options,
         fs,
-        showMessage: (message) => dialog.messageBox({ message, buttons: ['OK'] }),
+        showError: (message) => dialog.messageBox({ type: 'error', message, buttons: ['OK'] }),
       },
       files,
     ).catch((error: unknown) => {

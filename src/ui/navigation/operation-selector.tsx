@@ -46,7 +46,14 @@ export const OperationSelector = observer(function OperationSelector() {
         onRenderIcon={() => <CubeIcon width={18} height={18} style={{ marginRight: 8 }} />}
         onClick={() => current && void navigate(current.route)}
         styles={{
-          root: { background: 'transparent', flex: 1, minWidth: 0, padding: 0 },
+          // A button centres its content: a short text starts at the left all the same.
+          root: {
+            background: 'transparent',
+            flex: 1,
+            minWidth: 0,
+            padding: 0,
+            justifyContent: 'flex-start',
+          },
           flexContainer: { justifyContent: 'flex-start', minWidth: 0 },
           textContainer: { minWidth: 0, overflow: 'hidden' },
           label: {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeFs } from '../../../test/node-fs';
 import { fakeShellStores } from '../../../test/shell/fake-shell-stores';
 import { renderAppRoot } from '../../../test/shell/render-shell';
+import { nodeProc } from '../../../test/node-host';
+import { AppConfigStore } from '../../core/app-config/app-config-store';
 import { posixPath } from '../../core/path';
 
 let homeDir: string;
@@ -58,6 +60,15 @@ describe('the start-up gate', () => {
   });
 });
 
+/** The shell's stores with the app configuration store that refuses files other than ".kpr". */
+function withRealAppConfigStore() {
+  const appConfigStore = new AppConfigStore(
+    { isPackaged: false, appConfig: { korvelVersion: '9.24.0' }, system: { separator: '/' } },
+    nodeProc,
+  );
+  return { ...fakeShellStores(), appConfigStore };
+}
+
 describe('opening a project', () => {
   it.each([
     ['two backslashes', '\\\\server\\share\\Shop.kpr'],
@@ -86,6 +97,34 @@ describe('opening a project', () => {
     expect(stores.appConfigStore.projectFilePath).toBe('/projects/Shop.kpr');
     act(() => runInAction(() => (stores.projectStore.kprPath = '/projects/Shop.kpr')));
     await waitFor(() => expect(stores.titles.at(-1)).toBe('/projects/Shop.kpr'));
+  });
+
+  it("a refused file's notice names the file, and the project opened next takes it away", async () => {
+    const stores = withRealAppConfigStore();
+    const { platform } = renderAppRoot({ homeDir, stores });
+    platform.calls.openFileAnswers.push('/projects/notes.txt');
+    fireEvent.click(await screen.findByText('Open...'));
+    await waitFor(() =>
+      expect(stores.uiStore.notice?.message).toBe(
+        'notes.txt: The application expects a Korvel Project files (.kpr) files.',
+      ),
+    );
+    platform.calls.openFileAnswers.push('/projects/Shop.kpr');
+    fireEvent.click(screen.getByText('Open...'));
+    await screen.findByText('Getting started');
+    expect(stores.uiStore.notice).toBeUndefined();
+  });
+
+  it('a project opened after a notice of another view leaves that notice alone', async () => {
+    const stores = withRealAppConfigStore();
+    const { platform } = renderAppRoot({ homeDir, stores });
+    platform.calls.openFileAnswers.push('/projects/notes.txt', '/projects/Shop.kpr');
+    fireEvent.click(await screen.findByText('Open...'));
+    await waitFor(() => expect(stores.uiStore.notice?.message).toMatch(/^notes\.txt: /));
+    act(() => stores.uiStore.showNotice({ message: 'An update is ready.' }));
+    fireEvent.click(screen.getByText('Open...'));
+    await screen.findByText('Getting started');
+    expect(stores.uiStore.notice?.message).toBe('An update is ready.');
   });
 
   it('a dropped project file is refused with a warning, since its folder is unknown', async () => {

@@ -19,7 +19,7 @@ import { DataLakeReporter } from './data-lake-reporter';
 import { ErrorBoundary } from './error-boundary';
 import { FileDropProvider } from './file-drop';
 import { NoticeBar } from './notice-bar';
-import { openProject, refuseDroppedProject } from './open-project-handler';
+import { openProject, refuseDroppedProject, WelcomeNotices } from './open-project-handler';
 import { ProgressIndicatorOverlay } from './progress-indicator-overlay';
 import { ProjectApp } from './project-app';
 import { TokensFileGate } from './tokens-file-gate';
@@ -51,18 +51,19 @@ function Welcome() {
   const { appConfigStore, uiStore } = useShellStores();
   const navigate = useNavigate();
   const [networkPath, setNetworkPath] = useState(false);
+  const [notices] = useState(() => new WelcomeNotices(uiStore));
   return (
     <>
       <WelcomeScreen
         onOpen={(paths) =>
           openProject(paths, {
             appConfigStore,
-            uiStore,
+            notices,
             showNetworkPathDialog: () => setNetworkPath(true),
             navigate: (path) => navigate(path),
           })
         }
-        onDrop={() => refuseDroppedProject(uiStore)}
+        onDrop={() => refuseDroppedProject(notices)}
       />
       {networkPath && <NetworkPathDialog />}
     </>

@@ -1,16 +1,35 @@
 import { runInAction } from 'mobx';
-import { NoticeType } from '../../core/ui/notice';
+import { NoticeType, type Notice, type NoticeOptions } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
 import { validateNotNetworkPath } from '../../core/validation/text-validators';
+import { fileMessage } from '../controls/file-message';
 import { routes } from '../routes';
 import type { ShellStores } from '../shell-stores';
 
 export const droppedProjectNotice =
   'A dropped project file cannot be opened: the window does not learn where it lies. Use "Open..." to choose it.';
 
+/** The notice the welcome screen raised last, which a project that opens afterwards takes away. */
+export class WelcomeNotices {
+  private raised: Notice | undefined;
+
+  constructor(private readonly uiStore: Pick<UiStore, 'notice' | 'showNotice' | 'hideNotice'>) {}
+
+  show(notice: NoticeOptions): void {
+    this.uiStore.showNotice(notice);
+    this.raised = this.uiStore.notice;
+  }
+
+  /** Hides the raised notice, unless another has taken its place meanwhile. */
+  clear(): void {
+    if (this.raised !== undefined && this.uiStore.notice === this.raised) this.uiStore.hideNotice();
+    this.raised = undefined;
+  }
+}
+
 export interface OpenProjectHandlerOptions {
   appConfigStore: ShellStores['appConfigStore'];
-  uiStore: Pick<UiStore, 'showNotice'>;
+  notices: WelcomeNotices;
   showNetworkPathDialog: () => void;
   navigate: (path: string) => unknown;
 }
@@ -26,13 +45,14 @@ export function openProject(paths: readonly string[], options: OpenProjectHandle
   try {
     runInAction(() => (options.appConfigStore.projectFilePath = path));
   } catch (error) {
-    options.uiStore.showNotice({
-      message: (error as Error).message,
+    options.notices.show({
+      message: fileMessage(path, (error as Error).message),
       type: NoticeType.error,
       dismissible: true,
     });
     return;
   }
+  options.notices.clear();
   options.navigate(routes.landing);
 }
 
@@ -40,10 +60,6 @@ export function openProject(paths: readonly string[], options: OpenProjectHandle
  * A dropped file has no path in the page, and a copy elsewhere would not be the project:
  * its settings folder lies beside the original.
  */
-export function refuseDroppedProject(uiStore: Pick<UiStore, 'showNotice'>): void {
-  uiStore.showNotice({
-    message: droppedProjectNotice,
-    type: NoticeType.warning,
-    dismissible: true,
-  });
+export function refuseDroppedProject(notices: WelcomeNotices): void {
+  notices.show({ message: droppedProjectNotice, type: NoticeType.warning, dismissible: true });
 }

@@ -5,5 +5,7 @@ import type { IconProps } from '../icons';
 /** A signing file's icon: grey while no file is set, blue once one is. */
 export function signingFileIcon(Icon: ComponentType<IconProps>, set: boolean) {
   const { palette } = getTheme();
-  return () => <Icon style={{ color: set ? palette.themePrimary : palette.neutralTertiary }} />;
+  return () => (
+    <Icon height={36} style={{ color: set ? palette.themePrimary : palette.neutralTertiary }} />
+  );
 }

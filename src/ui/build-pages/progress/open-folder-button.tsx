@@ -1,9 +1,7 @@
 import { DefaultButton } from '@fluentui/react';
-import { LoggerProvider } from '../../../core/logging/logger-provider';
+import { openFolder } from '../../controls/open-folder';
 import { testClassName } from '../../controls/test-class-name';
 import { useHost } from '../../host-context';
-
-const logger = LoggerProvider.logger('OpenFolderButton');
 
 /** Shows a folder in the system's file manager. */
 export function OpenFolderButton({
@@ -15,16 +13,11 @@ export function OpenFolderButton({
   path: string;
   testClass?: string;
 }) {
-  const { shell } = useHost();
-  const open = () => {
-    shell.openPath(path).catch((error: unknown) => {
-      logger.warn(`${path} could not be opened: ${(error as Error).message}`);
-    });
-  };
+  const host = useHost();
   return (
     <DefaultButton
       text={text}
-      onClick={open}
+      onClick={() => void openFolder(host, path)}
       className={testClassName('open-folder-button', testClass)}
     />
   );
