@@ -2,10 +2,20 @@
 // - `wendril --help` and `wendril configure` on the fixture template, against a bare `node -e 0`;
 // - the application from its start until the window's page is connected over the bridge, in
 //   headless Chromium, against the same Chromium opening a static page and calling home, and
-//   beside the least a Node program takes to serve that page and start the same Chromium.
+//   beside the least a Node program takes to serve that page and start the same Chromium;
+// - the same for the installed copy that `npm run package` lays out, started by its launcher.
 // Run with `npm run bench:startup` after `npm run build:page`. Prints each median and ratio.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -20,6 +30,12 @@ import { measureInTurns, reportLine, timeProcess } from './measure';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const wendril = join(root, 'bin', 'wendril');
 const pellacor = join(root, 'bin', 'pellacor');
+const installRoot = join(root, 'dist', 'pellacor');
+const installedLogDir = join(installRoot, 'logs');
+const launcher = join(installRoot, process.platform === 'win32' ? 'pellacor.cmd' : 'pellacor');
+const connectedLine = "The window's page connected.";
+// The log file quotes its messages.
+const connectedLogLine = "'The window\\'s page connected.'";
 const runs = Number(process.env.STARTUP_BENCH_RUNS ?? 9);
 const isRoot = process.getuid?.() === 0;
 // Browser profiles, removed at the end: the browser's helpers outlive it for a moment.
@@ -40,12 +56,23 @@ function headlessChromium(folder: string): string {
   return wrapper;
 }
 
-/** From a Node program's start until it prints `line`, with the headless browser first on PATH. */
-async function timeProgramUntil(
-  script: string,
-  line: string,
-  browserFolder: string,
-): Promise<number> {
+/** A program's command line, and how its start is seen to have ended. */
+interface Program {
+  command: string;
+  args: string[];
+  /** A line of its output, or of a log file in the folder. */
+  line: string;
+  logDir?: string;
+}
+
+/** Whether a log file in the folder holds the line. */
+function logged(folder: string, line: string): boolean {
+  const files = existsSync(folder) ? readdirSync(folder) : [];
+  return files.some((file) => readFileSync(join(folder, file), 'utf8').includes(line));
+}
+
+/** From a program's start until it shows its line, with the headless browser first on PATH. */
+async function timeProgramUntil(program: Program, browserFolder: string): Promise<number> {
   const home = mkdtempSync(join(tmpdir(), 'pellacor-bench-'));
   const env = {
     ...process.env,
@@ -53,24 +80,25 @@ async function timeProgramUntil(
     XDG_CONFIG_HOME: join(home, 'config'),
     PATH: `${browserFolder}${delimiter}${process.env.PATH ?? ''}`,
   };
+  const { command, args, line, logDir } = program;
   const started = performance.now();
-  const child = spawn(process.execPath, [script], {
-    cwd: home,
-    env,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const child = spawn(command, args, { cwd: home, env, stdio: ['ignore', 'pipe', 'ignore'] });
   const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  let poll: NodeJS.Timeout | undefined;
   try {
     await new Promise<void>((resolveSeen, reject) => {
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString('utf8');
-        if (output.includes(line)) resolveSeen();
+        if (!logDir && output.includes(line)) resolveSeen();
       });
-      void exited.then(() => reject(new Error(`${script} ended before "${line}":\n${output}`)));
+      // The log file is written synchronously line by line: a short poll sees it at once.
+      if (logDir) poll = setInterval(() => logged(logDir, line) && resolveSeen(), 2);
+      void exited.then(() => reject(new Error(`${command} ended before "${line}":\n${output}`)));
     });
     return performance.now() - started;
   } finally {
+    clearInterval(poll);
     child.kill('SIGTERM');
     await exited;
     leftovers.push(home);
@@ -140,6 +168,22 @@ async function timeStaticPage(browser: string): Promise<number> {
   }
 }
 
+/** Lays out the installation folder, as `npm run package` does. */
+function packageApplication(): void {
+  const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const result = spawnSync(process.execPath, [tsx, 'scripts/package.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Packaging failed:\n${result.stdout}${result.stderr}`);
+}
+
+function folderSize(folder: string): number {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((total, entry) => total + statSync(join(entry.parentPath, entry.name)).size, 0);
+}
+
 function report(name: string, time: number, floor: number, target?: number): void {
   console.log(reportLine(name, time, floor, target));
 }
@@ -150,6 +194,7 @@ async function main(): Promise<void> {
   }
   await buildPrograms();
   spawnSync(process.execPath, [wendril, '--help'], { stdio: 'ignore' });
+  packageApplication();
 
   let template = '';
   const [bareNode, help, configure] = await measureInTurns(
@@ -170,17 +215,29 @@ async function main(): Promise<void> {
   );
 
   const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
-  let staticTime: number, floorTime: number, window: number;
+  let staticTime: number, floorTime: number, window: number, installed: number;
   try {
     const browser = headlessChromium(browserFolder);
     const floor = floorProgram(browserFolder, browser);
-    [staticTime, floorTime, window] = await measureInTurns(
+    const node = (script: string, line: string) => ({
+      command: process.execPath,
+      args: [script],
+      line,
+    });
+    [staticTime, floorTime, window, installed] = await measureInTurns(
       [
         { runOnce: () => timeStaticPage(browser) },
-        { runOnce: () => timeProgramUntil(floor, 'called home', browserFolder) },
-        // The application logs it to its output when run from the source tree.
+        { runOnce: () => timeProgramUntil(node(floor, 'called home'), browserFolder) },
+        // The application logs it to its output when run from the source tree...
+        { runOnce: () => timeProgramUntil(node(pellacor, connectedLine), browserFolder) },
+        // ...and to its log folder when installed.
         {
-          runOnce: () => timeProgramUntil(pellacor, "The window's page connected.", browserFolder),
+          prepare: () => rmSync(installedLogDir, { recursive: true, force: true }),
+          runOnce: () =>
+            timeProgramUntil(
+              { command: launcher, args: [], line: connectedLogLine, logDir: installedLogDir },
+              browserFolder,
+            ),
         },
       ],
       runs,
@@ -200,6 +257,9 @@ async function main(): Promise<void> {
   console.log(reportLine('Chromium, static page', staticTime));
   report('Node starting Chromium on it', floorTime, staticTime);
   report('pellacor until the page connects', window, staticTime, 1.5);
+  report('the same, installed', installed, staticTime, 1.5);
+  const megabytes = (folderSize(installRoot) / 1e6).toFixed(1);
+  console.log(`${'installation folder'.padEnd(34)} ${megabytes.padStart(6)} MB`);
 }
 
 await main();

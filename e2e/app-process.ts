@@ -45,6 +45,8 @@ export interface StartAppOptions {
   home?: string;
   /** Added to the application's environment. */
   env?: Record<string, string>;
+  /** Runs the script itself, as a user's shell would, rather than with this test's Node. */
+  asCommand?: boolean;
 }
 
 /**
@@ -57,7 +59,10 @@ export async function startApp(
   options: StartAppOptions = {},
 ): Promise<RunningApp> {
   const scratch = options.home ?? mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
-  const child = spawn(process.execPath, [script, ...switches], {
+  const [command, args] = options.asCommand
+    ? [script, switches]
+    : [process.execPath, [script, ...switches]];
+  const child = spawn(command, args, {
     cwd: scratch,
     env: {
       ...process.env,

@@ -1,16 +1,26 @@
-// Builds the installation folder dist/pellacor: a launcher, the installation settings and
-// the application's own folder resources/app (the application process compiled into one
-// bundle, the packages with native code that stay outside it, and the built window page).
+// Builds the installation folder dist/pellacor: a launcher, the installation settings, the
+// Node runtime that runs this script (resources/runtime) and the application's own folder
+// resources/app (the application process compiled into one bundle, the packages with native
+// code that stay outside it, built for this runtime, and the built window page).
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import {
+  describeRuntime,
+  runtimeExecutableName,
+  runtimeFolderFor,
+  thisRuntime,
+} from '../src/app/packaged-runtime';
 import { buildProgram, externalPackages } from './build-programs.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const installRoot = join(root, 'dist', 'pellacor');
 const appDir = join(installRoot, 'resources', 'app');
+const runtimeDir = runtimeFolderFor(appDir);
+const runtime = join(runtimeDir, runtimeExecutableName());
 
 interface Manifest {
   version: string;
@@ -58,10 +68,23 @@ async function packageClosure(names: Iterable<string>): Promise<string[]> {
   return [...found];
 }
 
-const launchers = {
-  pellacor: '#!/bin/sh\nexec node "$(dirname "$0")/resources/app/bin/pellacor" "$@"\n',
-  'pellacor.cmd': '@node "%~dp0resources\\app\\bin\\pellacor" %*\r\n',
-};
+// The installation's own runtime starts the application, whatever Node PATH holds or lacks.
+const launcher =
+  process.platform === 'win32'
+    ? {
+        name: 'pellacor.cmd',
+        text: '@"%~dp0resources\\runtime\\node.exe" "%~dp0resources\\app\\bin\\pellacor" %*\r\n',
+      }
+    : {
+        name: 'pellacor',
+        // Shell built-ins only: PATH may hold nothing at all.
+        text: [
+          '#!/bin/sh',
+          'case "$0" in */*) here="${0%/*}" ;; *) here=. ;; esac',
+          'exec "$here/resources/runtime/node" "$here/resources/app/bin/pellacor" "$@"',
+          '',
+        ].join('\n'),
+      };
 
 const emptySettings = {
   browserPath: '',
@@ -71,6 +94,22 @@ const emptySettings = {
     dev: { DATA_LAKE_USERNAME: '', DATA_LAKE_PASSWORD: '', DATA_LAKE_ENDPOINT: '' },
   },
 };
+
+/** The native packages copied are the builds for this platform: the runtime loads them. */
+function checkNativePackages(): void {
+  const imports = externalPackages.map((name) => `await import(${JSON.stringify(name)});`);
+  try {
+    execFileSync(runtime, ['--input-type=module', '-e', imports.join(' ')], {
+      cwd: appDir,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(
+      `The native packages do not load with ${describeRuntime(thisRuntime())}; run npm ci with it first.\n${output}`,
+    );
+  }
+}
 
 async function main(): Promise<void> {
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
@@ -88,14 +127,20 @@ async function main(): Promise<void> {
     await cp(join(root, 'bin', file), join(appDir, 'bin', file));
   }
 
+  await mkdir(runtimeDir);
+  await copyFile(process.execPath, runtime);
   const manifest = await readManifest(root);
-  await writeFile(
-    join(appDir, 'package.json'),
-    `${JSON.stringify({ name: 'pellacor', version: manifest.version, private: true, type: 'module', pellacorPackaged: true }, null, 2)}\n`,
-  );
-  for (const [name, text] of Object.entries(launchers)) {
-    await writeFile(join(installRoot, name), text, { mode: 0o755 });
-  }
+  const appManifest = {
+    name: 'pellacor',
+    version: manifest.version,
+    private: true,
+    type: 'module',
+    pellacorPackaged: true,
+    pellacorRuntime: thisRuntime(),
+  };
+  await writeFile(join(appDir, 'package.json'), `${JSON.stringify(appManifest, null, 2)}\n`);
+  await writeFile(join(installRoot, launcher.name), launcher.text, { mode: 0o755 });
+  checkNativePackages();
   await writeFile(
     join(installRoot, 'pellacor-settings.json'),
     `${JSON.stringify(emptySettings, null, 2)}\n`,

@@ -1,6 +1,3 @@
-import { includesReleaseChannel } from '../core/release-channel';
-import { prereleaseChannels } from '../core/shared/constants';
-
 /** One set of analytics settings as the installation supplies it; values may be empty. */
 export interface AnalyticsSettings {
   DATA_LAKE_USERNAME: string;
@@ -20,12 +17,6 @@ export const emptyAnalyticsSettings: AnalyticsSettings = {
   DATA_LAKE_PASSWORD: '',
   DATA_LAKE_ENDPOINT: '',
 };
-
-/** `dev` for a development environment or a development build of the application. */
-export function chooseAnalyticsSet(appVersion: string, devEnvironment: string): AnalyticsSetName {
-  if (devEnvironment !== '' || includesReleaseChannel(appVersion, prereleaseChannels)) return 'dev';
-  return 'release';
-}
 
 function readSet(value: unknown): AnalyticsSettings {
   const record = (value ?? {}) as Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseAnalyticsSet, emptyAnalyticsSettings, readBuildConfig } from './analytics-settings';
+import { chooseAnalyticsSet } from './analytics-set';
+import { emptyAnalyticsSettings, readBuildConfig } from './analytics-settings';
 import { baseTitle, windowTitle } from './base-title';
 import { setupGlobals } from './setup-globals';
 import { parseSwitches } from './switches';
@@ -80,6 +81,10 @@ describe('titles', () => {
     ['1.0.147', ' Pellacor v.1.0.147'],
     ['0.9.0', '[BETA] Pellacor v.0.9.0'],
     ['2.0.0-beta.1', ' Pellacor v.2.0.0-beta.1'],
+    ['v1.2.3', ' Pellacor v.v1.2.3'],
+    // Not semantic versions: no major number, so below 1.
+    ['1.2', '[BETA] Pellacor v.1.2'],
+    ['1.2.3-01', '[BETA] Pellacor v.1.2.3-01'],
   ])('version %s gives the base title %j', (version, title) => {
     expect(baseTitle(version)).toBe(title);
   });

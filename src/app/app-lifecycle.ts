@@ -17,8 +17,9 @@ export interface LifecycleOptions<W extends LifecycleWindow> {
  * Which window is open and what follows when it closes: on every platform but macOS the
  * application quits; on macOS it keeps running, and "activate" opens a new window with a
  * freshly filled record once a first window has been opened and closed. The record is filled
- * while the window opens (asking the system can take a while); what answers the window's page
- * waits for it with `filledAppConfig`.
+ * once the window's browser has been started, while it starts (asking the system can take a
+ * while, and must not hold the browser up); what answers the window's page waits for it with
+ * `filledAppConfig`.
  */
 export class AppLifecycle<W extends LifecycleWindow> {
   appConfig: AppConfig | undefined;
@@ -48,9 +49,11 @@ export class AppLifecycle<W extends LifecycleWindow> {
 
   private openFreshWindow(): Promise<void> {
     this.opening = (async () => {
-      const filling = this.options.setupGlobals().then((config) => (this.appConfig = config));
+      const creating = this.options.createWindow();
+      const fill = () => this.options.setupGlobals();
+      const filling = creating.then(fill, fill).then((config) => (this.appConfig = config));
       this.filling = filling;
-      const window = await this.options.createWindow();
+      const window = await creating;
       // Held before the record is filled, so that a quit meanwhile closes the browser too.
       this.window = window;
       this.opened = true;

@@ -155,9 +155,12 @@ describe('quit and re-activate', () => {
     const events: string[] = [];
     const app = new AppLifecycle({
       platform,
-      setupGlobals: async () => ({ startupTimestamp: ++fills }) as AppConfig,
+      setupGlobals: async () => {
+        events.push(`record ${++fills}`);
+        return { startupTimestamp: fills } as AppConfig;
+      },
       createWindow: async () => {
-        events.push(`window after record ${fills}`);
+        events.push('window');
         let close!: () => void;
         const closed = new Promise<void>((resolve) => (close = resolve));
         const window = { close, closed };
@@ -173,7 +176,7 @@ describe('quit and re-activate', () => {
     return { app, events, closeWindow };
   }
 
-  it('opens the window while the record is filled, which the window can wait for', async () => {
+  it('fills the record once the window has started, and the window can wait for it', async () => {
     let fill!: (config: AppConfig) => void;
     const opened: string[] = [];
     const app = new AppLifecycle({
@@ -216,7 +219,7 @@ describe('quit and re-activate', () => {
     expect(app.appConfig?.startupTimestamp).toBe(1);
     await closeWindow(0);
     await app.activate();
-    expect(events).toEqual(['window after record 1', 'quit']);
+    expect(events).toEqual(['window', 'record 1', 'quit']);
   });
 
   it('on macOS keeps running without a window and reopens one with a fresh record on activate', async () => {
@@ -225,11 +228,11 @@ describe('quit and re-activate', () => {
     expect(events).toEqual([]);
     await app.ready();
     await app.activate();
-    expect(events).toEqual(['window after record 1']);
+    expect(events).toEqual(['window', 'record 1']);
     await closeWindow(0);
     expect(app.window).toBeUndefined();
     await Promise.all([app.activate(), app.activate()]);
-    expect(events).toEqual(['window after record 1', 'window after record 2']);
+    expect(events).toEqual(['window', 'record 1', 'window', 'record 2']);
     expect(app.appConfig?.startupTimestamp).toBe(2);
   });
 });

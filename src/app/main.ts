@@ -12,7 +12,7 @@ import { nodeSystemInfo } from './host/node-system';
 import { findAppFolder, userDataFolder } from './install-layout';
 import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
-import { parseSwitches } from './switches';
+import { parseSwitches, readSwitch } from './switches';
 import { readTimeScale } from './time-scale';
 import { applyPendingUpdate } from './updater/apply-update';
 import { relayUpdateNotice } from './updater/update-relay';
@@ -39,7 +39,6 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   const started = await startUp({
     clock: systemClock,
     appPath: findAppFolder(import.meta.url),
-    switches,
   });
   const { layout, logger, settings } = started;
   const userDataDir = userDataFolder();
@@ -96,13 +95,17 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
 
   const lifecycle: AppLifecycle<AppWindow> = new AppLifecycle({
     platform: process.platform,
-    setupGlobals: () =>
-      setupGlobals({
+    setupGlobals: async () => {
+      // Filled while the browser starts: the version parser that chooses the set loads only now.
+      const { chooseAnalyticsSet } = await import('./analytics-set');
+      const set = chooseAnalyticsSet(layout.version, readSwitch(switches, 'dev-environment'));
+      return setupGlobals({
         startupTimestamp: started.startupTimestamp,
         switches,
         isRunningInVM,
-        analytics: settings.buildConfig[started.analyticsSet],
-      }),
+        analytics: settings.buildConfig[set],
+      });
+    },
     createWindow: () =>
       AppWindow.open({
         pageDir: layout.pageDir,

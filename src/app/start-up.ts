@@ -2,26 +2,22 @@ import type { Clock } from '../core/clock';
 import { setFileSinkFactory } from '../core/logging/file-sink';
 import { LoggerProvider, LoggerType, LogLevel, type Logger } from '../core/logging/logger-provider';
 import { setConsoleColours } from '../core/logging/transports';
-import { chooseAnalyticsSet, type AnalyticsSetName } from './analytics-settings';
 import { appName, baseTitle } from './base-title';
 import { readInstallLayout, type InstallLayout } from './install-layout';
 import { readInstallationSettings, type InstallationSettings } from './installation-settings';
 import { nodeFileSinkFactory } from './node-file-sink';
-import { readSwitch, type Switches } from './switches';
 
 export interface StartedProcess {
   startupTimestamp: number;
   layout: InstallLayout;
   logger: Logger;
   settings: InstallationSettings;
-  analyticsSet: AnalyticsSetName;
   baseTitle: string;
 }
 
 export interface StartUpOptions {
   clock: Clock;
   appPath: string;
-  switches: Switches;
 }
 
 /** What the application process does before it is ready, in this order. */
@@ -42,17 +38,14 @@ export async function startUp(options: StartUpOptions): Promise<StartedProcess> 
   const settings = await readInstallationSettings(layout.settingsFile, (message) =>
     logger.warn(message),
   );
-  const analyticsSet = chooseAnalyticsSet(
-    layout.version,
-    readSwitch(options.switches, 'dev-environment'),
-  );
+  // The analytics set is chosen when the record is filled (main.ts), while the browser
+  // starts: the version parser it needs is not loaded before.
   // The window's HTTP cache is off by the page server's answers (Cache-Control: no-store).
   return {
     startupTimestamp,
     layout,
     logger,
     settings,
-    analyticsSet,
     baseTitle: baseTitle(layout.version),
   };
 }

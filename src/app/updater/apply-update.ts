@@ -2,11 +2,16 @@ import type { Logger } from '../../core/logging/logger-provider';
 import type { InstallLayout } from '../install-layout';
 import { readPendingUpdate } from './pending-update';
 
+/** Moves a folder to another name in the same folder. */
+export type RenameFolder = (from: string, to: string) => Promise<void>;
+
 export interface ApplyUpdateOptions {
   layout: Pick<InstallLayout, 'appPath' | 'isPackaged' | 'version'>;
   /** Where the self-updater left the archive and its record. */
   downloadDir: string;
   logger: Logger;
+  /** How installed folders are replaced; a test makes a step fail. */
+  renameFolder?: RenameFolder;
 }
 
 /** `applied`: the application folder now holds the new version and must be started again. */
@@ -15,7 +20,8 @@ export type ApplyOutcome = 'none' | 'kept' | 'refused' | 'applied';
 /**
  * Applies an update downloaded by an earlier run, before anything of this run starts: the
  * archive is checked again and unpacked beside the application's folder, which it then
- * replaces. A source tree is never replaced; a refused update is removed. Never rejects.
+ * replaces, and the runtime's folder too when the archive brings a runtime. A source tree is
+ * never replaced; a refused update is removed. Never rejects.
  */
 export async function applyPendingUpdate(options: ApplyUpdateOptions): Promise<ApplyOutcome> {
   const update = await readPendingUpdate(options.downloadDir);
