@@ -10,8 +10,8 @@
  *
  * - File and folder choosers print the next answer, in the order given, and remove it; with
  *   none left they are cancelled.
- * - Message and error boxes are answered with their first button; their arguments are kept
- *   for `shownBoxes()`.
+ * - Message and error boxes are answered with their first button, or with the button that
+ *   `answerBox` named for the next one; their arguments are kept for `shownBoxes()`.
  */
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,21 +23,30 @@ export interface DialogStandIn {
   pendingAnswers(): string[];
   /** The arguments of every message and error box shown so far. */
   shownBoxes(): string[][];
+  /** The next message box is answered with the button of this label (e.g. "Cancel"). */
+  answerBox(label: string): void;
 }
 
-function standInScript(answersFile: string, boxesFile: string): string {
+function standInScript(answersFile: string, boxesFile: string, buttonsFile: string): string {
   return `#!${process.execPath}
 const fs = require('node:fs');
 const args = process.argv.slice(2);
+const take = (file) => {
+  const queued = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : [];
+  if (queued.length > 0) fs.writeFileSync(file, JSON.stringify(queued.slice(1)));
+  return queued[0];
+};
 if (args.includes('--file-selection')) {
-  const answers = fs.existsSync(${JSON.stringify(answersFile)})
-    ? JSON.parse(fs.readFileSync(${JSON.stringify(answersFile)}, 'utf8'))
-    : [];
-  if (answers.length === 0) process.exit(1);
-  fs.writeFileSync(${JSON.stringify(answersFile)}, JSON.stringify(answers.slice(1)));
-  process.stdout.write(answers[0] + '\\n');
+  const answer = take(${JSON.stringify(answersFile)});
+  if (answer === undefined) process.exit(1);
+  process.stdout.write(answer + '\\n');
 } else {
   fs.appendFileSync(${JSON.stringify(boxesFile)}, JSON.stringify(args) + '\\n');
+  // As zenity answers: OK exits 0, Cancel exits 1, an extra button prints its label.
+  const label = take(${JSON.stringify(buttonsFile)});
+  if (label === undefined || args.includes('--ok-label=' + label)) process.exit(0);
+  if (!args.includes('--cancel-label=' + label)) process.stdout.write(label + '\\n');
+  process.exit(1);
 }
 `;
 }
@@ -48,8 +57,9 @@ export function installDialogStandIn(pathFolder: string): DialogStandIn {
   mkdirSync(state, { recursive: true });
   const answersFile = join(state, 'answers.json');
   const boxesFile = join(state, 'boxes.jsonl');
+  const buttonsFile = join(state, 'buttons.json');
   const script = join(pathFolder, 'zenity');
-  writeFileSync(script, standInScript(answersFile, boxesFile));
+  writeFileSync(script, standInScript(answersFile, boxesFile, buttonsFile));
   chmodSync(script, 0o755);
   const pendingAnswers = (): string[] =>
     existsSync(answersFile) ? (JSON.parse(readFileSync(answersFile, 'utf8')) as string[]) : [];
@@ -64,6 +74,12 @@ export function installDialogStandIn(pathFolder: string): DialogStandIn {
         .split('\n')
         .filter((line) => line !== '')
         .map((line) => JSON.parse(line) as string[]);
+    },
+    answerBox(label) {
+      const queued = existsSync(buttonsFile)
+        ? (JSON.parse(readFileSync(buttonsFile, 'utf8')) as string[])
+        : [];
+      writeFileSync(buttonsFile, JSON.stringify([...queued, label]));
     },
   };
 }

@@ -21,12 +21,17 @@ export async function dismissReleaseNotes(page: Page): Promise<void> {
   await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
 }
 
-/** Makes the named configuration the active one, through the selector of the section. */
+/**
+ * Makes the named configuration the active one, through the selector of the section, and
+ * waits as a user would while the window loads it: the selector names it at once, but the
+ * pages show its values only once the progress indicator over the window has gone.
+ */
 export async function chooseConfiguration(page: Page, name: string): Promise<void> {
   const selector = page.getByRole('button', { name: 'Active configuration' });
   await selector.click();
   await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
   await selector.getByText(name).waitFor();
+  await page.locator('[class*="kv-progress-indicator"]').waitFor({ state: 'detached' });
 }
 
 /** The id of the demo project, as its .config names it. */

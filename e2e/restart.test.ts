@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
@@ -13,27 +13,29 @@ async function openAppDetails(page: Page) {
   await page.locator('.kv-text-field-app-name input').waitFor();
 }
 
-async function editAndSave(page: Page, part: string, value: string) {
+/** Saves an edit, and waits until the configuration file holds it before the window may quit. */
+async function editAndSave(page: Page, configFile: string, part: string, value: string) {
   const field = page.locator(`.kv-text-field-${part} input`);
-  await expect.poll(() => field.inputValue()).not.toBe('');
   await field.fill(value);
   await field.blur();
   await page.locator('.kv-footer-button-save:not([disabled])').click();
   await page.locator('.kv-footer-button-save', { hasText: 'Saved' }).waitFor();
+  await expect.poll(() => readFileSync(configFile, 'utf8')).toContain(JSON.stringify(value));
 }
 
 describe('quitting and starting again', () => {
   it('finds the project, its build page and the values of each configuration as left', async () => {
     const project = copyDemoProject({ asShipped: true });
+    const configFile = join(dirname(project), 'nativemobile', '.config');
     const first = await startJourney({ project, browser: suite.browser, offline: true });
     let page = first.page;
     await dismissReleaseNotes(page);
     await page.locator('.kv-local-building-button').click();
     await page.locator('.kv-configure-app-config').waitFor();
     await openAppDetails(page);
-    await editAndSave(page, 'app-name', 'Pellacor Demo Kept');
+    await editAndSave(page, configFile, 'app-name', 'Pellacor Demo Kept');
     await chooseConfiguration(page, 'Beta');
-    await editAndSave(page, 'app-identifier', 'com.example.pellacordemo.kept');
+    await editAndSave(page, configFile, 'app-identifier', 'com.example.pellacordemo.kept');
     first.expectNoConsoleErrors(offlineErrors);
     await first.close();
     expect(existsSync(join(first.home, '.nativemobile', '.projects'))).toBe(true);

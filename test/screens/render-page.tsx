@@ -10,6 +10,7 @@ import { FileDropProvider } from '../../src/ui/root/file-drop';
 import { ProjectStoresContext, WindowStoresContext } from '../../src/ui/stores/stores-context';
 import { createTestHost } from '../node-host';
 import { testReporter } from '../shell/render-shell';
+import { createPageRouter } from './page-router';
 
 /** What a page asked of the platform: message boxes, opened links, clipboard texts. */
 export interface PageCalls {
@@ -24,9 +25,14 @@ export interface PageCalls {
 
 /**
  * A configuration page with its contexts: real files and images through a test host, fake
- * dialogs, links and clipboard, the given project stores and a UI store of its own.
+ * dialogs, links and clipboard, the given project stores, a UI store of its own, and a router
+ * on `path`.
  */
-export function renderPage(node: ReactNode, projectStores: Partial<ProjectStores>) {
+export function renderPage(
+  node: ReactNode,
+  projectStores: Partial<ProjectStores>,
+  options: { path?: string } = {},
+) {
   const calls: PageCalls = {
     messageBoxes: [],
     messageBoxAnswers: [],
@@ -58,18 +64,19 @@ export function renderPage(node: ReactNode, projectStores: Partial<ProjectStores
     globalStores: { uiStore } as Partial<GlobalStores>,
   } as unknown as WindowStores;
   const { reporter, events } = testReporter();
+  const { router, InPageRouter } = createPageRouter(options.path);
   const view = render(
     <HostContext.Provider value={host}>
       <WindowStoresContext.Provider value={windowStores}>
         <ProjectStoresContext.Provider value={projectStores as ProjectStores}>
           <AnalyticsContext.Provider value={reporter}>
             <FileDropProvider fs={host.fs} separator="/">
-              {node}
+              <InPageRouter>{node}</InPageRouter>
             </FileDropProvider>
           </AnalyticsContext.Provider>
         </ProjectStoresContext.Provider>
       </WindowStoresContext.Provider>
     </HostContext.Provider>,
   );
-  return { ...view, calls, uiStore, events, host };
+  return { ...view, calls, uiStore, events, host, router };
 }

@@ -9,15 +9,17 @@ import type { HostApi } from '../../src/host/host-api';
 import { AppInfoContext } from '../../src/ui/app-info-context';
 import { HostContext } from '../../src/ui/host-context';
 import { ProjectStoresContext, WindowStoresContext } from '../../src/ui/stores/stores-context';
+import { createPageRouter } from '../screens/page-router';
 import { testAppInfo } from '../shell/render-shell';
 
 /**
  * One configuration page inside the registries it reads, with the stores a test gives (real
- * ones where they can run) and a host whose dialogs and links are the test's.
+ * ones where they can run), a host whose dialogs and links are the test's, and a router on
+ * `path`.
  */
 export function renderPage(
   node: ReactNode,
-  options: { stores: Record<string, unknown>; host: HostApi; homeDir?: string },
+  options: { stores: Record<string, unknown>; host: HostApi; homeDir?: string; path?: string },
 ) {
   const uiStore = new UiStore({ setTitle: async () => undefined });
   const stores = { uiStore, ...options.stores };
@@ -29,16 +31,17 @@ export function renderPage(
     persistAll: vi.fn(async () => undefined),
     projectStoresInitializer: { start: () => () => undefined },
   };
+  const { router, InPageRouter } = createPageRouter(options.path);
   const view = render(
     <HostContext.Provider value={options.host}>
       <AppInfoContext.Provider value={testAppInfo(options.homeDir ?? '/home/test')}>
         <WindowStoresContext.Provider value={windowStores}>
           <ProjectStoresContext.Provider value={windowStores.projectStores}>
-            {node}
+            <InPageRouter>{node}</InPageRouter>
           </ProjectStoresContext.Provider>
         </WindowStoresContext.Provider>
       </AppInfoContext.Provider>
     </HostContext.Provider>,
   );
-  return { ...view, uiStore, windowStores };
+  return { ...view, uiStore, windowStores, router };
 }

@@ -5,6 +5,7 @@ import type { ProjectStores } from '../../window/registries';
 import { devBundleName } from '../../core/project/derived-names';
 import { Platform } from '../../core/shared/platform';
 import { validationMessages } from '../../core/validation/messages';
+import { leaveTo } from '../../../test/screens/page-router';
 import { renderPage } from '../../../test/screens/render-page';
 import { AppDetailsPage } from './app-details-page';
 
@@ -109,5 +110,39 @@ describe('the app details page', () => {
     );
     await waitFor(() => expect(screen.getByDisplayValue('Loaded shop')).toBeTruthy());
     expect(saveButton().textContent).toBe('Saved');
+  });
+
+  it('asks before leaving with an unsaved edit: Cancel keeps it, OK leaves it behind', async () => {
+    const { registry, projectStore } = stores();
+    const view = renderPage(<AppDetailsPage />, registry, { path: '/advanced/details' });
+    expect(await leaveTo(view.router, '/advanced/icons')).toBe('/advanced/icons');
+    await leaveTo(view.router, '/advanced/details');
+    expect(view.calls.messageBoxes).toEqual([]);
+
+    type('app-name', 'Edited shop');
+    view.calls.messageBoxAnswers.push(1);
+    expect(await leaveTo(view.router, '/advanced/icons')).toBe('/advanced/details');
+    expect(view.calls.messageBoxes).toMatchObject([
+      {
+        type: 'question',
+        message:
+          'Your changes on "App details" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.',
+        buttons: ['OK', 'Cancel'],
+      },
+    ]);
+    expect(screen.getByDisplayValue('Edited shop')).toBeTruthy();
+    view.calls.messageBoxAnswers.push(0);
+    expect(await leaveTo(view.router, '/advanced/icons')).toBe('/advanced/icons');
+    expect(projectStore.appName).toBe('Shop');
+  });
+
+  it('leaves without a question once the edit is saved', async () => {
+    const { registry } = stores();
+    const view = renderPage(<AppDetailsPage />, registry, { path: '/advanced/details' });
+    type('app-name', 'Edited shop');
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    expect(await leaveTo(view.router, '/advanced/icons')).toBe('/advanced/icons');
+    expect(view.calls.messageBoxes).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { SecondaryText, TitleText } from '../controls/text-styles';
 import { useController } from '../controls/use-controller';
 import { ValidatedTextInput } from '../controls/validated-text-input';
 import { useLocalStores } from '../stores/store-hooks';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { AppDetailsFormController } from './app-details-form-controller';
 import { DeviceTargetSelector } from './device-target-selector';
 import { OrientationSelector } from './orientation-selector';
@@ -35,6 +36,7 @@ export const AppDetailsPage = observer(function AppDetailsPage() {
   const controller = useController(
     () => new AppDetailsFormController(projectStore, appCenterStore),
   );
+  useConfirmLeavingUnsaved('App details', () => !controller.isSameValue);
   const save = () => {
     controller.save();
     projectConfigurationPersister.persist().catch((error: unknown) => {

@@ -6,6 +6,7 @@ import { observable } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ValidatedValue } from '../../core/validation/validated-value';
 import { createTestHost } from '../../../test/node-host';
+import { leaveTo } from '../../../test/screens/page-router';
 import { renderPage } from '../../../test/ui/render-page';
 import { BuildTypePage } from './build-type-page';
 import { WizardBuildTypeForm } from './wizard-build-type-form';
@@ -40,17 +41,23 @@ function stores(world: { supportsWendril: boolean; local?: boolean; configured?:
 }
 
 function renderBuildTypePage(world: Parameters<typeof stores>[0], folderAnswer?: string) {
+  const questions: string[] = [];
+  const answers: number[] = [];
   const host = createTestHost({
     dialog: {
       openFile: async () => undefined,
       openFolder: async () => folderAnswer,
-      messageBox: async () => 0,
+      messageBox: async ({ message }) => {
+        questions.push(message);
+        return answers.shift() ?? 0;
+      },
       errorBox: async () => undefined,
     },
     shell: { openExternal: async () => undefined, openPath: async () => undefined },
   });
   const made = stores(world);
-  return { ...renderPage(<BuildTypePage />, { stores: made, host }), stores: made };
+  const page = renderPage(<BuildTypePage />, { stores: made, host, path: '/advanced/buildType' });
+  return { ...page, stores: made, questions, answers };
 }
 
 const headers = (container: HTMLElement) =>
@@ -132,6 +139,26 @@ describe('BuildTypePage', () => {
     );
     expect(await page.findByText('Building from a network drive is not supported')).toBeTruthy();
     expect(save(page.container).disabled).toBe(true);
+  });
+
+  it('asks before leaving a newly chosen folder unsaved, and stays on Cancel', async () => {
+    const page = renderBuildTypePage({ supportsWendril: true, local: true }, folder);
+    expect(await leaveTo(page.router, '/advanced/details')).toBe('/advanced/details');
+    await leaveTo(page.router, '/advanced/buildType');
+    await act(async () =>
+      fireEvent.click(
+        page.container.querySelector('.kv-action-card-directory-chooser [role="button"]')!,
+      ),
+    );
+    await waitFor(() => expect(save(page.container).disabled).toBe(false));
+    page.answers.push(1);
+    expect(await leaveTo(page.router, '/advanced/details')).toBe('/advanced/buildType');
+    expect(page.questions).toEqual([
+      'Your changes on "Build type" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.',
+    ]);
+    expect(page.getByText(folder)).toBeTruthy();
+    expect(await leaveTo(page.router, '/advanced/details')).toBe('/advanced/details');
+    expect(page.stores.projectStore.localTemplateDir).toBeUndefined();
   });
 });
 

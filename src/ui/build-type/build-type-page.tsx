@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { FormLayout } from '../controls/form-layout';
 import { BuildTypeSections } from './build-type-sections';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { useBuildTypeController } from './use-build-type-controller';
 
 /** The build type in the advanced section; saving keeps the user on the page. */
 export const BuildTypePage = observer(function BuildTypePage() {
   const controller = useBuildTypeController();
+  useConfirmLeavingUnsaved('Build type', () => !controller.isSameValue);
   return (
     <FormLayout
       footerRightContent={{

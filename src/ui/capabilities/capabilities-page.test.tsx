@@ -7,6 +7,7 @@ import {
   testAppIdentifier,
 } from '../../../test/capabilities/capability-store-setup';
 import { createTestHost } from '../../../test/node-host';
+import { leaveTo } from '../../../test/screens/page-router';
 import { renderPage } from '../../../test/ui/render-page';
 import type { CapabilitiesConfiguration } from '../../core/config/project-configuration';
 import { CapabilitiesPage } from './capabilities-page';
@@ -20,11 +21,15 @@ async function showPage(
   const made = await makeCapabilityStore(capabilities);
   const chosenFiles: (string | undefined)[] = [];
   const persist = vi.fn(async () => undefined);
+  const questions: string[] = [];
   const host = createTestHost({
     dialog: {
       openFile: async () => chosenFiles.shift(),
       openFolder: async () => undefined,
-      messageBox: async () => 0,
+      messageBox: async ({ message }) => {
+        questions.push(message);
+        return 1;
+      },
       errorBox: async () => undefined,
     },
     shell: { openExternal: async () => undefined, openPath: async () => undefined },
@@ -47,7 +52,7 @@ async function showPage(
   const saveButton = () =>
     view.container.querySelector<HTMLButtonElement>('.kv-footer-button-save')!;
   const isOn = (name: string) => toggle(name).getAttribute('aria-checked') === 'true';
-  return { ...view, ...made, chosenFiles, persist, toggle, saveButton, isOn };
+  return { ...view, ...made, chosenFiles, persist, toggle, saveButton, isOn, questions };
 }
 
 async function tooltipOf(element: HTMLElement): Promise<string> {
@@ -86,6 +91,16 @@ describe('CapabilitiesPage', () => {
       '36',
       '36',
     ]);
+  });
+
+  it('asks before leaving with a capability switched but not saved, and stays on Cancel', async () => {
+    const page = await showPage();
+    fireEvent.click(page.toggle('push-notifications'));
+    expect(await leaveTo(page.router, '/advanced/details')).toBe('/');
+    expect(page.questions).toEqual([
+      'Your changes on "App capabilities" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.',
+    ]);
+    expect(page.isOn('push-notifications')).toBe(true);
   });
 
   it('keeps Save disabled with Firebase on until one valid file is chosen; a failing file keeps the previous value', async () => {

@@ -8,6 +8,7 @@ import { TitleText } from '../controls/text-styles';
 import { useController } from '../controls/use-controller';
 import { useHost } from '../host-context';
 import { useLocalStores } from '../stores/store-hooks';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import {
   CapabilitiesFormController,
   type CapabilitiesFormAppCenter,
@@ -51,6 +52,7 @@ export const CapabilitiesPage = observer(function CapabilitiesPage() {
         fs,
       ),
   );
+  useConfirmLeavingUnsaved('App capabilities', () => !controller.isSameValue);
   const { supportsSplitCapabilities, supportsLocalNotifications } =
     stores.backwardsCompatibilityProvider;
   const save = () =>

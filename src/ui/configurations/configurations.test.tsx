@@ -57,6 +57,8 @@ describe('the configuration list', () => {
     expect(document.querySelector('[class*="kv-remove-option"]')).toBeNull();
     fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
     await screen.findByText('Create a new configuration');
+    // The focus moves into the dialog, which closes the list opened before.
+    await waitFor(() => expect(view.names()).toEqual([]));
     fireEvent.click(screen.getAllByRole('button', { name: /Active configuration/ }).at(-1)!);
     expect(view.names()).toEqual(['Default']);
   });
@@ -148,6 +150,63 @@ describe('the create dialog', () => {
     await waitFor(() =>
       expect(view.stores.uiStore.notice?.message).toMatch(/^Configuration Staging was not added: /),
     );
+  });
+});
+
+describe('the create dialog by keyboard', () => {
+  const nameField = () =>
+    screen.getByPlaceholderText<HTMLInputElement>('Enter a name for the configuration, e.g. Test');
+  const typeOnly = (text: string) => fireEvent.change(nameField(), { target: { value: text } });
+  const open = async () => {
+    fireEvent.click(document.querySelector('.kv-create-new-configuration')!);
+    await screen.findByText('Create a new configuration');
+  };
+
+  it('opens with the focus in the name field', async () => {
+    await setUp(['Default']);
+    await open();
+    await waitFor(() => expect(document.activeElement).toBe(nameField()));
+  });
+
+  it('checks the name as it is typed, before the field is left', async () => {
+    await setUp(['Default', 'Test']);
+    await open();
+    typeOnly('Test');
+    expect(
+      await screen.findByText('A configuration with the name Test already exists'),
+    ).toBeTruthy();
+    expect(saveButton().disabled).toBe(true);
+    typeOnly('  Staging');
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    // The field keeps what was typed until it is left.
+    expect(nameField().value).toBe('  Staging');
+  });
+
+  it('saves the trimmed name on Enter once it is valid, and not before', async () => {
+    const view = await setUp(['Default', 'Test']);
+    await open();
+    typeOnly('My Test');
+    fireEvent.keyDown(nameField(), { key: 'Enter' });
+    expect(screen.getByText('Create a new configuration')).toBeTruthy();
+    typeOnly('Staging ');
+    fireEvent.keyDown(nameField(), { key: 'Enter' });
+    await waitFor(() =>
+      expect(view.stores.uiStore.notice?.message).toBe(
+        'New configuration, Staging added successfully.',
+      ),
+    );
+    expect(await view.stored()).toEqual(['Default', 'Test', 'Staging']);
+  });
+
+  it('closes on Escape, adding nothing and emptying the name', async () => {
+    const view = await setUp(['Default']);
+    await open();
+    typeOnly('Staging');
+    fireEvent.keyDown(nameField(), { key: 'Escape', keyCode: 27, which: 27 });
+    await waitFor(() => expect(screen.queryByText('Create a new configuration')).toBeNull());
+    await open();
+    expect(nameField().value).toBe('');
+    expect(await view.stored()).toEqual(['Default']);
   });
 });
 

@@ -11,6 +11,8 @@ import { ConfigurationDropdown } from './configuration-dropdown';
 import { showFailure } from './configuration-notices';
 import { CreateConfigurationController } from './create-configuration-controller';
 
+const nameFieldClass = testClassName('text-field', 'input', 'config-duplicator');
+
 export interface CreateConfigurationButtonProps {
   iconStyle?: IStyle;
   onSuccess?: (name: string) => void;
@@ -24,6 +26,7 @@ export const CreateConfigurationButton = observer(function CreateConfigurationBu
   const { baseConfigurationStore, uiStore } = useShellStores();
   const controller = useController(() => new CreateConfigurationController(baseConfigurationStore));
   const save = async () => {
+    if (!controller.canSave) return;
     const { name, result } = await controller.save();
     if (isErrorResult(result))
       showFailure(uiStore, `Configuration ${name} was not added`, result.error);
@@ -47,7 +50,12 @@ export const CreateConfigurationButton = observer(function CreateConfigurationBu
         hidden={!controller.open}
         onDismiss={() => controller.close()}
         dialogContentProps={{ title: 'Create a new configuration' }}
-        modalProps={{ isBlocking: true, className: 'kv-create-configuration-dialog' }}
+        modalProps={{
+          isBlocking: true,
+          className: 'kv-create-configuration-dialog',
+          // The name is what the dialog asks for: it takes the focus, not the close button.
+          focusTrapZoneProps: { firstFocusableTarget: `.${nameFieldClass} input` },
+        }}
       >
         <ValidatedTextInput
           testClass="config-duplicator"
@@ -56,6 +64,12 @@ export const CreateConfigurationButton = observer(function CreateConfigurationBu
           required
           maxLength={100}
           withValidationValue={controller.name}
+          onChange={(_event, text) => controller.typeName(text)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            void save();
+          }}
           onSave={(text) => controller.setName(text)}
         />
         <InfoLabel label="Copy configuration from" id="kv-copy-configuration-from" />
@@ -69,7 +83,7 @@ export const CreateConfigurationButton = observer(function CreateConfigurationBu
           <PrimaryButton
             text="Save"
             className={testClassName('config-duplicator', 'saveButton')}
-            disabled={!controller.name.isValid || controller.saving}
+            disabled={!controller.canSave}
             onClick={() => void save()}
           />
         </DialogFooter>

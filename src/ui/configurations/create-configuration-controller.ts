@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { defaultConfigurationName } from '../../core/config/default-configuration-name';
 import type { Result } from '../../core/result';
 import { validateNewConfigurationName } from '../../core/validation/text-validators';
@@ -15,14 +15,19 @@ export class CreateConfigurationController extends DisposableController {
 
   constructor(private readonly store: ConfigurationSource) {
     super();
-    this.name = validatedValue('', (name: string) => validateNewConfigurationName(name, store));
+    // The field's text is checked as it is typed, as it will be stored: without outer blanks.
+    this.name = validatedValue('', (name: string) =>
+      validateNewConfigurationName(name.trim(), store),
+    );
     makeObservable(this, {
       source: observable,
       open: observable,
       saving: observable,
+      canSave: computed,
       show: action,
       close: action,
       chooseSource: action,
+      typeName: action,
       setName: action,
     });
   }
@@ -41,13 +46,23 @@ export class CreateConfigurationController extends DisposableController {
     this.source = name;
   }
 
+  get canSave(): boolean {
+    return this.name.isValid && !this.saving;
+  }
+
+  /** The text as typed, checked at once; the field keeps it as it is until it is left. */
+  typeName(text: string): void {
+    this.name.value = text;
+  }
+
+  /** Leaving the field stores the text without its outer blanks. */
   setName(text: string): void {
     this.name.value = text.trim();
   }
 
   /** Copies the source under the new name; the current configuration does not change. */
   async save(): Promise<{ name: string; result: Result<boolean> }> {
-    const name = this.name.value;
+    const name = this.name.value.trim();
     runInAction(() => (this.saving = true));
     const result = await this.store.copyConfiguration(name, this.source);
     runInAction(() => (this.saving = false));

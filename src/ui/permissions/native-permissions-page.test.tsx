@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { leaveTo } from '../../../test/screens/page-router';
 import { renderPage } from '../../../test/screens/render-page';
 import { androidPermissions } from '../../native/permissions/android-permissions';
 import { CapabilityPermissions } from '../../native/permissions/capability-permissions';
@@ -106,5 +107,19 @@ describe('the permissions page', () => {
     fireEvent.blur(field());
     expect(await message()).toBeUndefined();
     expect(button('save').disabled).toBe(false);
+  });
+
+  it('asks before leaving a removed permission unsaved; OK leaves the stored list as it was', async () => {
+    const { router, calls, store } = renderWith([androidPermissions.CAMERA]);
+    expect(button('save').textContent).toBe('Saved');
+    fireEvent.click(document.querySelector('.kv-permission-row-delete-android-permission-camera')!);
+    calls.messageBoxAnswers.push(1);
+    expect(await leaveTo(router, '/advanced/details')).toBe('/');
+    expect(calls.messageBoxes.map(({ message }) => message)).toEqual([
+      'Your changes on "Native Permissions" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.',
+    ]);
+    expect(listTitles()).not.toContain('Camera');
+    expect(await leaveTo(router, '/advanced/details')).toBe('/advanced/details');
+    expect(store.permissions.map((entry) => entry.name)).toContain(androidPermissions.CAMERA.name);
   });
 });

@@ -8,6 +8,7 @@ import { FormLayout } from '../controls/form-layout';
 import { SecondaryText, TitleText } from '../controls/text-styles';
 import { useController } from '../controls/use-controller';
 import { useLocalStores } from '../stores/store-hooks';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { AndroidPermissionItem } from './android-permission-item';
 import { IosPermissionItem } from './ios-permission-item';
 import { PermissionPicker } from './permission-picker';
@@ -20,6 +21,7 @@ const logger = LoggerProvider.logger('NativePermissionsPage');
 export const NativePermissionsPage = observer(function NativePermissionsPage() {
   const { nativePermissionsStore } = useLocalStores();
   const controller = useController(() => new PermissionsFormController(nativePermissionsStore));
+  useConfirmLeavingUnsaved('Native Permissions', () => !controller.isSameValue);
   const save = () => {
     controller.save().catch((error: unknown) => {
       logger.error(`The permissions could not be written: ${(error as Error).message}`);

@@ -157,3 +157,20 @@ describe('the project view', () => {
     expect(screen.queryByText('Korvel Native OTA is enabled for your project!')).toBeNull();
   });
 });
+
+describe('a blocking progress indicator', () => {
+  it('takes the views out of the keyboard’s reach too, and gives the focus back afterwards', async () => {
+    const { stores } = renderAppRoot({ homeDir });
+    const open = await screen.findByRole('button', { name: /Open\.\.\./ });
+    open.focus();
+    const inert = () => open.closest('[inert]') !== null;
+    act(() => stores.uiStore.showProgressIndicator({ isBlocking: false }));
+    expect(inert()).toBe(false);
+    act(() => stores.uiStore.showProgressIndicator());
+    expect(inert()).toBe(true);
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    act(() => stores.uiStore.hideProgressIndicator());
+    expect(inert()).toBe(false);
+    expect(document.activeElement).toBe(open);
+  });
+});

@@ -18,6 +18,7 @@ import { ShellStoresContext, useShellStores, type ShellStores } from '../shell-s
 import { DataLakeReporter } from './data-lake-reporter';
 import { ErrorBoundary } from './error-boundary';
 import { FileDropProvider } from './file-drop';
+import { InertWhileBlocked } from './inert-while-blocked';
 import { NoticeBar } from './notice-bar';
 import { openProject, refuseDroppedProject, WelcomeNotices } from './open-project-handler';
 import { ProgressIndicatorOverlay } from './progress-indicator-overlay';
@@ -115,7 +116,9 @@ const RoutedRoot = observer(function RoutedRoot(props: RoutedRootProps) {
               appConfigStore={stores.appConfigStore}
             >
               <ProjectStoresProvider onError={onError}>
-                <ProjectOrWelcome {...props} />
+                <InertWhileBlocked uiStore={stores.uiStore}>
+                  <ProjectOrWelcome {...props} />
+                </InertWhileBlocked>
               </ProjectStoresProvider>
             </DataLakeReporter>
           </FileDropProvider>

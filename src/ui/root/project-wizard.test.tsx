@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
-import { MemoryRouter, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../test/node-host';
 import { testReporter } from '../../../test/shell/render-shell';
@@ -58,13 +58,11 @@ describe('the project wizard', () => {
     const page = renderPage(
       <AnalyticsContext.Provider value={testReporter().reporter}>
         <FileDropProvider fs={host.fs} separator="/">
-          <MemoryRouter initialEntries={['/wizard/buildType']}>
-            <Location />
-            <ProjectWizard />
-          </MemoryRouter>
+          <Location />
+          <ProjectWizard />
         </FileDropProvider>
       </AnalyticsContext.Provider>,
-      { stores: made, host },
+      { stores: made, host, path: '/wizard/buildType' },
     );
     const next = () =>
       page.container.querySelector<HTMLButtonElement>('.kv-footer-button-next-step')!;

@@ -12,6 +12,7 @@ import { ValidatedFileChooser } from '../controls/validated-file-chooser';
 import { useHost } from '../host-context';
 import { KeystoreFileIcon } from '../icons';
 import { useLocalStores } from '../stores/store-hooks';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { AndroidKeystoreFormController } from './android-keystore-form-controller';
 import { signingFileIcon } from './signing-file-icon';
 import { signingFooter } from './signing-footer';
@@ -30,6 +31,7 @@ export const AndroidCertificatesPage = observer(function AndroidCertificatesPage
         createKeytoolServices(host, system),
       ),
   );
+  useConfirmLeavingUnsaved('Certificates - Android', () => !controller.isSameValue);
   const keystoreSet = controller.keystoreFilePath.value !== '';
   const unchecked = !controller.isVerificationPossible;
   const save = () =>

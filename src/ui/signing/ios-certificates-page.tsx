@@ -12,6 +12,7 @@ import { ValidatedFileChooser } from '../controls/validated-file-chooser';
 import { useHost } from '../host-context';
 import { P12FileIcon, ProvisioningFileIcon } from '../icons';
 import { useLocalStores } from '../stores/store-hooks';
+import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { IosCertificatesFormController } from './ios-certificates-form-controller';
 import { signingFileIcon } from './signing-file-icon';
 import { signingFooter } from './signing-footer';
@@ -29,6 +30,7 @@ export const IosCertificatesPage = observer(function IosCertificatesPage() {
         dialog: host.dialog,
       }),
   );
+  useConfirmLeavingUnsaved('Certificates - iOS', () => !controller.isSameValue);
   const profile = controller.provisioningFilePath.value;
   const certificate = controller.certificateFilePath.value;
   const save = () =>

@@ -14,6 +14,7 @@ import {
 } from '../../../test/signing/signing-fixtures';
 import { makeSigningStores } from '../../../test/signing/signing-store-setup';
 import { makeTestHome, type TestHome } from '../../../test/signing/user-home';
+import { leaveTo } from '../../../test/screens/page-router';
 import { renderPage } from '../../../test/ui/render-page';
 import { AndroidCertificatesPage } from './android-certificates-page';
 import { IosCertificatesPage } from './ios-certificates-page';
@@ -205,4 +206,30 @@ describe('AndroidCertificatesPage', () => {
     await waitFor(() => expect(page.saveButton().textContent).toBe('Saved'));
     expect(page.stores.android.keyAlias).toBe('any-alias');
   });
+});
+
+describe('leaving a signing page with a newly chosen file', () => {
+  it.each([
+    ['ios', 'ios-provisioning-file', 'Certificates - iOS', 'Provisioning file set'],
+    ['android', 'android-keystore-file', 'Certificates - Android', 'Certificate set'],
+  ] as const)(
+    'on %s asks first; Cancel keeps the choice',
+    async (platform, chooser, title, set) => {
+      const page = await showPage(platform);
+      const file =
+        platform === 'ios'
+          ? writeProfile(home.sources, { certificates: [certificate.der] }, 'leave.mobileprovision')
+          : keystore.path;
+      await page.choose(chooser, file);
+      page.messageBox.mockResolvedValueOnce(1);
+      expect(await leaveTo(page.router, '/advanced/details')).toBe('/');
+      expect(page.messageBox).toHaveBeenCalledWith({
+        type: 'question',
+        message: `Your changes on "${title}" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.`,
+        buttons: ['OK', 'Cancel'],
+      });
+      expect(screen.getByText(set)).toBeTruthy();
+      expect(await leaveTo(page.router, '/advanced/details')).toBe('/advanced/details');
+    },
+  );
 });
