@@ -2,7 +2,7 @@ import type { FsApi } from '../../host/host-api';
 import { FatalFileError } from '../errors';
 import { fileQueue } from '../serial-queue';
 import { writeJsonFile } from '../shared/json-writers';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { isConfigRecord, type ConfigRecord } from './project-configuration';
 
 export interface ConfigFileContent {

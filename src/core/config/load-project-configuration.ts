@@ -8,7 +8,7 @@ import { projectPaths } from '../shared/project-paths';
 import { composeConverters } from './compose-converters';
 import { projectConfigConverters } from './config-converters';
 import { readConfigFile, withConfigFile, writeConfigFile } from './config-file';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { defaultConfigurationName } from './default-configuration-name';
 import {
   projectConfigVersion,

@@ -3,7 +3,7 @@ import type { FsApi, SystemInfo } from '../../host/host-api';
 import type { Keystore } from '../../native/signing/keystore';
 import { keystoreAccounts } from './keystore-accounts';
 import { systemClock, type Clock } from '../clock';
-import { errorText } from '../config/error-text';
+import { errorText } from '../error-text';
 import { ConfigurationVersionError, FatalError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
 import type { CertificateType, ServiceType } from '../shared/constants';

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { errorResult, okResult, type Result } from '../../core/result';
 import { masterBranch } from '../../core/shared/constants';
@@ -129,7 +130,7 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       );
       return okResult();
     } catch (error) {
-      return errorResult(new FatalError(error instanceof Error ? error.message : String(error)));
+      return errorResult(new FatalError(errorText(error)));
     }
   }
 

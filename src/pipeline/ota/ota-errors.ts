@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { appCenterLogger } from '../appcenter/app-center-logger';
 
@@ -19,10 +20,6 @@ export function logAndCreateError(message: string): Error {
 
 export type OtaPlatform = 'iOS' | 'Android';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * A release that did not reach every chosen platform. The message is the first failure's,
  * followed by the platforms that were released and those that were not; its `code` is the
@@ -41,7 +38,7 @@ export class OtaReleaseError extends Error {
       released.length > 0 ? `Released: ${names(released)}.` : '',
       notReleased.length > 0 ? `Not released: ${names(notReleased)}.` : '',
     ].filter(Boolean);
-    super([messageOf(failure), ...told].join(' '));
+    super([errorText(failure), ...told].join(' '));
     this.cause = failure;
     const code = (failure as { code?: unknown } | null)?.code;
     if (typeof code === 'string') this.code = code;
