@@ -49,7 +49,9 @@ async function decoding<T>(input: 'picture' | 'mask', work: () => Promise<T>): P
   try {
     return await work();
   } catch (error) {
-    throw new ImageDecodeError(`The ${input} could not be read: ${errorText(error)}`, input);
+    throw new ImageDecodeError(`The ${input} could not be read: ${errorText(error)}`, input, {
+      cause: error,
+    });
   }
 }
 

@@ -24,6 +24,7 @@ export async function readConfigFile(fs: FsApi, filePath: string): Promise<Confi
     throw new FatalFileError(
       `The project configuration file ${filePath} is not valid JSON: ${errorText(error)}`,
       filePath,
+      { cause: error },
     );
   }
   if (!isConfigRecord(value)) {

@@ -55,7 +55,7 @@ function upgrade(record: ConfigRecord): { record: ConfigRecord; upgraded: boolea
     logger.error(errorText(error));
     throw error instanceof FatalError
       ? error
-      : new FatalError("Can't convert to target configuration");
+      : new FatalError("Can't convert to target configuration", { cause: error });
   }
 }
 

@@ -204,6 +204,7 @@ export class TokensStore implements TokensFileProvider {
       throw new FatalError(
         `The API tokens of ${this.tokensConfigurationPersister.filePath} could not be moved ` +
           `into the credential store, so the file was left as it was: ${errorText(error)}`,
+        { cause: error },
       );
     }
   }

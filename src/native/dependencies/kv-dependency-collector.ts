@@ -81,8 +81,8 @@ export class KvDependencyCollector implements DependencyCollector {
     let record: DependencyRecord;
     try {
       record = parseRecord(output);
-    } catch {
-      throw new KvToolError(kvParseMessage, run.stderr || output);
+    } catch (error) {
+      throw new KvToolError(kvParseMessage, run.stderr || output, { cause: error });
     }
     for (const [name, version] of Object.entries(record)) {
       logger.info(`Dependency ${name} found with the version ${version}`);

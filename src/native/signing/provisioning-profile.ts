@@ -33,6 +33,7 @@ export function parseProvisioningProfile(text: string): ProvisioningProfile {
   } catch (error) {
     throw new ProvisioningProfileError(
       `The property list of the provisioning file cannot be read: ${errorText(error)}`,
+      { cause: error },
     );
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {

@@ -36,7 +36,7 @@ const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)
 const isMissing = (error: unknown) => missingFileCodes.includes(codeOf(error));
 
 const toFatal = (error: unknown): FatalError =>
-  error instanceof FatalError ? error : new FatalError(errorText(error));
+  error instanceof FatalError ? error : new FatalError(errorText(error), { cause: error });
 
 async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
@@ -79,7 +79,7 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
       return okResult(await this.host.fs.readText(this.absolute(path)));
     } catch (error) {
       if (isMissing(error))
-        return errorResult(new TemplateFileMissingError(errorText(error), path));
+        return errorResult(new TemplateFileMissingError(errorText(error), path, { cause: error }));
       return errorResult(toFatal(error));
     }
   }
@@ -204,7 +204,9 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     } catch (error) {
       logger?.error(error);
       if (error instanceof FatalFileError) return errorResult(error);
-      return errorResult(new FatalError(`Configuring the project failed: ${errorText(error)}`));
+      return errorResult(
+        new FatalError(`Configuring the project failed: ${errorText(error)}`, { cause: error }),
+      );
     }
   }
 

@@ -59,7 +59,9 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       return okResult(file.decodedContent);
     } catch (error) {
       if (statusOf(error) === notFoundStatus) {
-        return errorResult(new TemplateFileMissingError(formatRequestError(error), path));
+        return errorResult(
+          new TemplateFileMissingError(formatRequestError(error), path, { cause: error }),
+        );
       }
       return errorResult(requestFailure(error));
     }
@@ -130,7 +132,7 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       );
       return okResult();
     } catch (error) {
-      return errorResult(new FatalError(errorText(error)));
+      return errorResult(new FatalError(errorText(error), { cause: error }));
     }
   }
 

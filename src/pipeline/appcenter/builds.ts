@@ -37,10 +37,9 @@ export class BuildMayStillRunError extends Error {
     message: string,
     readonly appName: string,
     readonly buildNumber: string,
-    options?: { cause?: unknown },
+    options?: ErrorOptions,
   ) {
-    super(message);
-    if (options && 'cause' in options) this.cause = options.cause;
+    super(message, options);
   }
 }
 

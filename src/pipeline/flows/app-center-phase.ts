@@ -78,8 +78,8 @@ async function readTemplateBuildConfigurations(
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new FatalError(unreadableBuildConfigurationMessage);
+  } catch (error) {
+    throw new FatalError(unreadableBuildConfigurationMessage, { cause: error });
   }
   if (typeof parsed !== 'object' || parsed === null) {
     throw new FatalError(unreadableBuildConfigurationMessage);

@@ -41,6 +41,6 @@ export async function mapLocalDirectoryToBatchWriteContentsInfo(
     );
     return okResult(entries);
   } catch (error) {
-    return errorResult(new FatalError(errorText(error)));
+    return errorResult(new FatalError(errorText(error), { cause: error }));
   }
 }

@@ -149,6 +149,7 @@ export async function releaseCodePushUpdate(
     } catch (error) {
       throw logAndCreateError(
         `Failed to release an update for app ${appName}: ${failureText(error)}`,
+        { cause: error },
       );
     }
   } finally {

@@ -13,9 +13,9 @@ export class MissingAppCenterAppError extends FatalError {
 }
 
 /** Logs the message under "appcenter" at error level and gives an error of that message. */
-export function logAndCreateError(message: string): Error {
+export function logAndCreateError(message: string, options?: ErrorOptions): Error {
   appCenterLogger.error(message);
-  return new Error(message);
+  return new Error(message, options);
 }
 
 export type OtaPlatform = 'iOS' | 'Android';
@@ -38,8 +38,7 @@ export class OtaReleaseError extends Error {
       released.length > 0 ? `Released: ${names(released)}.` : '',
       notReleased.length > 0 ? `Not released: ${names(notReleased)}.` : '',
     ].filter(Boolean);
-    super([errorText(failure), ...told].join(' '));
-    this.cause = failure;
+    super([errorText(failure), ...told].join(' '), { cause: failure });
     const code = (failure as { code?: unknown } | null)?.code;
     if (typeof code === 'string') this.code = code;
   }
