@@ -1,19 +1,22 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
-import { observable } from 'mobx';
+import { observable, when } from 'mobx';
 import type { Clock } from '../src/core/clock';
 import { LoggerProvider } from '../src/core/logging/logger-provider';
 import { createPathHelper } from '../src/core/path';
 import { Platform } from '../src/core/shared/platform';
 import type { CapabilitiesRecord } from '../src/native/capabilities/capabilities-record';
 import { DependencyLoadState } from '../src/native/dependencies/dependency-load-state';
+import type { KorvelFerrowApi } from '../src/native/ferrow/korvel-ferrow-api';
 import type { ProducedImage } from '../src/native/images/image-spec';
 import { androidTemplateLayout } from '../src/native/layout/android-template-layout';
 import { iosTemplateLayout } from '../src/native/layout/ios-template-layout';
 import { P12Util } from '../src/native/signing/p12-util';
+import { FileSystemProjectTemplateApi } from '../src/native/template-source/file-system-project-template-api';
 import type { ProjectTemplateApi } from '../src/native/template-source/project-template-api';
 import { FerrowVersionInfo } from '../src/native/template-version/ferrow-version-info';
 import type {
+  BuildController,
   BuildOptions,
   FlowAppCenterStore,
   FlowCapabilityStore,
@@ -25,9 +28,27 @@ import { BuildProgressHolder } from '../src/pipeline/progress/build-progress-hol
 import { InstantClock } from './instant-clock';
 import { testPng } from './template-staging';
 import { nodeFs } from './node-fs';
-import { nodeProc, nodeSystemInfo } from './node-host';
+import { createTestHost, nodeProc, nodeSystemInfo } from './node-host';
 
 export const hostPath = createPathHelper(sep);
+
+const templateIsThere = (): KorvelFerrowApi => {
+  throw new Error('The template is there already');
+};
+
+/** The local template source of a folder that holds the template already. */
+export function localTemplateSource(
+  templateDir: string,
+  korvelFerrowApi: () => KorvelFerrowApi = templateIsThere,
+): FileSystemProjectTemplateApi {
+  return new FileSystemProjectTemplateApi(
+    () => templateDir,
+    createTestHost(),
+    hostPath,
+    korvelFerrowApi,
+    { isBranchChanged: false, templateBranch: 'master' },
+  );
+}
 
 /** A project folder with its project file, and the produced pictures the stores would hold. */
 export function makeProjectFolder(root: string): { projectDir: string; kprPath: string } {
@@ -214,4 +235,15 @@ export function flowOptions(
     },
     ...fields,
   };
+}
+
+/** Runs the build and stops it once `condition` holds; resolves when the run and the stop ended. */
+export async function runStoppedWhen(
+  controller: BuildController,
+  condition: () => boolean,
+): Promise<void> {
+  let stopped: Promise<void> | undefined;
+  when(condition, () => (stopped = controller.stop()));
+  await controller.start();
+  await stopped;
 }

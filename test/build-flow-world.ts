@@ -10,7 +10,8 @@ import { ProjectTemplateApiProvider } from '../src/native/template-source/projec
 import { AppCenterStore } from '../src/pipeline/appcenter/app-center-store';
 import { UploadServiceClient } from '../src/pipeline/ota/file-uploader';
 import { connectToFakeAppCenter } from './app-center-connection';
-import { hostPath } from './build-flow-options';
+import type { BuildOptions } from '../src/pipeline/flows/build-options';
+import { flowOptions, hostPath, makeProjectFolder } from './build-flow-options';
 import { FakeAppCenter } from './fakes/appcenter';
 import { FakeGitHub, type FakeRepository } from './fakes/github';
 import { connectToFake } from './github-connection';
@@ -125,4 +126,22 @@ export async function startCloudWorld(
       await home.remove();
     },
   };
+}
+
+/** Options of a build in the world's cloud: a project folder in `root`, apps built. */
+export function cloudFlowOptions(
+  world: CloudWorld,
+  root: string,
+  fields: Partial<BuildOptions> = {},
+): BuildOptions {
+  return flowOptions(
+    {
+      ...makeProjectFolder(root),
+      api: world.provider.api,
+      githubApi: world.provider.githubApi,
+      appCenterStore: world.appCenterStore,
+      clock: world.clock,
+    },
+    { skipBuildApps: false, ...fields },
+  );
 }

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { errorText } from '../core/error-text';
 import type { ServiceAddresses } from '../host/host-api';
 import { readBuildConfig, type BuildConfig } from './analytics-settings';
 
@@ -74,7 +75,7 @@ export async function readInstallationSettings(
     content = await readFile(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-      warn(`Installation settings ${file} could not be read (${(error as Error).message}).`);
+      warn(`Installation settings ${file} could not be read (${errorText(error)}).`);
     }
     return toInstallationSettings(undefined);
   }

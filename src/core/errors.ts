@@ -3,21 +3,25 @@ export enum ErrorLevel {
   Recoverable = 'recoverable',
 }
 
-/** An error that carries whether the run can go on after it. */
+/**
+ * An error that carries whether the run can go on after it; one that wraps a failure keeps
+ * it as its `cause`.
+ */
 export class LeveledError extends Error {
   override name = 'LeveledError';
   constructor(
     message: string,
     readonly level: ErrorLevel,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
 export class FatalError extends LeveledError {
   override name = 'FatalError';
-  constructor(message: string) {
-    super(message, ErrorLevel.Fatal);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, ErrorLevel.Fatal, options);
   }
 }
 
@@ -27,8 +31,9 @@ export class FatalErrorWithLogs extends FatalError {
   constructor(
     message: string,
     readonly logs: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -37,8 +42,9 @@ export class FatalFileError extends FatalError {
   constructor(
     message: string,
     readonly filePath: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 

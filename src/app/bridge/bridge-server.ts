@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket, WebSocketServer } from 'ws';
+import { errorText } from '../../core/error-text';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { bridgePath, maxMessageBytes, tokenParameter } from '../../host/bridge-protocol';
 import { newLaunchToken, tokensMatch } from './launch-token';
@@ -179,7 +180,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       (sockets) => accept(sockets, request, socket, head),
       (error: unknown) => {
         accepting = false;
-        logger.error(`The window's connection could not be taken: ${(error as Error).message}`);
+        logger.error(`The window's connection could not be taken: ${errorText(error)}`);
         refuseSocket(socket, 500, 'Internal Server Error');
       },
     );

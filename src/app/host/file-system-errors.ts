@@ -52,9 +52,9 @@ async function messageFor(code: unknown, path: string, fileAccess: FileAccess) {
 
 /**
  * The error of a failed file-system call with a message that names the file and says what
- * to do, instead of the system's own text. Its `code`, `errno`, `syscall` and `path` stay, so
- * callers that tell failures apart by code still can. Failures without a known code pass
- * on unchanged.
+ * to do, instead of the system's own text, which stays as its `cause`. Its `code`, `errno`,
+ * `syscall` and `path` stay, so callers that tell failures apart by code still can. Failures
+ * without a known code pass on unchanged.
  */
 export async function describeFileSystemError(
   error: unknown,
@@ -66,7 +66,7 @@ export async function describeFileSystemError(
   if (message === undefined) return error;
   const { errno, syscall } = error as { errno?: unknown; syscall?: unknown };
   const fields = Object.entries({ code, errno, syscall, path }).filter(([, v]) => v !== undefined);
-  return Object.assign(new Error(message), Object.fromEntries(fields));
+  return Object.assign(new Error(message, { cause: error }), Object.fromEntries(fields));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { isAbsolute } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { allOrFirstFailure } from '../../core/all-or-first-failure';
+import { errorText } from '../../core/error-text';
 import type {
   FsApi,
   ImageApi,
@@ -43,16 +44,14 @@ function assertRequest(request: unknown): asserts request is ImageFilesRequest {
   }
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // The library's failures to read a picture become one class the window can tell apart.
 async function decoding<T>(input: 'picture' | 'mask', work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw new ImageDecodeError(`The ${input} could not be read: ${errorMessage(error)}`, input);
+    throw new ImageDecodeError(`The ${input} could not be read: ${errorText(error)}`, input, {
+      cause: error,
+    });
   }
 }
 
@@ -225,7 +224,7 @@ export function createNodeImage(fs: Pick<FsApi, 'writeFile'>): ImageApi {
           return fs.writeFile(output.path, png).then(
             () =>
               withBase64 ? { written: true, base64: png.toString('base64') } : { written: true },
-            (error: unknown) => ({ written: false, error: errorMessage(error) }),
+            (error: unknown) => ({ written: false, error: errorText(error) }),
           );
         }),
       );

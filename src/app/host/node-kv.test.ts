@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
 import { createFakeKv, type FakeKvOptions } from '../../../test/fakes/kv';
+import { captureLogs } from '../../../test/logging';
 import { isAlive, waitUntilGone } from '../../../test/processes';
 import type { ProcApi } from '../../host/host-api';
 import { createNodeKv, kvCollectTimeoutMs } from './node-kv';
@@ -118,6 +119,37 @@ describe('the kv host call', () => {
     startTool();
     expect((await running).outcome).toBe('stopped');
     expect(await kv.stop()).toBe(false);
+  });
+
+  it('logs a tool that a stop during its start could not end', async () => {
+    const logs = captureLogs();
+    const fake = await createFakeKv(dir, { mode: 'hang' });
+    let startTool!: () => void;
+    const starting = new Promise<void>((resolve) => (startTool = resolve));
+    const unkillable: ProcApi = {
+      ...proc,
+      spawn: async (...args) => {
+        await starting;
+        const child = await proc.spawn(...args);
+        return {
+          ...child,
+          kill: () => Promise.reject(new Error('EPERM: operation not permitted')),
+        };
+      },
+    };
+    const kv = createNodeKv(unkillable, { kvbuildPath: () => fake.kvbuildPath });
+    const running = kv.collectNativeDeps(project());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await kv.stop()).toBe(true);
+    startTool();
+
+    await vi.waitFor(() =>
+      expect(logs.join('\n')).toContain(
+        'The stopped kv tool could not be ended: EPERM: operation not permitted',
+      ),
+    );
+    await proc.killAll();
+    expect((await running).outcome).toBe('stopped');
   });
 
   it('stops a running collection, and only a running one', async () => {

@@ -1,10 +1,14 @@
 import { resolve, sep } from 'node:path';
 import { systemClock, type Clock } from '../../core/clock';
 import { AppConfigStore } from '../../core/app-config/app-config-store';
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
+import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
 import type { ChildHandle, KvApi, KvRunResult, ProcApi } from '../../host/host-api';
 import { collectCommand, kvPathMessage } from '../../native/dependencies/kv-dependency-collector';
+
+const logger = LoggerProvider.logger('kv');
 
 /** The longest a collection of native dependencies may run. */
 export const kvCollectTimeoutMs = 1_800_000;
@@ -70,7 +74,11 @@ export function createNodeKv(proc: ProcApi, options: NodeKvOptions): KvApi {
         throw error;
       }
       run.child = child;
-      if (run.stopped) void child.kill().catch(() => undefined);
+      if (run.stopped) {
+        void child.kill().catch((error: unknown) => {
+          logger.warn(`The stopped kv tool could not be ended: ${errorText(error)}`);
+        });
+      }
       return new Promise<KvRunResult>((resolve) => {
         let settled = false;
         const settle = (outcome: KvRunResult['outcome'], code: number | null) => {

@@ -2,7 +2,7 @@ import type { FsApi } from '../../host/host-api';
 import { FatalFileError } from '../errors';
 import { fileQueue } from '../serial-queue';
 import { writeJsonFile } from '../shared/json-writers';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { isConfigRecord, type ConfigRecord } from './project-configuration';
 
 export interface ConfigFileContent {
@@ -24,6 +24,7 @@ export async function readConfigFile(fs: FsApi, filePath: string): Promise<Confi
     throw new FatalFileError(
       `The project configuration file ${filePath} is not valid JSON: ${errorText(error)}`,
       filePath,
+      { cause: error },
     );
   }
   if (!isConfigRecord(value)) {

@@ -1,4 +1,2 @@
-/** The message of an error for a log line; other thrown values as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// The helper lives in core/error-text.ts; the screens still import it from here.
+export { errorText } from '../error-text';

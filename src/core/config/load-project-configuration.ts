@@ -8,7 +8,7 @@ import { projectPaths } from '../shared/project-paths';
 import { composeConverters } from './compose-converters';
 import { projectConfigConverters } from './config-converters';
 import { readConfigFile, withConfigFile, writeConfigFile } from './config-file';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { defaultConfigurationName } from './default-configuration-name';
 import {
   projectConfigVersion,
@@ -55,7 +55,7 @@ function upgrade(record: ConfigRecord): { record: ConfigRecord; upgraded: boolea
     logger.error(errorText(error));
     throw error instanceof FatalError
       ? error
-      : new FatalError("Can't convert to target configuration");
+      : new FatalError("Can't convert to target configuration", { cause: error });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { FsApi } from '../../host/host-api';
 import { FatalError } from '../errors';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { LoggerProvider } from '../logging/logger-provider';
 import type { PathHelper } from '../path';
 import { projectPaths } from '../shared/project-paths';

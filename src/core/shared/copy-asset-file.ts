@@ -17,6 +17,7 @@ export async function copyAssetFile(
       throw new FatalFileError(
         `Failed to configure project as the asset located at ${destination} is being used by another process on your machine. Terminate the process and retry.`,
         destination,
+        { cause: error },
       );
     }
     throw error;

@@ -3,7 +3,7 @@ import type { FsApi, SystemInfo } from '../../host/host-api';
 import type { Keystore } from '../../native/signing/keystore';
 import { keystoreAccounts } from './keystore-accounts';
 import { systemClock, type Clock } from '../clock';
-import { errorText } from '../config/error-text';
+import { errorText } from '../error-text';
 import { ConfigurationVersionError, FatalError } from '../errors';
 import { LoggerProvider } from '../logging/logger-provider';
 import type { CertificateType, ServiceType } from '../shared/constants';
@@ -204,6 +204,7 @@ export class TokensStore implements TokensFileProvider {
       throw new FatalError(
         `The API tokens of ${this.tokensConfigurationPersister.filePath} could not be moved ` +
           `into the credential store, so the file was left as it was: ${errorText(error)}`,
+        { cause: error },
       );
     }
   }

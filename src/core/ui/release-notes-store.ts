@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FsApi } from '../../host/host-api';
-import { errorText } from '../config/error-text';
+import { errorText } from '../error-text';
 import { LoggerProvider } from '../logging/logger-provider';
 import type { PathHelper } from '../path';
 import { releaseNotesDocument } from './release-notes';

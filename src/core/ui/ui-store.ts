@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppApi } from '../../host/host-api';
+import { errorText } from '../error-text';
 import { LoggerProvider } from '../logging/logger-provider';
 import { noticeDefaults, type Notice, type NoticeOptions, type ProgressIndicator } from './notice';
 
@@ -45,7 +46,7 @@ export class UiStore {
   /** Sent without waiting: a title that could not be set leaves the old one. */
   setProjectPathInTitle(text: string): void {
     this.app.setTitle(text).catch((error: unknown) => {
-      logger.warn(`The window title could not be set: ${(error as Error).message}`);
+      logger.warn(`The window title could not be set: ${errorText(error)}`);
     });
   }
 }

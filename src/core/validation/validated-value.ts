@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { errorText } from '../error-text';
 import type { ValidationMessage, Validator } from './validation';
 
 export interface ValidationResult {
@@ -18,8 +19,7 @@ const valid: ValidationResult = { status: 'loaded', error: '' };
 // A validator that throws or rejects answers with its failure's message; one without a
 // message must still not count as a pass.
 function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  return message || 'Something went wrong';
+  return errorText(error ?? '') || 'Something went wrong';
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<ValidationMessage> {

@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../core/clock';
+import { errorText } from '../../core/error-text';
 import { AbortedError, FatalError, KvToolError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { errorResult, okResult, type Result } from '../../core/result';
@@ -18,10 +19,6 @@ export const kvTimeoutMessage =
   'Timeout reached when trying to collect the native dependencies from kv utils.';
 export const kvParseMessage = 'Parsing the dependencies from kv utils failed.';
 export const kvFailedMessage = 'Getting the dependencies from kv utils failed.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function parseRecord(output: string): DependencyRecord {
   const value: unknown = JSON.parse(output);
@@ -60,7 +57,7 @@ export class KvDependencyCollector implements DependencyCollector {
       return okResult(this.recordOf(run));
     } catch (error) {
       logger.error(`Command executed: ${commandText}`);
-      logger.error(messageOf(error));
+      logger.error(errorText(error));
       // A stopped run is never taken for an empty list: the caller must know it was cancelled.
       if (suppressErrors && !(error instanceof AbortedError)) return okResult({});
       return errorResult(error);
@@ -84,8 +81,8 @@ export class KvDependencyCollector implements DependencyCollector {
     let record: DependencyRecord;
     try {
       record = parseRecord(output);
-    } catch {
-      throw new KvToolError(kvParseMessage, run.stderr || output);
+    } catch (error) {
+      throw new KvToolError(kvParseMessage, run.stderr || output, { cause: error });
     }
     for (const [name, version] of Object.entries(record)) {
       logger.info(`Dependency ${name} found with the version ${version}`);

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import semver from 'semver';
+import { errorText } from '../../core/error-text';
 import { AbortedError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { okResult, type Result } from '../../core/result';
@@ -44,10 +45,6 @@ export function supportsDependencyCollection(korvelVersion: string): boolean {
   if (korvelVersion === '' || korvelVersion === '*') return true;
   const version = semver.coerce(korvelVersion);
   return version !== null && semver.satisfies(version, minimalKvDependenciesVersion);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -194,7 +191,7 @@ export class NativeDependenciesStore {
       } else if (error instanceof AbortedError) {
         this.loadState = DependencyLoadState.NotLoaded;
       } else {
-        this.analytics.reportNativeDependenciesCollectionFailed(messageOf(error));
+        this.analytics.reportNativeDependenciesCollectionFailed(errorText(error));
         this.lastError = error;
         this.required = {};
         this.loadState = DependencyLoadState.Errored;

@@ -42,10 +42,10 @@ export function describeFont(bytes: Uint8Array): FontDescription {
   let names: FontNames;
   try {
     names = readFontNames(bytes);
-  } catch {
+  } catch (error) {
     // Whatever stops the reader (a foreign format, truncation, a broken WOFF stream) means
     // the same to the user.
-    throw new UnsupportedFontFormatError();
+    throw new UnsupportedFontFormatError({ cause: error });
   }
   const postScriptName = englishName(names, nameId.postScriptName);
   const familyName =

@@ -2,8 +2,8 @@ import { FatalError } from '../../core/errors';
 
 export class UnsupportedFontFormatError extends FatalError {
   override name = 'UnsupportedFontFormatError';
-  constructor() {
-    super('Font format is unsupported.');
+  constructor(options?: ErrorOptions) {
+    super('Font format is unsupported.', options);
   }
 }
 

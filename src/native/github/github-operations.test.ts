@@ -281,6 +281,39 @@ describe('downloads', () => {
     for (const folder of folders) expect(await nodeFs.exists(folder)).toBe(false);
   });
 
+  it('logs an archive folder it could not delete, and still hands back the files', async () => {
+    seedMakerRepository(github);
+    const logs = captureLogs();
+    const folders: string[] = [];
+    const fs = {
+      ...connection.fs,
+      tempDir: async (prefix?: string) => {
+        const folder = await connection.fs.tempDir(prefix);
+        folders.push(folder);
+        return folder;
+      },
+      rm: async (path: string, options?: { recursive?: boolean; force?: boolean }) => {
+        if (options?.recursive) throw new Error('EBUSY: resource busy or locked');
+        return connection.fs.rm(path, options);
+      },
+    };
+    try {
+      const files = await downloadRepositoryArchive(
+        { ...connection, fs },
+        { owner: 'korvel', repo: 'ferrow' },
+        'tags/v6.0.0',
+        [],
+      );
+
+      expect(files.map((file) => file.path)).toContain('package.json');
+      expect(logs.join('\n')).toContain(
+        `The temporary folder ${folders[0]} could not be deleted: EBUSY: resource busy or locked`,
+      );
+    } finally {
+      for (const folder of folders) await nodeFs.rm(folder, { recursive: true, force: true });
+    }
+  });
+
   it('downloads an archive larger than the bridge to the application carries at once', async () => {
     const large = new Uint8Array(maxMessageBytes);
     for (let offset = 0; offset < large.length; offset += 65536) {

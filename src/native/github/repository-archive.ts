@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { TemplateFile } from '../template-file';
 import { readArchiveEntries } from './archive-entries';
@@ -45,6 +46,10 @@ export async function downloadRepositoryArchive(
     logger.error('Unable to download template repository');
     throw error;
   } finally {
-    if (folder) await fs.rm(folder, { recursive: true, force: true }).catch(() => undefined);
+    if (folder) {
+      await fs.rm(folder, { recursive: true, force: true }).catch((error: unknown) => {
+        logger.warn(`The temporary folder ${folder} could not be deleted: ${errorText(error)}`);
+      });
+    }
   }
 }

@@ -30,7 +30,5 @@ export function formatRequestError(error: unknown): string {
 
 /** The fatal error a template source gives for a failed request; it keeps the failure as its cause. */
 export function requestFailure(error: unknown): FatalError {
-  const failure = new FatalError(formatRequestError(error));
-  failure.cause = error;
-  return failure;
+  return new FatalError(formatRequestError(error), { cause: error });
 }

@@ -6,8 +6,9 @@ export class ImageDecodeError extends FatalError {
   constructor(
     message: string,
     readonly input: 'picture' | 'mask' = 'picture',
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 

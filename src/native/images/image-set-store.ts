@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, type ObservableMap } from 'mobx';
-import { errorText } from '../../core/config/error-text';
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { CachedImage, CachedImageTexts } from './base64-image-cache';

@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../../core/clock';
-import { errorText } from '../../core/config/error-text';
+import { errorText } from '../../core/error-text';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { createPathHelper } from '../../core/path';
 import { newId } from '../../core/shared/ids';

@@ -1,7 +1,7 @@
 import type forge from 'node-forge';
 import type { FsApi } from '../../host/host-api';
 import { systemClock, type Clock } from '../../core/clock';
-import { errorText } from '../../core/config/error-text';
+import { errorText } from '../../core/error-text';
 import type { Logger } from '../../core/logging/logger-provider';
 import { certificateBody, isPkcs12, openPkcs12, toBase64 } from './pkcs12';
 import {

@@ -1,4 +1,5 @@
 import plist from 'plist';
+import { errorText } from '../../core/error-text';
 import { ProvisioningProfileError } from './provisioning-profile-error';
 
 /** The entries of a provisioning profile that the system reads. */
@@ -31,7 +32,8 @@ export function parseProvisioningProfile(text: string): ProvisioningProfile {
     parsed = plist.parse(text.slice(start, end + plistEnd.length));
   } catch (error) {
     throw new ProvisioningProfileError(
-      `The property list of the provisioning file cannot be read: ${(error as Error).message}`,
+      `The property list of the provisioning file cannot be read: ${errorText(error)}`,
+      { cause: error },
     );
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError, FatalFileError } from '../../core/errors';
 import type { Logger } from '../../core/logging/logger-provider';
 import type { PathHelper } from '../../core/path';
@@ -34,12 +35,8 @@ const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)
 
 const isMissing = (error: unknown) => missingFileCodes.includes(codeOf(error));
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const toFatal = (error: unknown): FatalError =>
-  error instanceof FatalError ? error : new FatalError(messageOf(error));
+  error instanceof FatalError ? error : new FatalError(errorText(error), { cause: error });
 
 async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
@@ -82,7 +79,7 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
       return okResult(await this.host.fs.readText(this.absolute(path)));
     } catch (error) {
       if (isMissing(error))
-        return errorResult(new TemplateFileMissingError(messageOf(error), path));
+        return errorResult(new TemplateFileMissingError(errorText(error), path, { cause: error }));
       return errorResult(toFatal(error));
     }
   }
@@ -207,7 +204,9 @@ export class FileSystemProjectTemplateApi extends TemplateSourceBase {
     } catch (error) {
       logger?.error(error);
       if (error instanceof FatalFileError) return errorResult(error);
-      return errorResult(new FatalError(`Configuring the project failed: ${messageOf(error)}`));
+      return errorResult(
+        new FatalError(`Configuring the project failed: ${errorText(error)}`, { cause: error }),
+      );
     }
   }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { errorResult, okResult, type Result } from '../../core/result';
 import { masterBranch } from '../../core/shared/constants';
@@ -58,7 +59,9 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       return okResult(file.decodedContent);
     } catch (error) {
       if (statusOf(error) === notFoundStatus) {
-        return errorResult(new TemplateFileMissingError(formatRequestError(error), path));
+        return errorResult(
+          new TemplateFileMissingError(formatRequestError(error), path, { cause: error }),
+        );
       }
       return errorResult(requestFailure(error));
     }
@@ -129,7 +132,7 @@ export class GitHubProjectTemplateApi extends TemplateSourceBase {
       );
       return okResult();
     } catch (error) {
-      return errorResult(new FatalError(error instanceof Error ? error.message : String(error)));
+      return errorResult(new FatalError(errorText(error), { cause: error }));
     }
   }
 

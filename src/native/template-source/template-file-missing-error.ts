@@ -9,7 +9,8 @@ export class TemplateFileMissingError extends FatalError {
   constructor(
     message: string,
     readonly templatePath: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }

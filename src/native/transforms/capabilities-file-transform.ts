@@ -20,8 +20,11 @@ export type CapabilityFlagValues = Readonly<Partial<Record<CapabilityFlagName, b
 
 export class CapabilitiesFileError extends Error {
   override name = 'CapabilitiesFileError';
-  constructor(readonly path: string) {
-    super(`${path} does not hold a JSON object`);
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${path} does not hold a JSON object`, options);
   }
 }
 
@@ -29,8 +32,8 @@ function parseObject(text: string, path: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    throw new CapabilitiesFileError(path);
+  } catch (error) {
+    throw new CapabilitiesFileError(path, { cause: error });
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new CapabilitiesFileError(path);

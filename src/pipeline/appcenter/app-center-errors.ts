@@ -11,9 +11,8 @@ export class AppCenterAccessError extends LeveledError {
 /** `cause` holds the last attempt's failure. */
 export class AppCenterSetupError extends LeveledError {
   override name = 'AppCenterSetupError';
-  constructor(options?: { cause?: unknown }) {
-    super('Failed configuring App Center', ErrorLevel.Recoverable);
-    if (options && 'cause' in options) this.cause = options.cause;
+  constructor(options?: ErrorOptions) {
+    super('Failed configuring App Center', ErrorLevel.Recoverable, options);
   }
 }
 

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ProjectConfigurationPersister } from '../../core/config/project-configuration-persister';
 import type { StoreConfiguration } from '../../core/config/store-configuration';
+import { errorText } from '../../core/error-text';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { errorResult, okResult, type Result } from '../../core/result';
 import { ServiceType } from '../../core/shared/constants';
@@ -217,7 +218,7 @@ export class AppCenterStore {
     try {
       await this.setToken((id && this.dependencies.tokensStore.resolveTokenValue(id)) || '');
     } catch (error) {
-      logger.error(`The App Center token could not be set: ${messageOf(error)}`);
+      logger.error(`The App Center token could not be set: ${errorText(error)}`);
     }
     const developerBase = this.dependencies.appConfigStore.devAppCenterBaseName;
     const base = developerBase || this.dependencies.projectStore.appIdentifier;
@@ -433,8 +434,4 @@ export class AppCenterStore {
     if (!owner || !appName) throw new AppCenterNotInitializedError();
     return { owner, appName };
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

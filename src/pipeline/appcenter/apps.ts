@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import type { AppCenterClient } from './app-center-client';
 import { appCenterLogger as logger } from './app-center-logger';
 import type { AppCenterApp, AppCenterUser, AppRequest } from './app-center-records';
@@ -43,7 +44,7 @@ export async function appExists(
     apps = await getAppsOfOwner(client, owner);
   } catch (error) {
     logger.error("Cannot get the user/organization's apps:");
-    logger.error(`${messageOf(error)}: ${JSON.stringify(responseDataOf(error) ?? {})}`);
+    logger.error(`${errorText(error)}: ${JSON.stringify(responseDataOf(error) ?? {})}`);
     apps = [];
   }
   return apps.some((app) => app.name === appName && app.owner.name === owner.name);
@@ -72,8 +73,4 @@ export async function createAppIfMissing(
     logger.error(`Creating app ${appName} ${organization} failed`);
     throw error;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/config/error-text';
+import { errorText } from '../../core/error-text';
 import { withRetry } from '../../core/retry';
 import type { AppCenterClient } from './app-center-client';
 import { appCenterLogger as logger } from './app-center-logger';

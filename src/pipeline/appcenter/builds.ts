@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../core/clock';
+import { errorText } from '../../core/error-text';
 import { withRetry } from '../../core/retry';
 import type { Platform } from '../../core/shared/platform';
 import type { AppCenterClient } from './app-center-client';
@@ -36,10 +37,9 @@ export class BuildMayStillRunError extends Error {
     message: string,
     readonly appName: string,
     readonly buildNumber: string,
-    options?: { cause?: unknown },
+    options?: ErrorOptions,
   ) {
-    super(message);
-    if (options && 'cause' in options) this.cause = options.cause;
+    super(message, options);
   }
 }
 
@@ -166,7 +166,7 @@ export async function pollBuildStatus(
       if (failures >= toleratedFailures) {
         if (read || ended) throw error;
         throw new BuildMayStillRunError(
-          `${messageOf(error)} ${mayStillRunText(appName, buildNumber)}`,
+          `${errorText(error)} ${mayStillRunText(appName, buildNumber)}`,
           appName,
           buildNumber,
           { cause: error },
@@ -254,7 +254,7 @@ export async function cancelRunningBuilds(
     );
     return outcomes.flatMap((outcome, index) => {
       if (outcome.status === 'fulfilled') return [];
-      logger.warn(`A build of ${appName} could not be cancelled: ${messageOf(outcome.reason)}`);
+      logger.warn(`A build of ${appName} could not be cancelled: ${errorText(outcome.reason)}`);
       return [{ appName, buildNumber: String(unfinished[index]!.buildNumber) }];
     });
   };
@@ -262,11 +262,7 @@ export async function cancelRunningBuilds(
   const outcomes = await Promise.allSettled(apps.map(cancelApp));
   return outcomes.flatMap((outcome, index) => {
     if (outcome.status === 'fulfilled') return outcome.value;
-    logger.warn(`The builds of ${apps[index]} could not be listed: ${messageOf(outcome.reason)}`);
+    logger.warn(`The builds of ${apps[index]} could not be listed: ${errorText(outcome.reason)}`);
     return [{ appName: apps[index]! }];
   });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -25,7 +25,7 @@ import type { StepSequence } from '../step-runner/step-runner';
 import type { BuildOptions } from './build-options';
 import type { BuildRun } from './build-run';
 import { mergeBuildConfiguration } from './merge-configuration';
-import type { BuildStart } from './start-checks';
+import { buildsApps, type BuildStart } from './start-checks';
 import type { GitHubTemplateSource } from './template-sources';
 
 export const missingOwnerMessage = 'App Center owner undefined';
@@ -41,6 +41,11 @@ export interface AppCenterPhaseSettings {
   supportsWendril: boolean;
   /** Names the apps after the developer App Center base name, when the app has one. */
   deriveDeveloperAppNames: boolean;
+  /**
+   * Whether a stop ends the phase at its step boundaries. Otherwise they are plain waits and
+   * a run stopped before the phase leaves it out: that flow stops only at its end.
+   */
+  stopsWithin: boolean;
 }
 
 interface PlatformBuild {
@@ -73,8 +78,8 @@ async function readTemplateBuildConfigurations(
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new FatalError(unreadableBuildConfigurationMessage);
+  } catch (error) {
+    throw new FatalError(unreadableBuildConfigurationMessage, { cause: error });
   }
   if (typeof parsed !== 'object' || parsed === null) {
     throw new FatalError(unreadableBuildConfigurationMessage);
@@ -172,44 +177,39 @@ export async function* appCenterPhase(
   ).res!;
   const templateConfigurations = await readTemplateBuildConfigurations(api);
 
+  const platforms = [
+    {
+      platform: Platform.Android,
+      chosen: selection.isAndroid,
+      appName: apps.android.name,
+      template: templateConfigurations.android,
+      extra: options.extraAppCenterAndroidConfiguration,
+      preparing: 'Preparing android build...',
+      failed: 'Building android app failed.',
+      label: 'Android',
+    },
+    {
+      platform: Platform.Ios,
+      chosen: selection.isIos,
+      appName: apps.ios.name,
+      template: templateConfigurations.ios,
+      extra: options.extraAppCenterIosConfiguration,
+      preparing: 'Preparing iOS build',
+      failed: 'Building iOS app failed.',
+      label: 'iOS',
+    },
+  ];
   const builds: PlatformBuild[] = [];
-  const configure = async (
-    platform: Platform,
-    appName: string,
-    template: BuildConfiguration | undefined,
-    extra: BuildConfiguration | undefined,
-    texts: Pick<PlatformBuild, 'preparing' | 'failed' | 'label'>,
-  ) => {
-    if (!template) return;
-    const configured = await configureOrReconfigureBuild(client, appName, owner, template, branch);
-    builds.push({
-      platform,
-      appName,
-      configuration: mergeBuildConfiguration(configured, extra),
-      ...texts,
-    });
-  };
-  if (selection.isAndroid) {
-    await configure(
-      Platform.Android,
-      apps.android.name,
-      templateConfigurations.android,
-      options.extraAppCenterAndroidConfiguration,
-      {
-        preparing: 'Preparing android build...',
-        failed: 'Building android app failed.',
-        label: 'Android',
-      },
+  for (const { chosen, template, extra, ...build } of platforms) {
+    if (!chosen || !template) continue;
+    const configured = await configureOrReconfigureBuild(
+      client,
+      build.appName,
+      owner,
+      template,
+      branch,
     );
-  }
-  if (selection.isIos) {
-    await configure(
-      Platform.Ios,
-      apps.ios.name,
-      templateConfigurations.ios,
-      options.extraAppCenterIosConfiguration,
-      { preparing: 'Preparing iOS build', failed: 'Building iOS app failed.', label: 'iOS' },
-    );
+    builds.push({ ...build, configuration: mergeBuildConfiguration(configured, extra) });
   }
 
   const cancelBranchBuilds = async (via: AppCenterClient) => {
@@ -235,4 +235,27 @@ export async function* appCenterPhase(
   await Promise.all(
     ordered.map((build) => buildPlatform(run, client, owner, branch, variables, build)),
   );
+}
+
+/**
+ * The end of either flow: the App Center phase when the run builds apps from a GitHub
+ * repository, then the finished build and its last step boundary.
+ */
+export async function* buildAppsAndFinish(
+  run: BuildRun,
+  start: BuildStart,
+  github: GitHubTemplateSource | undefined,
+  api: ProjectTemplateApi,
+  settings: AppCenterPhaseSettings,
+): StepSequence {
+  if (github && buildsApps(run.options) && (settings.stopsWithin || !run.stopped)) {
+    const phase = appCenterPhase(run, start, github, api, settings);
+    if (settings.stopsWithin) yield* phase;
+    else for await (const _boundary of phase);
+  } else {
+    run.main({ visibility: 'invisible' });
+  }
+  run.progress?.setState('finished');
+  run.callbacks.onBuildSucceeded?.();
+  yield;
 }

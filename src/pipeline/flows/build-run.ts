@@ -1,4 +1,5 @@
 import { isCausedByAbort } from '../../core/abort';
+import { errorText } from '../../core/error-text';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { PlatformSelection } from '../../core/shared/platform';
 import { abortKvBuildWarmUp } from '../kvbuild/kv-build-warm-up';
@@ -15,10 +16,6 @@ import type {
 } from './build-options';
 
 const logger = LoggerProvider.logger('BuildController');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The state of one build that its steps and its stop share: the progress holder (dropped by
@@ -120,7 +117,7 @@ export class BuildRun {
         if (left) this.warn(left);
       })
       .catch((error: unknown) =>
-        logger.error(`The App Center builds could not be cancelled: ${messageOf(error)}`),
+        logger.error(`The App Center builds could not be cancelled: ${errorText(error)}`),
       );
   }
 
@@ -158,7 +155,7 @@ export function createBuildController(
       void options.nativeDependenciesStore
         .abort()
         .catch((error: unknown) =>
-          logger.error(`The collection could not be stopped: ${messageOf(error)}`),
+          logger.error(`The collection could not be stopped: ${errorText(error)}`),
         );
       run.abortWork();
       await runner.stop();

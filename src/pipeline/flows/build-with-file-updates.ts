@@ -3,6 +3,7 @@ import { masterBranch } from '../../core/shared/constants';
 import { Platform } from '../../core/shared/platform';
 import { isAndroidPermission, isIosPermission } from '../../native/permissions/permission';
 import { androidClearTextTrafficTransform } from '../../native/transforms/android-manifest-transforms';
+import type { FileTransform } from '../../native/transforms/file-transform';
 import {
   androidCookieEncryptionTransform,
   androidHermesTransform,
@@ -16,7 +17,7 @@ import {
 } from '../../native/transforms/ios-text-transforms';
 import { BuildControllerOperations } from '../operations/build-controller-operations';
 import type { StepSequence } from '../step-runner/step-runner';
-import { appCenterPhase } from './app-center-phase';
+import { buildAppsAndFinish } from './app-center-phase';
 import {
   buildDeveloperApp,
   buildRelease,
@@ -33,13 +34,26 @@ const change = async (result: Promise<Result<void>>): Promise<void> => {
   toThrow(await result);
 };
 
+/** A platform's version, build number and runtime URL, one commit each. */
+async function updateVersion(
+  operations: BuildControllerOperations,
+  platformName: string,
+  version: FileTransform,
+  runtimeUrl: FileTransform,
+): Promise<void> {
+  await change(
+    operations.updateFileContents(version, `Update version and build number on ${platformName}`),
+  );
+  await change(operations.updateFileContents(runtimeUrl, `Update runtime URL on ${platformName}`));
+}
+
 /**
  * Edits the native project setting by setting, each change its own commit on GitHub. Its one
  * step boundary is at the end, so after a stop the remaining changes still run, without
  * progress, and the cloud builds are left out.
  */
 async function* fileUpdateSteps(run: BuildRun): StepSequence {
-  const { options, callbacks } = run;
+  const { options } = run;
   const { projectStore, capabilityStore, services } = options;
   const branch = options.branch ?? masterBranch;
   const start = await runStartChecks(run, buildsApps(options) ? 18 : 16);
@@ -94,32 +108,20 @@ async function* fileUpdateSteps(run: BuildRun): StepSequence {
   const versioned = appVersion !== '' && runtimeUrl !== '' && buildNumber !== '';
   run.main({ description: 'Updating iOS version number...', current: 4 });
   if (versioned && isIos) {
-    await change(
-      operations.updateFileContents(
-        iosVersionTransform(appVersion, Number(buildNumber)),
-        'Update version and build number on iOS',
-      ),
-    );
-    await change(
-      operations.updateFileContents(
-        iosRuntimeUrlTransform(runtimeUrl),
-        'Update runtime URL on iOS',
-      ),
+    await updateVersion(
+      operations,
+      'iOS',
+      iosVersionTransform(appVersion, Number(buildNumber)),
+      iosRuntimeUrlTransform(runtimeUrl),
     );
   }
   run.main({ description: 'Updating android version number...', current: 5 });
   if (versioned && isAndroid) {
-    await change(
-      operations.updateFileContents(
-        androidVersionTransform(appVersion, Number(buildNumber)),
-        'Update version and build number on Android',
-      ),
-    );
-    await change(
-      operations.updateFileContents(
-        androidRuntimeUrlTransform(runtimeUrl),
-        'Update runtime URL on Android',
-      ),
+    await updateVersion(
+      operations,
+      'Android',
+      androidVersionTransform(appVersion, Number(buildNumber)),
+      androidRuntimeUrlTransform(runtimeUrl),
     );
   }
 
@@ -222,21 +224,13 @@ async function* fileUpdateSteps(run: BuildRun): StepSequence {
     await change(github.createOrUpdateBranchFromMaster(branch));
   }
 
-  if (github && buildsApps(options) && !run.stopped) {
-    const phase = appCenterPhase(run, start, github, api, {
-      setupStep: 17,
-      cancelStep: 18,
-      supportsWendril: false,
-      deriveDeveloperAppNames: true,
-    });
-    // The phase's own boundaries are plain waits here: this flow stops only at its end.
-    for await (const _boundary of phase);
-  } else {
-    run.main({ visibility: 'invisible' });
-  }
-  run.progress?.setState('finished');
-  callbacks.onBuildSucceeded?.();
-  yield;
+  yield* buildAppsAndFinish(run, start, github, api, {
+    setupStep: 17,
+    cancelStep: 18,
+    supportsWendril: false,
+    deriveDeveloperAppNames: true,
+    stopsWithin: false,
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { androidClearTextTrafficTransform } from '../../native/transforms/androi
 import { BuildControllerOperations } from '../operations/build-controller-operations';
 import { mapLocalDirectoryToBatchWriteContentsInfo } from '../operations/map-local-directory';
 import type { StepSequence } from '../step-runner/step-runner';
-import { appCenterPhase } from './app-center-phase';
+import { buildAppsAndFinish } from './app-center-phase';
 import {
   buildDeveloperApp,
   buildRelease,
@@ -15,7 +15,7 @@ import {
 import type { BuildCallbacks, BuildController, BuildOptions } from './build-options';
 import { BuildRun, createBuildController } from './build-run';
 import { applyIosSigning } from './ios-signing';
-import { buildsApps, bundleProject, runStartChecks } from './start-checks';
+import { bundleProject, runStartChecks } from './start-checks';
 import { isLocalTemplateSource } from './template-sources';
 import { writeTemplateResources, type TemplateResourceInputs } from './write-template-resources';
 
@@ -51,7 +51,7 @@ export function templateResourceInputs(options: BuildOptions): TemplateResourceI
 }
 
 async function* templateConfigSteps(run: BuildRun): StepSequence {
-  const { options, callbacks } = run;
+  const { options } = run;
   const { projectStore, services } = options;
   const branch = options.branch ?? masterBranch;
   const start = await runStartChecks(run, totalSteps(options));
@@ -124,19 +124,13 @@ async function* templateConfigSteps(run: BuildRun): StepSequence {
     yield;
   }
 
-  if (buildsApps(options) && github) {
-    yield* appCenterPhase(run, start, github, api, {
-      setupStep: 7,
-      cancelStep: 8,
-      supportsWendril: true,
-      deriveDeveloperAppNames: false,
-    });
-  } else {
-    run.main({ visibility: 'invisible' });
-  }
-  run.progress?.setState('finished');
-  callbacks.onBuildSucceeded?.();
-  yield;
+  yield* buildAppsAndFinish(run, start, github, api, {
+    setupStep: 7,
+    cancelStep: 8,
+    supportsWendril: true,
+    deriveDeveloperAppNames: false,
+    stopsWithin: true,
+  });
 }
 
 /**

@@ -2,11 +2,17 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
-import { autorun, when } from 'mobx';
+import { autorun } from 'mobx';
 import plist from 'plist';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
 import {
+  flowOptions,
+  localTemplateSource,
+  makeProjectFolder,
+  runStoppedWhen,
+} from '../../../test/build-flow-options';
+import {
+  cloudFlowOptions,
   startCloudWorld,
   templateBuildConfigurations,
   type CloudWorld,
@@ -14,8 +20,6 @@ import {
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
 import { copyFixtureTemplate } from '../../../test/native-template';
-import { createTestHost } from '../../../test/node-host';
-import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import type { BuildOptions } from './build-options';
 import { buildDeveloperAppWithFileUpdates, buildWithFileUpdates } from './build-with-file-updates';
 
@@ -48,15 +52,7 @@ describe('the per-file flow', () => {
   it('configures a local folder change by change, with 16 steps and no App Center', async () => {
     const templateDir = copyFixtureTemplate();
     folders.push(templateDir);
-    const api = new FileSystemProjectTemplateApi(
-      () => templateDir,
-      createTestHost(),
-      hostPath,
-      () => {
-        throw new Error('The template is there already');
-      },
-      { isBranchChanged: false, templateBranch: 'master' },
-    );
+    const api = localTemplateSource(templateDir);
     const options = flowOptions({ ...makeProjectFolder(root), api, localTemplateDir: templateDir });
     const steps: string[] = [];
     autorun(() => {
@@ -175,18 +171,11 @@ describe('the per-file flow on GitHub and App Center', () => {
     await world.close();
   });
 
-  function cloudOptions(fields: Partial<BuildOptions> = {}): BuildOptions {
-    return flowOptions(
-      {
-        ...makeProjectFolder(root),
-        api: world.provider.api,
-        githubApi: world.provider.githubApi,
-        appCenterStore: world.appCenterStore,
-        clock: world.clock,
-      },
-      { skipBuildApps: false, appConfigStore: { devAppCenterBaseName: 'shop.dev' }, ...fields },
-    );
-  }
+  const cloudOptions = (fields: Partial<BuildOptions> = {}) =>
+    cloudFlowOptions(world, root, {
+      appConfigStore: { devAppCenterBaseName: 'shop.dev' },
+      ...fields,
+    });
 
   it('commits each change and builds the developer app on the developer branch', async () => {
     // A developer build removes the CodePush key its configurations may carry.
@@ -323,15 +312,12 @@ describe('the per-file flow on GitHub and App Center', () => {
   it('after a stop commits the remaining changes but starts no App Center build', async () => {
     const options = cloudOptions();
     const controller = buildWithFileUpdates(options);
-    let stopped: Promise<void> | undefined;
-    when(
-      () => options.progressHolder.mainProgress!.description === 'Updating device target...',
-      () => (stopped = controller.stop()),
-    );
     const baseline = world.appCenter.requests.length;
 
-    await controller.start();
-    await stopped;
+    await runStoppedWhen(
+      controller,
+      () => options.progressHolder.mainProgress!.description === 'Updating device target...',
+    );
 
     expect(options.progressHolder.state).toBe('stopped');
     expect(world.repository.log('master')[0]!.message).toBe('[PKUI] Update app splash screens');

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flowOptions, hostPath, makeProjectFolder } from '../../../test/build-flow-options';
+import {
+  flowOptions,
+  localTemplateSource,
+  makeProjectFolder,
+} from '../../../test/build-flow-options';
 import { fixtureTemplateDir } from '../../../test/native-template';
-import { createTestHost } from '../../../test/node-host';
 import { canMountDisks, mountSmallDisk, type SmallDisk } from '../../../test/small-disk';
 import { snapshotTree } from '../../../test/tree-snapshot';
-import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import { TemplateJsonError } from '../operations/template-json';
 import type { BuildController, BuildOptions } from './build-options';
 import { buildWithFileUpdates } from './build-with-file-updates';
@@ -41,15 +43,7 @@ const flows: [string, (options: BuildOptions) => BuildController, boolean][] = [
 function localBuild(folder: string) {
   const templateDir = join(folder, 'template');
   cpSync(fixtureTemplateDir, templateDir, { recursive: true });
-  const api = new FileSystemProjectTemplateApi(
-    () => templateDir,
-    createTestHost(),
-    hostPath,
-    () => {
-      throw new Error('The template is there already');
-    },
-    { isBranchChanged: false, templateBranch: 'master' },
-  );
+  const api = localTemplateSource(templateDir);
   const project = makeProjectFolder(tempFolder());
   const options = () => flowOptions({ ...project, api, localTemplateDir: templateDir });
   return { templateDir, options };

@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
-import { autorun, when } from 'mobx';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   capabilitiesRecord,
   capabilityStoreOf,
   flowOptions,
-  hostPath,
+  localTemplateSource,
   makeProjectFolder,
+  runStoppedWhen,
 } from '../../../test/build-flow-options';
 import {
+  cloudFlowOptions,
   startCloudWorld,
   templateBuildConfigurations,
   type CloudWorld,
@@ -19,9 +21,7 @@ import {
 import type { FakeApp } from '../../../test/fakes/appcenter';
 import { captureLogs } from '../../../test/logging';
 import { copyFixtureTemplate } from '../../../test/native-template';
-import { createTestHost } from '../../../test/node-host';
 import { LeveledError } from '../../core/errors';
-import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import { AppCenterSetupError } from '../appcenter/app-center-errors';
 import type { BuildOptions } from './build-options';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
@@ -49,18 +49,7 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-function cloudOptions(fields: Partial<BuildOptions> = {}): BuildOptions {
-  return flowOptions(
-    {
-      ...makeProjectFolder(root),
-      api: world.provider.api,
-      githubApi: world.provider.githubApi,
-      appCenterStore: world.appCenterStore,
-      clock: world.clock,
-    },
-    { skipBuildApps: false, ...fields },
-  );
-}
+const cloudOptions = (fields: Partial<BuildOptions> = {}) => cloudFlowOptions(world, root, fields);
 
 /** Every text the parts show, as "part: text", in the order they were shown. */
 function recordTexts(holder: BuildProgressHolder): string[] {
@@ -416,13 +405,7 @@ describe('the App Center phase of the template-configuration flow', () => {
       join(templateDir, 'appcenter-build-config.json'),
       JSON.stringify(templateBuildConfigurations),
     );
-    const local = new FileSystemProjectTemplateApi(
-      () => templateDir,
-      createTestHost(),
-      hostPath,
-      () => world.provider.korvelFerrowApi,
-      { isBranchChanged: false, templateBranch: 'master' },
-    );
+    const local = localTemplateSource(templateDir, () => world.provider.korvelFerrowApi);
     const options = flowOptions(
       {
         ...makeProjectFolder(root),
@@ -454,30 +437,34 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     const before = commitMessages().length;
     const options = cloudOptions();
     const controller = buildWithTemplateConfig(options);
-    let stopped: Promise<void> | undefined;
-    when(
+    await runStoppedWhen(
+      controller,
       () => options.progressHolder.mainProgress!.description === step,
-      () => (stopped = controller.stop()),
     );
-
-    await controller.start();
-    await stopped;
 
     expect(commitMessages().length - before).toBe(commits);
     expect(options.progressHolder.state).toBe('stopped');
     expect(buildRequests()).toHaveLength(0);
   });
 
-  it('during the App Center set-up starts no build', async () => {
+  it.each([
+    ['the App Center set-up', 'POST /v0.1/apps', 1],
+    [
+      'the writes of the branch configurations',
+      'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
+      2,
+    ],
+  ])('during %s starts no build', async (_case, route, held) => {
     let release: () => void = () => undefined;
     const fault = world.appCenter.injectFault({
-      route: 'POST /v0.1/apps',
+      route,
+      times: held,
       until: new Promise<void>((resolve) => (release = resolve)),
     });
     const options = cloudOptions();
     const controller = buildWithTemplateConfig(options);
     const run = controller.start();
-    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    await vi.waitFor(() => expect(fault.hits).toBe(held));
     const stopped = controller.stop();
     release();
 
@@ -486,27 +473,6 @@ describe('stopping a cloud build of the template-configuration flow', () => {
 
     expect(options.progressHolder.state).toBe('stopped');
     expect(builds()).toHaveLength(0);
-  });
-
-  it('while the branch configurations are written starts no build', async () => {
-    let release: () => void = () => undefined;
-    const fault = world.appCenter.injectFault({
-      route: 'PUT /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/config',
-      times: 2,
-      until: new Promise<void>((resolve) => (release = resolve)),
-    });
-    const options = cloudOptions();
-    const controller = buildWithTemplateConfig(options);
-    const run = controller.start();
-    await vi.waitFor(() => expect(fault.hits).toBe(2));
-    const stopped = controller.stop();
-    release();
-
-    await run;
-    await stopped;
-
-    expect(builds()).toHaveLength(0);
-    expect(options.progressHolder.state).toBe('stopped');
   });
 
   it.each([
@@ -566,14 +532,10 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     const told: string[] = [];
     const options = { ...cloudOptions(), notifyUser: (text: string) => told.push(text) };
     const controller = buildWithTemplateConfig(options);
-    let stopped: Promise<void> | undefined;
-    when(
+    await runStoppedWhen(
+      controller,
       () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
-      () => (stopped = controller.stop()),
     );
-
-    await controller.start();
-    await stopped;
 
     await vi.waitFor(() =>
       expect(told).toEqual([
@@ -599,14 +561,10 @@ describe('stopping a cloud build of the template-configuration flow', () => {
     });
     const options = cloudOptions();
     const controller = buildWithTemplateConfig(options);
-    let stopped: Promise<void> | undefined;
-    when(
+    await runStoppedWhen(
+      controller,
       () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
-      () => (stopped = controller.stop()),
     );
-
-    await controller.start();
-    await stopped;
 
     expect(options.progressHolder.state).toBe('stopped');
     // The stop waits for no cancellation; the refused one is asked again until it takes.
@@ -637,14 +595,10 @@ describe('stopping a cloud build of the template-configuration flow', () => {
       if (!build.finishTime) readsBeforeCancel.set(name, statusReads().length);
       cancel(build);
     };
-    let stopped: Promise<void> | undefined;
-    when(
+    await runStoppedWhen(
+      controller,
       () => options.progressHolder.iosProgress!.buildInfo?.status === 'inProgress',
-      () => (stopped = controller.stop()),
     );
-
-    await controller.start();
-    await stopped;
 
     const all = [...app('com-example-shop-ios').builds, ...app('com-example-shop-android').builds];
     expect(all).toHaveLength(2);

@@ -8,17 +8,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   dependenciesStore,
   flowOptions,
-  hostPath,
+  localTemplateSource,
   makeProjectFolder,
 } from '../../../test/build-flow-options';
 import { createFakeKvBuild, waitUntilGone } from '../../../test/fakes/kvbuild';
 import { copyFixtureTemplate } from '../../../test/native-template';
 import { makeCertificate, writeP12, writeProfile } from '../../../test/signing/signing-fixtures';
-import { createTestHost } from '../../../test/node-host';
 import { FatalError, KvBuildError, LeveledError } from '../../core/errors';
 import { androidTemplateLayout } from '../../native/layout/android-template-layout';
 import { iosTemplateLayout } from '../../native/layout/ios-template-layout';
-import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import { kvBuildWarmUp } from '../kvbuild/kv-build-warm-up';
 import type { BuildProgressHolder } from '../progress/build-progress-holder';
 import { buildWithTemplateConfig } from './build-with-template-config';
@@ -33,15 +31,7 @@ function localSetup() {
   const root = mkdtempSync(join(tmpdir(), 'template-config-flow-'));
   const templateDir = copyFixtureTemplate();
   folders.push(root, templateDir);
-  const api = new FileSystemProjectTemplateApi(
-    () => templateDir,
-    createTestHost(),
-    hostPath,
-    () => {
-      throw new Error('The template is there already');
-    },
-    { isBranchChanged: false, templateBranch: 'master' },
-  );
+  const api = localTemplateSource(templateDir);
   return { ...makeProjectFolder(root), api, templateDir, localTemplateDir: templateDir };
 }
 

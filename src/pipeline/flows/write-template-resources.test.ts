@@ -1,16 +1,13 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { capabilitiesRecord } from '../../../test/build-flow-options';
+import { capabilitiesRecord, localTemplateSource } from '../../../test/build-flow-options';
 import { InMemoryTemplateSource } from '../../../test/in-memory-template-source';
 import { nodeFs } from '../../../test/node-fs';
-import { createTestHost } from '../../../test/node-host';
 import { buildFont, fontNames } from '../../../test/sfnt-builder';
 import { testFont } from '../../../test/template-staging';
-import { createPathHelper } from '../../core/path';
 import { readFontNames } from '../../native/fonts/font-name-table';
-import { FileSystemProjectTemplateApi } from '../../native/template-source/file-system-project-template-api';
 import {
   stageFirebaseConfigFile,
   writeTemplateResources,
@@ -163,15 +160,7 @@ describe('writeTemplateResources on a local folder', () => {
     mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
     writeFileSync(join(dir, 'assets/fonts/Lato-Regular.ttf'), stagedFont);
     writeFileSync(join(dir, 'package.json'), '{"dependencies": {}}');
-    const api = new FileSystemProjectTemplateApi(
-      () => dir,
-      createTestHost(),
-      createPathHelper(sep),
-      () => {
-        throw new Error('not used');
-      },
-      { isBranchChanged: false, templateBranch: 'master' },
-    );
+    const api = localTemplateSource(dir);
     // The bytes tell a written copy apart from the staged one; the record's version decides.
     const project = join(folder(), 'Lato-Regular.ttf');
     writeFileSync(project, lato('Version 9.000'));

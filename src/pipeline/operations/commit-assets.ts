@@ -54,8 +54,8 @@ async function bundleEntries(
   let contents: Uint8Array;
   try {
     contents = await access.fs.readFile(local(layout.sourceBundle));
-  } catch {
-    return errorResult(new FatalError(layout.missingBundle));
+  } catch (error) {
+    return errorResult(new FatalError(layout.missingBundle, { cause: error }));
   }
   return { res: [{ path: layout.bundle, contents }, ...(assets.res ?? [])] };
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { posixPath, type PathHelper } from '../../core/path';
 import { errorResult, okResult, type Result } from '../../core/result';
@@ -10,8 +11,6 @@ export interface LocalDirectoryAccess {
   /** Paths of the machine the folder is on. */
   path: PathHelper;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A folder on disk as entries of one batch write below `remoteBaseDir` of the template:
@@ -42,6 +41,6 @@ export async function mapLocalDirectoryToBatchWriteContentsInfo(
     );
     return okResult(entries);
   } catch (error) {
-    return errorResult(new FatalError(messageOf(error)));
+    return errorResult(new FatalError(errorText(error), { cause: error }));
   }
 }

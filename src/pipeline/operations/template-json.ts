@@ -6,9 +6,11 @@ export class TemplateJsonError extends FatalError {
   constructor(
     readonly templatePath: string,
     problem: string,
+    options?: ErrorOptions,
   ) {
     super(
       `The template's "${templatePath}" ${problem}, so it cannot be updated. Restore it from the template or your version control and try again.`,
+      options,
     );
   }
 }
@@ -30,7 +32,7 @@ export function parseTemplateJsonObject(templatePath: string, text: string): Jso
     value = JSON.parse(text);
   } catch (error) {
     const reason = error instanceof Error ? ` (${error.message})` : '';
-    throw new TemplateJsonError(templatePath, `is not valid JSON${reason}`);
+    throw new TemplateJsonError(templatePath, `is not valid JSON${reason}`, { cause: error });
   }
   if (!isJsonObject(value))
     throw new TemplateJsonError(templatePath, 'does not hold a JSON object');

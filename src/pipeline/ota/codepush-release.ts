@@ -1,4 +1,5 @@
 import { v1 } from 'uuid';
+import { errorText } from '../../core/error-text';
 import type { FsApi } from '../../host/host-api';
 import type { PathHelper } from '../../core/path';
 import type { AppCenterClient } from '../appcenter/app-center-client';
@@ -49,7 +50,7 @@ export async function getOrCreateDeploymentKey(
 function failureText(error: unknown): string {
   const data = responseDataOf(error);
   if (data !== undefined) return typeof data === 'string' ? data : JSON.stringify(data);
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** How a release ended: made now, or found made already with the same package. */
@@ -148,6 +149,7 @@ export async function releaseCodePushUpdate(
     } catch (error) {
       throw logAndCreateError(
         `Failed to release an update for app ${appName}: ${failureText(error)}`,
+        { cause: error },
       );
     }
   } finally {

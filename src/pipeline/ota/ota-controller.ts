@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { errorText } from '../../core/error-text';
 import type { Logger } from '../../core/logging/logger-provider';
 import { isErrorResult, type Result } from '../../core/result';
 import { codePushDeploymentName } from '../../core/shared/constants';
@@ -99,7 +100,7 @@ export class OtaController {
     } catch (error) {
       runInAction(() => {
         this.state = 'errored';
-        this.logProgress(error instanceof Error ? error.message : String(error));
+        this.logProgress(errorText(error));
         this.error = error;
       });
     }

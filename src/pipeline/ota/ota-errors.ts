@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { FatalError } from '../../core/errors';
 import { appCenterLogger } from '../appcenter/app-center-logger';
 
@@ -12,16 +13,12 @@ export class MissingAppCenterAppError extends FatalError {
 }
 
 /** Logs the message under "appcenter" at error level and gives an error of that message. */
-export function logAndCreateError(message: string): Error {
+export function logAndCreateError(message: string, options?: ErrorOptions): Error {
   appCenterLogger.error(message);
-  return new Error(message);
+  return new Error(message, options);
 }
 
 export type OtaPlatform = 'iOS' | 'Android';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A release that did not reach every chosen platform. The message is the first failure's,
@@ -41,8 +38,7 @@ export class OtaReleaseError extends Error {
       released.length > 0 ? `Released: ${names(released)}.` : '',
       notReleased.length > 0 ? `Not released: ${names(notReleased)}.` : '',
     ].filter(Boolean);
-    super([messageOf(failure), ...told].join(' '));
-    this.cause = failure;
+    super([errorText(failure), ...told].join(' '), { cause: failure });
     const code = (failure as { code?: unknown } | null)?.code;
     if (typeof code === 'string') this.code = code;
   }

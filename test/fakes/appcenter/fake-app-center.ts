@@ -1,17 +1,13 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FakeHttpService } from '../fake-http-service';
+import type { IncomingHttpHeaders } from 'node:http';
+import {
+  RoutedFakeService,
+  type RecordedRequest as SharedRecordedRequest,
+  type RoutedRequest,
+} from '../shared/routed-service';
+import type { RouteAnswer } from '../shared/routing';
 import { Fault, type FaultSpec } from './faults';
 import { routes } from './routes';
-import {
-  HttpError,
-  hostPrefixes,
-  matchRoute,
-  notFound,
-  routeKey,
-  type Host,
-  type RouteAnswer,
-  type RouteRequest,
-} from './routing';
+import { HttpError, hostPrefixes, matchOptions, notFound, type Host, type Route } from './routing';
 
 export interface FakeUser {
   id: string;
@@ -93,18 +89,8 @@ export interface FakeApp {
   deployments: Map<string, FakeDeployment>;
 }
 
-export interface RecordedRequest {
-  method: string;
-  host: Host;
-  /** Decoded path below the host prefix. */
-  path: string;
-  route: string | undefined;
-  query: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON body, or the byte count of a binary one. */
-  body: unknown;
-  status: number;
-}
+/** A request as the fake saw it; its body is the parsed JSON, or the byte count of a binary one. */
+export type RecordedRequest = SharedRecordedRequest<Host>;
 
 export interface FakeAppCenterOptions {
   /** The service's clock, for the times of builds (default: the real time). */
@@ -123,7 +109,7 @@ export const appNameOf = (displayName: string) => displayName.replace(/[^A-Za-z0
  * artifacts and its file-upload service, served over real HTTP on 127.0.0.1. See README.md
  * beside this file for the routes and the test-facing API.
  */
-export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, Fault> {
+export class FakeAppCenter extends RoutedFakeService<Host, Route, FaultSpec, Fault> {
   readonly users = new Map<string, FakeUser>();
   readonly organizations = new Map<string, FakeOrganization>();
   /** "owner/name" → app. */
@@ -142,7 +128,15 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
   private nextNumber = 1;
 
   constructor(options: FakeAppCenterOptions = {}) {
-    super((spec) => new Fault(spec));
+    super({
+      makeFault: (spec) => new Fault(spec),
+      routes,
+      hostPrefixes,
+      match: matchOptions,
+      notFound: () => notFound(),
+      decodeBody,
+      answers: { bytesType: 'application/octet-stream' },
+    });
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -284,84 +278,19 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
     build.finishTime = this.isoNow();
   }
 
-  protected async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of incoming) chunks.push(chunk as Buffer);
-    const raw = new Uint8Array(Buffer.concat(chunks));
-    const url = new URL(incoming.url ?? '/', this.origin);
-    const method = (incoming.method ?? 'GET').toUpperCase();
-    const { host, rawPath } = splitHost(url.pathname);
-    const rawSegments = rawPath.split('/').slice(1);
-    const isJson = String(incoming.headers['content-type'] ?? '').includes('json');
-    const record: RecordedRequest = {
-      method,
-      host,
-      path: safeDecode(rawPath),
-      route: undefined,
-      query: Object.fromEntries(url.searchParams),
-      headers: { ...incoming.headers },
-      body: raw.length === 0 ? undefined : isJson ? undefined : raw.length,
-      status: 0,
-    };
-    this.requests.push(record);
-
-    let answer: RouteAnswer;
-    let lostAnswer = false;
-    try {
-      if (isJson && raw.length > 0) record.body = parseJson(raw);
-      const matched = this.findRoute(host, method, rawSegments);
-      record.route = matched && routeKey(matched.route);
-      const fault = this.faults.find((candidate) =>
-        candidate.matches(method, record.path, record.route),
-      );
-      if (fault) {
-        fault.hits++;
-        lostAnswer = fault.spec.lostAnswer === true;
-        if (fault.spec.delayMs)
-          await new Promise((resolve) => setTimeout(resolve, fault.spec.delayMs));
-        if (fault.spec.until) await fault.spec.until.catch(() => undefined);
-        if (fault.spec.stall) {
-          await this.stall(response);
-          return;
-        }
-      }
-      const faultAnswer = fault?.answer();
-      if (faultAnswer) {
-        answer = faultAnswer;
-      } else {
-        if (!matched) throw notFound();
-        const token = incoming.headers['x-api-token'];
-        const routeRequest: RouteRequest = {
-          method,
-          query: url.searchParams,
-          headers: incoming.headers,
-          body: record.body,
-          raw,
-          params: matched.params,
-          origin: this.origin,
-          viewer: host === 'api' ? this.viewerOf(token) : undefined,
-        };
-        answer = matched.route.handle(this, routeRequest);
-      }
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      answer = error.toAnswer();
-    }
-    record.status = answer.status;
-    if (lostAnswer) {
-      this.dropAnswer(response);
-      return;
-    }
-    writeAnswer(response, answer);
-  }
-
-  private findRoute(host: Host, method: string, rawSegments: string[]) {
-    for (const route of routes) {
-      if (route.host !== host || route.method !== method) continue;
-      const params = matchRoute(route.path, rawSegments);
-      if (params) return { route, params };
-    }
-    return undefined;
+  protected answerRoute(route: Route, request: RoutedRequest<Host>): RouteAnswer {
+    const { incoming, url, record } = request;
+    const token = incoming.headers['x-api-token'];
+    return route.handle(this, {
+      method: record.method,
+      query: url.searchParams,
+      headers: incoming.headers,
+      body: record.body,
+      raw: request.raw,
+      params: request.params,
+      origin: this.origin,
+      viewer: record.host === 'api' ? this.viewerOf(token) : undefined,
+    });
   }
 
   private viewerOf(token: string | string[] | undefined): FakeUser | undefined {
@@ -372,40 +301,13 @@ export class FakeAppCenter extends FakeHttpService<RecordedRequest, FaultSpec, F
   }
 }
 
-function splitHost(pathname: string): { host: Host; rawPath: string } {
-  for (const host of ['storage', 'upload'] as const) {
-    const prefix = hostPrefixes[host];
-    if (pathname.startsWith(`${prefix}/`)) return { host, rawPath: pathname.slice(prefix.length) };
-  }
-  return { host: 'api', rawPath: pathname };
-}
-
-function safeDecode(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-function parseJson(raw: Uint8Array): unknown {
+/** A JSON body parsed, a binary one recorded as its byte count. */
+function decodeBody(raw: Uint8Array, headers: IncomingHttpHeaders): unknown {
+  if (raw.length === 0) return undefined;
+  if (!String(headers['content-type'] ?? '').includes('json')) return raw.length;
   try {
     return JSON.parse(new TextDecoder().decode(raw));
   } catch {
     throw new HttpError(400, 'The body is not valid JSON');
   }
-}
-
-function writeAnswer(response: ServerResponse, answer: RouteAnswer): void {
-  const headers: Record<string, string> = { ...answer.headers };
-  let payload: Uint8Array | string = '';
-  if (answer.body instanceof Uint8Array) {
-    payload = answer.body;
-    headers['content-type'] ??= 'application/octet-stream';
-  } else if (answer.body !== undefined) {
-    payload = JSON.stringify(answer.body);
-    headers['content-type'] ??= 'application/json; charset=utf-8';
-  }
-  response.writeHead(answer.status, headers);
-  response.end(payload);
 }

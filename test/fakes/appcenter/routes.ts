@@ -10,14 +10,13 @@ import {
 } from './fake-app-center';
 import { packageHashOfZip } from './package-hash';
 import { appRecord, buildRecord, organizationRecord, releaseRecord, userRecord } from './records';
+import { routeKey, type RouteAnswer } from '../shared/routing';
 import {
   HttpError,
   jsonBody,
   notFound,
   requireViewer,
-  routeKey,
   type Route,
-  type RouteAnswer,
   type RouteRequest,
 } from './routing';
 

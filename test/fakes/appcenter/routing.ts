@@ -1,3 +1,10 @@
+import {
+  AnswerError,
+  jsonObject,
+  type MatchOptions,
+  type RouteAnswer,
+  type RoutePattern,
+} from '../shared/routing';
 import { errorBody } from './faults';
 import type { FakeAppCenter, FakeUser } from './fake-app-center';
 
@@ -13,7 +20,7 @@ export interface RouteRequest {
   method: string;
   query: URLSearchParams;
   headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON body (undefined when empty); the raw bytes are in `raw`. */
+  /** Parsed JSON body (undefined when empty), or the byte count of a binary one; see `raw`. */
   body: unknown;
   raw: Uint8Array;
   params: Record<string, string>;
@@ -22,22 +29,12 @@ export interface RouteRequest {
   viewer: FakeUser | undefined;
 }
 
-export interface RouteAnswer {
-  status: number;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-export interface Route {
-  host: Host;
-  method: string;
-  /** Path template below the host; each `{param}` is one segment, decoded once. */
-  path: string;
+export interface Route extends RoutePattern<Host> {
   handle(appCenter: FakeAppCenter, request: RouteRequest): RouteAnswer;
 }
 
 /** An answer with App Center's error body, thrown from anywhere inside a route. */
-export class HttpError extends Error {
+export class HttpError extends AnswerError {
   constructor(
     readonly status: number,
     message?: string,
@@ -45,42 +42,18 @@ export class HttpError extends Error {
     super(message ?? String(status));
   }
 
-  toAnswer(): RouteAnswer {
+  override toAnswer(): RouteAnswer {
     return { status: this.status, body: errorBody(this.status, this.message) };
   }
 }
 
 export const notFound = (message?: string) => new HttpError(404, message ?? 'Not Found');
 
-export function routeKey(route: Pick<Route, 'host' | 'method' | 'path'>): string {
-  const prefix = route.host === 'api' ? '' : `${route.host}:`;
-  return `${route.method} ${prefix}${route.path}`;
-}
-
-export function matchRoute(
-  template: string,
-  rawSegments: string[],
-): Record<string, string> | undefined {
-  const parts = template.split('/').slice(1);
-  if (parts.length !== rawSegments.length) return undefined;
-  const params: Record<string, string> = {};
-  for (let index = 0; index < parts.length; index++) {
-    const part = parts[index] as string;
-    const raw = rawSegments[index] as string;
-    const name = /^\{(\w+)\}$/.exec(part)?.[1];
-    if (!name) {
-      if (raw !== part) return undefined;
-      continue;
-    }
-    if (raw === '') return undefined;
-    try {
-      params[name] = decodeURIComponent(raw);
-    } catch {
-      throw new HttpError(400, 'The path cannot be decoded');
-    }
-  }
-  return params;
-}
+/** No parameter spans slashes; each path segment is decoded once. */
+export const matchOptions: MatchOptions = {
+  greedyParameters: new Set(),
+  undecodable: () => new HttpError(400, 'The path cannot be decoded'),
+};
 
 export function requireViewer(request: RouteRequest): FakeUser {
   if (!request.viewer) throw new HttpError(401, 'Unauthorized');
@@ -88,10 +61,5 @@ export function requireViewer(request: RouteRequest): FakeUser {
 }
 
 export function jsonBody(request: RouteRequest): Record<string, unknown> {
-  const { body } = request;
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'The body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
+  return jsonObject(request.body, () => new HttpError(400, 'The body must be a JSON object'));
 }

@@ -1,17 +1,12 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FakeHttpService } from '../fake-http-service';
+import {
+  RoutedFakeService,
+  type RecordedRequest as SharedRecordedRequest,
+  type RoutedRequest,
+} from '../shared/routed-service';
+import type { RouteAnswer } from '../shared/routing';
 import { Fault, type FaultSpec } from './faults';
 import { FakeRepository, type Permission, type RepositoryOwner } from './fake-repository';
-import {
-  HttpError,
-  hostPrefixes,
-  matchRoute,
-  notFound,
-  routeKey,
-  type Host,
-  type RouteAnswer,
-  type RouteRequest,
-} from './routing';
+import { HttpError, hostPrefixes, matchOptions, notFound, type Host, type Route } from './routing';
 import { routes } from './routes';
 
 export interface FakeUser {
@@ -28,18 +23,8 @@ export interface FakeOrganization {
   members: Map<string, 'admin' | 'member'>;
 }
 
-export interface RecordedRequest {
-  method: string;
-  host: Host;
-  /** Decoded path below the host prefix. */
-  path: string;
-  /** The matched route key, undefined when no route matched. */
-  route: string | undefined;
-  query: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  status: number;
-}
+/** A request as the fake saw it; its body is the parsed JSON. */
+export type RecordedRequest = SharedRecordedRequest<Host>;
 
 export interface CreateRepositoryOptions {
   owner: string;
@@ -63,7 +48,7 @@ export interface FakeGitHubHosts {
  * A stateful stand-in for GitHub's REST interface and its download hosts, served over real
  * HTTP on 127.0.0.1. See README.md beside this file for the routes and the test-facing API.
  */
-export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Fault> {
+export class FakeGitHub extends RoutedFakeService<Host, Route, FaultSpec, Fault> {
   readonly users = new Map<string, FakeUser>();
   readonly organizations = new Map<string, FakeOrganization>();
   /** Lower-cased "owner/name" → repository (GitHub compares names without case). */
@@ -73,7 +58,15 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
   private clockSeconds = 1_700_000_000;
 
   constructor() {
-    super((spec) => new Fault(spec));
+    super({
+      makeFault: (spec) => new Fault(spec),
+      routes,
+      hostPrefixes,
+      match: matchOptions,
+      notFound: () => notFound(),
+      decodeBody,
+      answers: { headers: gitHubHeaders, plainText: true },
+    });
   }
 
   static async start(): Promise<FakeGitHub> {
@@ -178,82 +171,18 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
     return repository.isPrivate ? undefined : 'pull';
   }
 
-  protected async serve(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of incoming) chunks.push(chunk as Buffer);
-    const raw = Buffer.concat(chunks);
-    const url = new URL(incoming.url ?? '/', this.origin);
-    const method = (incoming.method ?? 'GET').toUpperCase();
-    const { host, rawPath } = splitHost(url.pathname);
-    const rawSegments = rawPath.split('/').slice(1);
-    const record: RecordedRequest = {
-      method,
-      host,
-      path: safeDecode(rawPath),
-      route: undefined,
-      query: Object.fromEntries(url.searchParams),
-      headers: { ...incoming.headers },
-      body: undefined,
-      status: 0,
-    };
-    this.requests.push(record);
-
-    let answer: RouteAnswer;
-    let lostAnswer = false;
-    try {
-      record.body = parseBody(raw);
-      const matched = this.findRoute(host, method, rawSegments);
-      record.route = matched && routeKey(matched.route);
-      const fault = this.faults.find((candidate) =>
-        candidate.matches(method, record.path, record.route),
-      );
-      if (fault) {
-        fault.hits++;
-        lostAnswer = fault.spec.lostAnswer === true;
-        if (fault.spec.delayMs)
-          await new Promise((resolve) => setTimeout(resolve, fault.spec.delayMs));
-        if (fault.spec.until) await fault.spec.until.catch(() => undefined);
-        if (fault.spec.stall) {
-          await this.stall(response);
-          return;
-        }
-      }
-      const faultAnswer = fault?.answer(Math.floor(Date.now() / 1000));
-      if (faultAnswer) {
-        answer = faultAnswer;
-      } else {
-        if (!matched) throw notFound();
-        const routeRequest: RouteRequest = {
-          method,
-          path: record.path,
-          query: url.searchParams,
-          headers: incoming.headers,
-          body: record.body,
-          params: matched.params,
-          origin: this.origin,
-          viewer: host === 'api' ? this.viewerOf(incoming.headers.authorization) : undefined,
-        };
-        answer = matched.route.handle(this, routeRequest);
-      }
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      answer = error.toAnswer();
-    }
-    record.status = answer.status;
-    if (lostAnswer) {
-      this.dropAnswer(response);
-      return;
-    }
-    writeAnswer(response, answer);
-  }
-
-  private findRoute(host: Host, method: string, rawSegments: string[]) {
-    for (const route of routes) {
-      if (route.host !== host || route.method !== method) continue;
-      const params = matchRoute(route.path, rawSegments);
-      if (params) return { route, params };
-    }
-    return undefined;
+  protected answerRoute(route: Route, request: RoutedRequest<Host>): RouteAnswer {
+    const { incoming, url, record } = request;
+    return route.handle(this, {
+      method: record.method,
+      path: record.path,
+      query: url.searchParams,
+      headers: incoming.headers,
+      body: record.body,
+      params: request.params,
+      origin: this.origin,
+      viewer: record.host === 'api' ? this.viewerOf(incoming.headers.authorization) : undefined,
+    });
   }
 
   private viewerOf(authorization: string | undefined): FakeUser | undefined {
@@ -265,50 +194,22 @@ export class FakeGitHub extends FakeHttpService<RecordedRequest, FaultSpec, Faul
   }
 }
 
-function splitHost(pathname: string): { host: Host; rawPath: string } {
-  for (const host of ['web', 'raw', 'codeload'] as const) {
-    const prefix = hostPrefixes[host];
-    if (pathname.startsWith(`${prefix}/`)) return { host, rawPath: pathname.slice(prefix.length) };
-  }
-  return { host: 'api', rawPath: pathname };
-}
-
-function safeDecode(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-function parseBody(raw: Buffer): unknown {
+function decodeBody(raw: Uint8Array): unknown {
   if (raw.length === 0) return undefined;
   try {
-    return JSON.parse(raw.toString('utf8'));
+    return JSON.parse(Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength).toString('utf8'));
   } catch {
     throw new HttpError(400, 'Problems parsing JSON');
   }
 }
 
-function writeAnswer(response: ServerResponse, answer: RouteAnswer): void {
-  const headers: Record<string, string> = {
+/** GitHub's own headers on every answer, with a rate limit that is never near. */
+function gitHubHeaders(): Record<string, string> {
+  return {
     'x-github-media-type': 'github.v3; format=json',
     'x-ratelimit-limit': '5000',
     'x-ratelimit-remaining': '4999',
     'x-ratelimit-reset': String(Math.floor(Date.now() / 1000) + 3600),
     'x-ratelimit-resource': 'core',
-    ...answer.headers,
   };
-  let payload: Uint8Array | string = '';
-  if (answer.body instanceof Uint8Array) {
-    payload = answer.body;
-  } else if (typeof answer.body === 'string') {
-    payload = answer.body;
-    headers['content-type'] ??= 'text/plain; charset=utf-8';
-  } else if (answer.body !== undefined) {
-    payload = JSON.stringify(answer.body);
-    headers['content-type'] ??= 'application/json; charset=utf-8';
-  }
-  response.writeHead(answer.status, headers);
-  response.end(payload);
 }

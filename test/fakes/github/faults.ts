@@ -1,30 +1,10 @@
-/**
- * Fault injection: a fault matches requests by route, method or path and either answers in
- * place of the route (an HTTP error, a rate limit) or only delays the real answer.
- */
+import { RequestFault, type RequestFaultSpec } from '../shared/faults';
 
-export interface FaultSpec {
-  /** Route key as listed by `routeKeys()`, e.g. "PATCH /repos/{owner}/{repo}/git/refs/{ref}". */
-  route?: string;
-  method?: string;
-  /** Decoded request path (without the host prefix), or a pattern over it. */
-  path?: string | RegExp;
-  /** Answer with this status instead of running the route. */
-  status?: number;
+export interface FaultSpec extends RequestFaultSpec {
   /** A 403 carrying GitHub's primary or secondary rate-limit signals. */
   rateLimit?: 'primary' | 'secondary';
-  message?: string;
+  /** Headers added to the fault's answer. */
   headers?: Record<string, string>;
-  /** How many matching requests the fault takes; default 1, Infinity for all. */
-  times?: number;
-  /** Answer this many ms late (keep it small: tests never wait real seconds). */
-  delayMs?: number;
-  /** Never answer: hold the request until the client gives up (a stalled request). */
-  stall?: boolean;
-  /** Do the route's work, then close the connection without an answer (a lost answer). */
-  lostAnswer?: boolean;
-  /** Answer only once this settles: a "slow answer" that the test releases at will. */
-  until?: Promise<unknown>;
 }
 
 export interface FaultAnswer {
@@ -47,29 +27,12 @@ const defaultMessages: Record<number, string> = {
 
 export const documentationUrl = 'https://docs.github.com/rest';
 
-export class Fault {
-  /** Requests this fault has taken so far. */
-  hits = 0;
-
-  constructor(readonly spec: FaultSpec) {}
-
-  get exhausted(): boolean {
-    return this.hits >= (this.spec.times ?? 1);
-  }
-
-  matches(method: string, path: string, routeKey: string | undefined): boolean {
-    const { spec } = this;
-    if (this.exhausted) return false;
-    if (spec.route !== undefined && spec.route !== routeKey) return false;
-    if (spec.method !== undefined && spec.method.toUpperCase() !== method) return false;
-    if (typeof spec.path === 'string' && spec.path !== path) return false;
-    if (spec.path instanceof RegExp && !spec.path.test(path)) return false;
-    return true;
-  }
-
+/** A fault that answers with a GitHub error (any status) or a rate limit. */
+export class Fault extends RequestFault<FaultSpec> {
   /** The error answer, or undefined for a fault that only delays. */
-  answer(nowSeconds: number): FaultAnswer | undefined {
+  override answer(): FaultAnswer | undefined {
     const { spec } = this;
+    const nowSeconds = Math.floor(Date.now() / 1000);
     const headers: Record<string, string> = {};
     let status = spec.status;
     let message = spec.message;

@@ -1,8 +1,9 @@
 import { zipSync, type Zippable } from 'fflate';
+import type { RouteAnswer } from '../shared/routing';
 import type { FakeGitHub } from './fake-github';
 import type { FakeRepository } from './fake-repository';
 import { repositoryFor } from './access';
-import { hostPrefixes, type Route, type RouteAnswer } from './routing';
+import { hostPrefixes, type Route } from './routing';
 
 /**
  * Downloads. The API's zipball and the web host's archive both redirect to the code-load

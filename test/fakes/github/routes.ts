@@ -3,7 +3,8 @@ import { contentsRoutes } from './routes-contents';
 import { downloadRoutes } from './routes-downloads';
 import { gitRoutes } from './routes-git';
 import { repositoryRoutes } from './routes-repository';
-import { routeKey, type Route } from './routing';
+import { routeKey } from '../shared/routing';
+import type { Route } from './routing';
 
 /** Every route the fake serves, in matching order. */
 export const routes: readonly Route[] = [

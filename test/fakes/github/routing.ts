@@ -1,3 +1,10 @@
+import {
+  AnswerError,
+  jsonObject,
+  type MatchOptions,
+  type RouteAnswer,
+  type RoutePattern,
+} from '../shared/routing';
 import { documentationUrl } from './faults';
 import type { FakeGitHub, FakeUser } from './fake-github';
 
@@ -27,23 +34,13 @@ export interface RouteRequest {
   viewer: FakeUser | undefined;
 }
 
-export interface RouteAnswer {
-  status: number;
-  headers?: Record<string, string>;
-  /** JSON value, raw bytes or text. */
-  body?: unknown;
-}
-
-export interface Route {
-  host: Host;
-  method: string;
-  /** OpenAPI-style path template; greedy parameters (ref, path, branch, rest) span slashes. */
-  path: string;
+/** A route whose path is an OpenAPI-style template; see `matchOptions` for the greedy ones. */
+export interface Route extends RoutePattern<Host> {
   handle(github: FakeGitHub, request: RouteRequest): RouteAnswer;
 }
 
 /** An answer with a GitHub error body, thrown from anywhere inside a route. */
-export class HttpError extends Error {
+export class HttpError extends AnswerError {
   constructor(
     readonly status: number,
     message: string,
@@ -53,7 +50,7 @@ export class HttpError extends Error {
     super(message);
   }
 
-  toAnswer(): RouteAnswer {
+  override toAnswer(): RouteAnswer {
     return {
       status: this.status,
       headers: this.headers,
@@ -72,51 +69,11 @@ export const emptyRepository = () => new HttpError(409, 'Git Repository is empty
 export const unprocessable = (message: string, extra: Record<string, unknown> = {}) =>
   new HttpError(422, message, extra);
 
-const greedyParameters = new Set(['ref', 'path', 'branch', 'rest']);
-
-export function routeKey(route: Pick<Route, 'host' | 'method' | 'path'>): string {
-  const prefix = route.host === 'api' ? '' : `${route.host}:`;
-  return `${route.method} ${prefix}${route.path}`;
-}
-
-/** Matches raw path segments (still encoded) against a template; undefined when it does not fit. */
-export function matchRoute(
-  template: string,
-  rawSegments: string[],
-): Record<string, string> | undefined {
-  const parts = template.split('/').slice(1);
-  const params: Record<string, string> = {};
-  for (let index = 0; index < parts.length; index++) {
-    const part = parts[index] as string;
-    const match = /^\{(\w+)\}(.*)$/.exec(part);
-    if (!match) {
-      if (rawSegments[index] !== part) return undefined;
-      continue;
-    }
-    const [, name, suffix] = match as unknown as [string, string, string];
-    const greedy = index === parts.length - 1 && greedyParameters.has(name);
-    const raw = greedy ? rawSegments.slice(index) : rawSegments.slice(index, index + 1);
-    // An empty contents path names the repository's root folder.
-    const rootPath = greedy && name === 'path' && raw.length <= 1 && raw.every((s) => s === '');
-    if (!rootPath && (raw.length === 0 || raw.some((segment) => segment === ''))) return undefined;
-    let value = raw.map(decodeSegment).join('/');
-    if (suffix) {
-      if (!value.endsWith(suffix) || value.length === suffix.length) return undefined;
-      value = value.slice(0, -suffix.length);
-    }
-    params[name] = value;
-    if (greedy) return params;
-  }
-  return rawSegments.length === parts.length ? params : undefined;
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    throw new HttpError(400, 'Problems parsing path');
-  }
-}
+/** `ref`, `path`, `branch` and `rest` as the last part of a template span slashes. */
+export const matchOptions: MatchOptions = {
+  greedyParameters: new Set(['ref', 'path', 'branch', 'rest']),
+  undecodable: () => new HttpError(400, 'Problems parsing path'),
+};
 
 /** One page of a list the way GitHub pages it: `page`, `per_page` (30, at most 100) and a Link header. */
 export function paginate<T>(request: RouteRequest, items: T[], hostPath: string): RouteAnswer {
@@ -146,10 +103,5 @@ export function requireViewer(request: RouteRequest): FakeUser {
 
 /** The JSON body as an object, or 400 the way GitHub answers unparsable input. */
 export function jsonBody(request: RouteRequest): Record<string, unknown> {
-  const { body } = request;
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Problems parsing JSON');
-  }
-  return body as Record<string, unknown>;
+  return jsonObject(request.body, () => new HttpError(400, 'Problems parsing JSON'));
 }

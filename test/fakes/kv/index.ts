@@ -14,9 +14,9 @@
  *
  * Every run appends its arguments to `argsFile` as one JSON line. POSIX shells only.
  */
-import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readJsonLines, waitForPids, writeToolLauncher, type ToolPids } from '../shared/fake-tool';
 
 export type FakeKvMode = 'json' | 'fail' | 'garbage' | 'hang';
 
@@ -27,10 +27,7 @@ export interface FakeKvOptions {
   hangMs?: number;
 }
 
-export interface FakeKvPids {
-  child: number;
-  grandchild: number;
-}
+export type FakeKvPids = ToolPids;
 
 export interface FakeKv {
   /** The `kvbuild` path to give the application; the fake `kv` lies beside it. */
@@ -44,8 +41,6 @@ export interface FakeKv {
 
 export const fakeKvScript = fileURLToPath(new URL('./kv.mjs', import.meta.url));
 
-const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
-
 export async function createFakeKv(dir: string, options: FakeKvOptions = {}): Promise<FakeKv> {
   const path = join(dir, 'kv');
   const argsFile = join(dir, 'kv-args.jsonl');
@@ -58,35 +53,11 @@ export async function createFakeKv(dir: string, options: FakeKvOptions = {}): Pr
     FAKE_KV_ARGS_FILE: argsFile,
     FAKE_KV_PIDS_FILE: pidsFile,
   };
-  const exports = Object.entries(variables).map(
-    ([name, value]) => `export ${name}=${quote(value)}`,
-  );
-  const script = [
-    '#!/bin/sh',
-    ...exports,
-    `exec ${quote(process.execPath)} ${quote(fakeKvScript)} "$@"`,
-    '',
-  ].join('\n');
-  await writeFile(path, script);
-  await chmod(path, 0o755);
+  await writeToolLauncher(path, fakeKvScript, variables);
   return {
     kvbuildPath: join(dir, 'kvbuild'),
     path,
-    runs: async () =>
-      (await readFile(argsFile, 'utf8').catch(() => ''))
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as string[]),
-    waitForPids: async () => {
-      for (let attempt = 0; attempt < 500; attempt++) {
-        const text = await readFile(pidsFile, 'utf8').catch(() => '');
-        if (text) {
-          await rm(pidsFile, { force: true });
-          return JSON.parse(text) as FakeKvPids;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      throw new Error(`The fake kv did not write ${pidsFile}`);
-    },
+    runs: () => readJsonLines<string[]>(argsFile),
+    waitForPids: () => waitForPids(pidsFile, 'kv'),
   };
 }

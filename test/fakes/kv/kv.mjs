@@ -8,8 +8,8 @@
 //   FAKE_KV_ARGS_FILE     when set, each run appends its arguments there as one JSON line
 //   FAKE_KV_PIDS_FILE     when set, the hang mode writes {"child","grandchild"} pids there
 //   FAKE_KV_HANG_MS       how long the hang mode and its grandchild live (default 60000)
-import { spawn } from 'node:child_process';
-import { appendFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
+import { startGrandchild } from '../shared/grandchild.mjs';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -38,15 +38,7 @@ if (mode === 'json') {
   process.stdout.write('this is { not json\n');
 } else if (mode === 'hang') {
   const lifetime = Number(env.FAKE_KV_HANG_MS ?? 60000);
-  const grandchild = spawn(process.execPath, ['-e', `setTimeout(() => {}, ${lifetime})`], {
-    stdio: 'ignore',
-  });
-  if (env.FAKE_KV_PIDS_FILE) {
-    writeFileSync(
-      env.FAKE_KV_PIDS_FILE,
-      JSON.stringify({ child: process.pid, grandchild: grandchild.pid }),
-    );
-  }
+  startGrandchild(lifetime, env.FAKE_KV_PIDS_FILE);
   process.stdout.write('Collecting native dependencies\n');
   setTimeout(() => {}, lifetime);
 }

@@ -19,9 +19,10 @@
  * `runsFile`, so `runs()` tells every run in order. The script itself can also be
  * run directly with the FAKE_KVBUILD_* variables documented at its top. POSIX shells only.
  */
-import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readJsonLines, waitForPids, writeToolLauncher, type ToolPids } from '../shared/fake-tool';
 
 export type FakeKvBuildMode = 'success' | 'fail' | 'hang';
 
@@ -33,10 +34,7 @@ export interface FakeKvBuildOptions {
   helpHangs?: boolean;
 }
 
-export interface FakeKvBuildPids {
-  child: number;
-  grandchild: number;
-}
+export type FakeKvBuildPids = ToolPids;
 
 export interface FakeKvBuild {
   /** The executable to pass as `kvbuildPath`. */
@@ -57,8 +55,6 @@ export interface FakeKvBuild {
 
 export const fakeKvBuildScript = fileURLToPath(new URL('./kvbuild.mjs', import.meta.url));
 
-const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
-
 export async function createFakeKvBuild(
   dir: string,
   options: FakeKvBuildOptions = {},
@@ -77,39 +73,15 @@ export async function createFakeKvBuild(
     FAKE_KVBUILD_RUNS_FILE: runsFile,
     FAKE_KVBUILD_PIDS_FILE: pidsFile,
   };
-  const exports = Object.entries(variables).map(
-    ([name, value]) => `export ${name}=${quote(value)}`,
-  );
-  const script = [
-    '#!/bin/sh',
-    ...exports,
-    `exec ${quote(process.execPath)} ${quote(fakeKvBuildScript)} "$@"`,
-    '',
-  ].join('\n');
-  await writeFile(path, script);
-  await chmod(path, 0o755);
+  await writeToolLauncher(path, fakeKvBuildScript, variables);
   return {
     path,
     argsFile,
     runsFile,
     pidsFile,
     readArgs: async () => JSON.parse(await readFile(argsFile, 'utf8')) as string[],
-    runs: async () =>
-      (await readFile(runsFile, 'utf8').catch(() => ''))
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as string[]),
-    waitForPids: async () => {
-      for (let attempt = 0; attempt < 500; attempt++) {
-        const text = await readFile(pidsFile, 'utf8').catch(() => '');
-        if (text) {
-          await rm(pidsFile, { force: true });
-          return JSON.parse(text) as FakeKvBuildPids;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      throw new Error(`The fake kvbuild did not write ${pidsFile}`);
-    },
+    runs: () => readJsonLines<string[]>(runsFile),
+    waitForPids: () => waitForPids(pidsFile, 'kvbuild'),
   };
 }
 

@@ -11,9 +11,9 @@
 //   FAKE_KVBUILD_HANG_MS    how long the hang mode and its grandchild live (default 60000),
 //                           so a test that forgets to kill them leaves nothing behind for long
 //   FAKE_KVBUILD_HELP_HANGS "true": --help hangs as the hang mode does, printing no version
-import { spawn } from 'node:child_process';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { startGrandchild } from '../shared/grandchild.mjs';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -58,15 +58,7 @@ if (mode === 'success') {
   process.exit(Number(env.FAKE_KVBUILD_EXIT_CODE ?? 2));
 } else if (mode === 'hang') {
   const lifetime = Number(env.FAKE_KVBUILD_HANG_MS ?? 60000);
-  const grandchild = spawn(process.execPath, ['-e', `setTimeout(() => {}, ${lifetime})`], {
-    stdio: 'ignore',
-  });
-  if (env.FAKE_KVBUILD_PIDS_FILE) {
-    writeFileSync(
-      env.FAKE_KVBUILD_PIDS_FILE,
-      JSON.stringify({ child: process.pid, grandchild: grandchild.pid }),
-    );
-  }
+  startGrandchild(lifetime, env.FAKE_KVBUILD_PIDS_FILE);
   process.stdout.write('Bundling, this takes a while\n');
   setTimeout(() => process.exit(0), lifetime);
 } else {
