@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { errorText } from '../core/config/error-text';
+import { errorText } from '../core/error-text';
 import { LoggerProvider } from '../core/logging/logger-provider';
 import {
   isBuildServiceConfigured,

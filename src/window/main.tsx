@@ -1,12 +1,13 @@
 import { bridgeUrl } from '../host/bridge-address';
 import { earlySocket } from '../host/early-socket';
+import { errorText } from '../core/error-text';
 
 function showMessage(text: string): void {
   document.getElementById('app')!.textContent = text;
 }
 
 function showStartFailure(error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorText(error);
   showMessage(
     `Pellacor could not reach its application process (${reason}). Close this window and start Pellacor again.`,
   );

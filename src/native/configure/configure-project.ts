@@ -50,6 +50,7 @@ import { stageAndroidImages, stageIosImages } from './stage-images';
 import { createStagedFileAccess } from './staged-file-access';
 import { stageNativeDependencies } from './stage-native-dependencies';
 import { templateConfigVersion, type TemplateConfig } from './template-config';
+import { errorText } from '../../core/error-text';
 
 export interface ConfigureProjectOptions {
   /** The staged configuration file, used as given. */
@@ -94,7 +95,7 @@ function migrate(context: ConfigureContext, raw: Record<string, unknown>): Recor
     context.log.error(
       "You may be using an outdated version of the toolkit. Consider running 'npm install' at least once.",
     );
-    throw new FatalError(error instanceof Error ? error.message : String(error));
+    throw new FatalError(errorText(error), { cause: error });
   }
 }
 

@@ -4,6 +4,7 @@ import { createPathHelper } from '../../core/path';
 import type { LineSeparator } from '../android/manifest-serializer';
 import type { TemplateFiles } from './configure-file-access';
 import { configureProject } from './configure-project';
+import { errorText } from '../../core/error-text';
 
 export interface RunConfigureOptions {
   configPath: string;
@@ -39,7 +40,7 @@ export async function runConfigure(options: RunConfigureOptions): Promise<boolea
     });
     return true;
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log.error(`Configuration failed: ${message}`);
     if (options.dump) options.printError(`Configuration failed: ${message}`);
     return false;

@@ -5,6 +5,7 @@ import { copyAssetFile } from '../../core/shared/copy-asset-file';
 import { firstFailure, settleBounded, type BoundedOutcome } from '../../core/settle-bounded';
 import type { DirEntry } from '../../host/host-api';
 import type { ConfigureFileAccess, TemplateFiles } from './configure-file-access';
+import { errorText } from '../../core/error-text';
 
 type Change =
   | { readonly kind: 'text'; readonly text: string }
@@ -30,10 +31,6 @@ function notFound(path: string): Error {
   return Object.assign(new Error(`ENOENT: no such file or directory, '${path}'`), {
     code: 'ENOENT',
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -167,7 +164,7 @@ export function createStagedFileAccess(
       } catch (error) {
         // The file that could not be written at all is still as it was.
         if (await unchanged(backup).catch(() => false)) return true;
-        log.error(`Could not restore ${relativeName(backup.path)}: ${describe(error)}`);
+        log.error(`Could not restore ${relativeName(backup.path)}: ${errorText(error)}`);
         return false;
       }
     });
@@ -177,7 +174,7 @@ export function createStagedFileAccess(
       .reverse();
     for (const folder of [...created].reverse()) {
       await fs.rm(folder, { recursive: true, force: true }).catch((error: unknown) => {
-        log.error(`Could not remove ${relativeName(folder)}: ${describe(error)}`);
+        log.error(`Could not remove ${relativeName(folder)}: ${errorText(error)}`);
         failed.push(relativeName(folder));
       });
     }
@@ -269,7 +266,7 @@ export function createStagedFileAccess(
           ? 'The template was left as it was.'
           : `These could not be put back as they were: ${unrestored.join(', ')}.`;
       if (error instanceof FatalFileError && unrestored.length === 0) throw error;
-      const reason = describe(error).replace(/\.$/, '');
+      const reason = errorText(error).replace(/\.$/, '');
       const message = `Configuring the template stopped at ${relativeName(current)}: ${reason}. ${outcome}`;
       // Only a busy file is a file error: its page asks to end the process that holds it,
       // which would mislead for a full or read-only disk.

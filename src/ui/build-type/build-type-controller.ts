@@ -9,6 +9,7 @@ import type { GitHubStore } from '../../native/github-store/github-store';
 import type { BackwardsCompatibilityStore } from '../../native/template-version/backwards-compatibility-store';
 import type { AppCenterStore } from '../../pipeline/appcenter/app-center-store';
 import { availableBuildTypes, BuildType, type BuildTypeOption } from './build-type';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('buildtypecontroller');
 
@@ -23,10 +24,6 @@ export type BuildTypeAppCenterStore = Pick<AppCenterStore, 'enabled' | 'setToken
   readonly token: { readonly value: string };
 };
 export type BuildTypeCompatibility = Pick<BackwardsCompatibilityStore, 'supportsWendril'>;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function initialBuildType(project: BuildTypeProjectStore, supportsWendril: boolean): BuildType {
   if (!supportsWendril && !project.enabledForLocalDevelopment) return BuildType.Cloud;
@@ -177,7 +174,7 @@ export class BuildTypeController {
       this.reloadStores();
       return true;
     } catch (error) {
-      const message = messageOf(error);
+      const message = errorText(error);
       logger.error(`Failed saving build type changes:${message}`);
       this.uiStore.showNotice({
         type: NoticeType.error,

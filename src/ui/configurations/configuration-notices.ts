@@ -1,5 +1,6 @@
 import { NoticeType } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
+import { errorText } from '../../core/error-text';
 
 export function showSuccess(uiStore: Pick<UiStore, 'showNotice'>, message: string): void {
   uiStore.showNotice({ message, type: NoticeType.success, autoDismiss: true });
@@ -11,6 +12,6 @@ export function showFailure(
   what: string,
   error: unknown,
 ): void {
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorText(error);
   uiStore.showNotice({ message: `${what}: ${reason}`, type: NoticeType.error, dismissible: true });
 }

@@ -1,6 +1,7 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { NoticeType } from '../../core/ui/notice';
 import type { UiStore } from '../../core/ui/ui-store';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('Save');
 
@@ -17,7 +18,7 @@ export async function saveWithProgress(
   try {
     await save();
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     logger.error(`${failure} ${reason}`);
     uiStore.showNotice({
       type: NoticeType.error,

@@ -7,6 +7,7 @@ import { testClassName } from './test-class-name';
 import { ErrorText, WarningText, BodyText } from './text-styles';
 import { UploadIcon } from './upload-icon';
 import { ValidityIcon } from './validity-icon';
+import { errorText } from '../../core/error-text';
 
 export interface FileChooserTexts {
   title?: ReactNode;
@@ -45,7 +46,7 @@ async function answerOf(check: Check | undefined, path: string): Promise<string>
   try {
     return (await check?.(path)) || '';
   } catch (error) {
-    return (error instanceof Error ? error.message : String(error)) || 'Something went wrong';
+    return errorText(error) || 'Something went wrong';
   }
 }
 

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { AnalyticsReporter } from '../../core/analytics/analytics-reporter';
 import type { DialogApi } from '../../host/host-api';
+import { errorText } from '../../core/error-text';
 
 export interface ErrorBoundaryProps {
   reporter: Pick<AnalyticsReporter, 'reportFatalException'>;
@@ -13,10 +14,6 @@ export interface ErrorBoundaryProps {
 interface State {
   failedAt: unknown;
   failed: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -38,7 +35,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    const message = messageOf(error);
+    const message = errorText(error);
     this.props.reporter.reportFatalException(message);
     this.props.dialog.errorBox('Unexpected Exception', message).catch(() => undefined);
   }

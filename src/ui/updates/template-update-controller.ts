@@ -7,6 +7,7 @@ import type { ProjectTemplateApi } from '../../native/template-source/project-te
 import { DisposableController } from '../controls/disposable-controller';
 import type { TemplateUpdateSource } from './template-update-source';
 import { FerrowUpdateState } from '../../native/template-version/ferrow-update-store';
+import { errorText } from '../../core/error-text';
 
 export const slowTemplateUpdateMs = 400000;
 
@@ -82,7 +83,7 @@ export class TemplateUpdateController extends DisposableController {
       error = thrown;
     }
     runInAction(() => {
-      this.errorText = error === undefined ? undefined : messageOf(error);
+      this.errorText = error === undefined ? undefined : errorText(error);
     });
   }
 
@@ -94,8 +95,4 @@ export class TemplateUpdateController extends DisposableController {
   hide(): void {
     this.options.hideDialogState.toggleHideDialog(true);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

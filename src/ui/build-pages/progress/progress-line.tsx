@@ -3,15 +3,12 @@ import { useRef } from 'react';
 import type { ProgressPartStatus } from '../../../pipeline/progress/progress';
 import { ValidityIcon } from '../../controls/validity-icon';
 import { ProgressImage } from './progress-image';
+import { errorText } from '../../../core/error-text';
 
 /** What a progress line tells: a step's description, or its error. */
 export interface ProgressTextState {
   error?: unknown;
   description?: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function hasError(state: ProgressTextState): boolean {

@@ -12,12 +12,9 @@ import { DisposableController } from '../../controls/disposable-controller';
 import type { PageStates } from './build-page-state';
 import { pageStateForHolder, type MappedHolder } from './holder-mapping';
 import { pendingPreBuildConfirmations, type PreBuildConfirmations } from './pre-build-confirmation';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildPage');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the machine asks of the page store. */
 export interface BuildPageStore<Store> {
@@ -106,7 +103,7 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
     try {
       await store.saveStoreStates();
     } catch (error) {
-      logger.error(`The project could not be saved before the build: ${messageOf(error)}`);
+      logger.error(`The project could not be saved before the build: ${errorText(error)}`);
       return;
     }
     this.options.holder.reset();
@@ -120,7 +117,7 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
     try {
       await this.controller?.stop();
     } catch (error) {
-      logger.error(`The build could not be stopped: ${messageOf(error)}`);
+      logger.error(`The build could not be stopped: ${errorText(error)}`);
     }
     this.returnToConfig();
   }
@@ -159,7 +156,7 @@ export class BuildPageMachine<S, Store extends BuildPageStore<Store>> extends Di
       Promise.resolve()
         .then(() => this.options.onFinished())
         .catch((error: unknown) => {
-          logger.error(`The finished build could not be recorded: ${messageOf(error)}`);
+          logger.error(`The finished build could not be recorded: ${errorText(error)}`);
         });
     }
   }

@@ -1,5 +1,6 @@
 import { LoggerProvider } from '../../../core/logging/logger-provider';
 import type { BuildController } from '../../../pipeline/flows/build-options';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildPage');
 const started = new WeakSet<BuildController>();
@@ -12,8 +13,6 @@ export function startBuildOnce(controller: BuildController): void {
   if (started.has(controller)) return;
   started.add(controller);
   controller.start().catch((error: unknown) => {
-    logger.error(
-      `The build ended with an error: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    logger.error(`The build ended with an error: ${errorText(error)}`);
   });
 }
