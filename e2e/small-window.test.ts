@@ -132,6 +132,11 @@ describe('a window of 800×600', () => {
     await page
       .getByRole('heading', { name: "Release an OTA update via App Center's CodePush" })
       .waitFor();
+    // The reasons' callout comes once the apps have been looked up; its fade must be over.
+    await page
+      .locator('.kv-footer-button-release-ota', { hasText: 'Release an OTA update via CodePush' })
+      .waitFor();
+    await page.getByTestId('ota-release-reasons').waitFor();
     // The pointer, left on the chosen entry, would hover the release button's reasons.
     await page.mouse.move(smallWindow.width / 2, 1);
     await checkSmallScreen(run, 'ota-configuration');
