@@ -15,10 +15,12 @@ export const tokenParameter = 'token';
 /**
  * The largest message, in bytes of encoded text, that either side sends or takes. A call
  * that would be larger fails before it is sent; file bytes cross in chunks of
- * `fileChunkBytes`, so files of any size can be read and written. A chunk crosses as base64,
- * a third larger than its bytes, and still leaves room under the limit.
+ * `fileChunkBytes`, so files of any size can be read and written. Some calls still carry
+ * their data whole: a full-size splash picture and the previews of the files made from it,
+ * and a GitHub commit with the project's bundles inline. The limit leaves room for those
+ * while no single call can take hundreds of megabytes.
  */
-export const maxMessageBytes = 8 * 1024 * 1024;
+export const maxMessageBytes = 64 * 1024 * 1024;
 export const fileChunkBytes = 4 * 1024 * 1024;
 
 /**

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerTo, callText, startTestBridge, type TestBridge } from '../../../test/bridge';
 import { captureLogs } from '../../../test/logging';
@@ -11,6 +12,9 @@ import { clientFrame, rawSocketOf } from '../../../test/websocket-frames';
 import { fileChunkBytes, maxMessageBytes } from '../../host/bridge-protocol';
 import { BridgeMessageTooLargeError } from '../../host/message-size';
 import { serialize } from '../../host/wire-codec';
+import { createPathHelper } from '../../core/path';
+import { defaultSplashScreen } from '../../native/images/built-in-pictures';
+import { SplashScreenStore } from '../../native/images/splash-screen-store';
 
 let bridge: TestBridge;
 
@@ -173,7 +177,7 @@ describe('large data', () => {
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BridgeMessageTooLargeError);
     expect((error as Error).message).toBe(
-      'The call fs.writeText is too large for the bridge to the application (9 MB, at most 8 MB cross at once).',
+      'The call fs.writeText is too large for the bridge to the application (65 MB, at most 64 MB cross at once).',
     );
     expect(await connection.host.fs.exists(path)).toBe(false);
     connection.close();
@@ -188,6 +192,26 @@ describe('large data', () => {
     rawSocketOf(connection.socket).write(clientFrame(new Uint8Array(maxMessageBytes + 1)));
     expect(await code).toBe(1009);
     await expectAnswersAgain();
+  });
+
+  it('makes the splash set of a full-size photograph, a picture that crosses whole', async () => {
+    const noise = new Uint8Array(1440 * 2560 * 3);
+    for (let offset = 0; offset < noise.length; offset += 65536) {
+      crypto.getRandomValues(noise.subarray(offset, offset + 65536));
+    }
+    const photo = await sharp(noise, { raw: { width: 1440, height: 2560, channels: 3 } })
+      .png()
+      .toBuffer();
+    expect(photo.length).toBeGreaterThan(8 * 1024 * 1024);
+    const { host } = await bridge.connect();
+    const project = join(bridge.folder, 'project');
+    const store = new SplashScreenStore(
+      { fs: host.fs, image: host.image, path: createPathHelper('/') },
+      defaultSplashScreen,
+    );
+    await store.initialize({}, project);
+    await store.createSplashScreens(new Uint8Array(photo));
+    expect(Object.keys(store.collectImages)).toHaveLength(store.images.size);
   });
 
   it('writes and reads back a file of 200 MB through the host', async () => {

@@ -230,6 +230,22 @@ describe('making files', () => {
     expect(pngHeader(await readFile(path))).toMatchObject({ width: 6, height: 6 });
   });
 
+  it('makes a plain file that replaces a masked one of its path, whatever the mask', async () => {
+    const path = join(folder, 'round.png');
+    const outcomes = await image.makeFiles(await quadrantPicture(16, 16), {
+      crop: { width: 16, height: 16 },
+      mask: garbage,
+      outputs: [
+        { width: 4, height: 4, path, masked: true },
+        { width: 6, height: 6, path },
+      ],
+    });
+    // An unreadable mask with no file left to make from it fails nothing, not even later.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(outcomes).toEqual([{ written: true }, { written: true }]);
+    expect(pngHeader(await readFile(path))).toMatchObject({ width: 6, height: 6 });
+  });
+
   it('gives the files the resolution of the picture', async () => {
     const picture = await sharp(await quadrantPicture(16, 16))
       .withMetadata({ density: 144 })

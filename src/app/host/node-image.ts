@@ -215,6 +215,9 @@ export function createNodeImage(fs: Pick<FsApi, 'writeFile'>): ImageApi {
       // The largest files first: started last, they would finish long after the rest.
       const byArea = [...unique].sort((a, b) => b.width * b.height - a.width * a.height);
       const cut = means?.then((floats) => masked(picture, floats));
+      // Every masked output may share its path with a later plain one; the cut's failure
+      // then has no file waiting on it and must not go unhandled.
+      cut?.catch(() => undefined);
       const source = (output: ImageOutput) => (output.masked ? cut! : Promise.resolve(picture));
       // Every file is made straight from the decoded pixels, side by side; the answer still
       // follows the outputs' order.

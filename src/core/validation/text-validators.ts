@@ -1,12 +1,3 @@
-const minimumPurposeLength = 10;
-
-/** "" when the purpose is meaningful enough for the operating system to show, else the message. */
-export function validatePermissionPurpose(purpose?: string): string {
-  const text = purpose ?? '';
-  // Counted by code point: a character outside the basic plane counts once.
-  const meaningful = text !== '' && [...text].length >= minimumPurposeLength;
-  return meaningful ? '' : "The permission's purpose should describe why this feature is required";
-}
 import { validationMessages as messages } from './messages';
 import { validation, type SyncValidator, type ValidationMessage } from './validation';
 
@@ -113,4 +104,14 @@ export const validateMapsApiKey = validateNotEmpty;
 /** A path beginning with two slashes or backslashes (in any mix) is on a network share. */
 export function validateNotNetworkPath(path: string | undefined): string {
   return /^[\\/]{2}/.test(path ?? '') ? messages.networkPath : '';
+}
+
+const minimumPurposeLength = 10;
+
+/** "" when the purpose is meaningful enough for the operating system to show, else the message. */
+export function validatePermissionPurpose(purpose?: string): string {
+  const text = purpose ?? '';
+  // Counted by code point: a character outside the basic plane counts once.
+  const meaningful = text !== '' && [...text].length >= minimumPurposeLength;
+  return meaningful ? '' : "The permission's purpose should describe why this feature is required";
 }

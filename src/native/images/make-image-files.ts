@@ -62,9 +62,8 @@ function logFailure(error: unknown, request: ImageSpec): unknown {
     return error;
   }
   const failure = explained(error, request);
-  if (failure === error) return error;
   const cropLogger = LoggerProvider.logger('images', request.logCategory);
-  if (failure instanceof Error) cropLogger.error(failure.message);
+  if (failure !== error && failure instanceof Error) cropLogger.error(failure.message);
   cropLogger.error('Unable to crop image from buffer');
   return failure;
 }
