@@ -20,12 +20,6 @@ export function chain(...validators: ((value: string) => string)[]) {
   };
 }
 
-/** Assigning the same text checks it again without marking it edited. */
-export function checkAgain(value: ValidatedValue<string>): void {
-  const text = value.value;
-  value.value = text;
-}
-
 // A value still being checked has no message yet: only answered failures count here.
 function hasMessage(value: { validationResult: ValidatedValue<unknown>['validationResult'] }) {
   return value.validationResult.status === 'loaded' && !!value.validationResult.error;

@@ -16,7 +16,6 @@ import {
 } from '../cloud-page-store';
 import {
   chain,
-  checkAgain,
   createRunTextFields,
   increaseBuildNumber,
   resetRunFields,
@@ -220,7 +219,7 @@ export class BuildAppStore extends CloudBuildPageStore {
       this.appName,
       this.appIdentifier,
     ])
-      checkAgain(value);
+      value.revalidate();
     this.resetPrebuildConfirmations();
   }
 

@@ -11,7 +11,6 @@ import {
   type CloudPageStores,
   type CloudPageValues,
 } from '../cloud-page-store';
-import { checkAgain } from '../page-store-values';
 import {
   pendingPreBuildConfirmations,
   PreBuildConfirmation,
@@ -183,8 +182,8 @@ export class BuildDevAppStore extends CloudBuildPageStore {
    */
   reset(values: CloudPageValues): void {
     this.resetCloudValues(values);
-    checkAgain(this.appName);
-    checkAgain(this.appIdentifier);
+    this.appName.revalidate();
+    this.appIdentifier.revalidate();
     this.resetPrebuildConfirmations();
   }
 

@@ -24,7 +24,6 @@ import { DisposableController } from '../../controls/disposable-controller';
 import {
   appDetailsValid,
   chain,
-  checkAgain,
   createAppDetailsFields,
   createRunTextFields,
   increaseBuildNumber,
@@ -169,8 +168,8 @@ export class ConfigureAppStore extends DisposableController {
   reset(values: RunValues): void {
     resetRunFields(this, values);
     resetAppDetails(this, values);
-    checkAgain(this.appVersion);
-    checkAgain(this.runtimeUrl);
+    this.appVersion.revalidate();
+    this.runtimeUrl.revalidate();
   }
 
   increaseBuildNumber(): void {
