@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { systemClock } from '../core/clock';
 import { LoggerProvider } from '../core/logging/logger-provider';
+import { userPaths } from '../core/shared/user-paths';
 import type { AppInfo } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
 import type * as HostCode from './host/create-node-host';
@@ -10,6 +11,7 @@ import { createNodeHttp } from './host/node-http';
 import { createNodeShell } from './host/node-shell';
 import { nodeSystemInfo } from './host/node-system';
 import { findAppFolder, userDataFolder } from './install-layout';
+import { narrowPrivateFolder } from './owner-only';
 import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches } from './switches';
@@ -57,6 +59,11 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     logger.error(`The window's page is missing in ${layout.pageDir}: run "npm run build:page".`);
     process.exit(1);
   }
+  // Earlier versions left the user's files (token records, signing files) open to every user.
+  const userFiles = userPaths(nodeSystemInfo()).nativeMobileHomeDir;
+  narrowPrivateFolder(userFiles).catch((error: unknown) =>
+    logger.warn(`${userFiles} could not be made private: ${(error as Error).message}`),
+  );
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
   const browser = findBrowser(settings.browserPath);
