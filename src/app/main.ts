@@ -8,7 +8,7 @@ import type { AppInfo } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
 import type * as HostCode from './host/create-node-host';
 import { createNodeHttp } from './host/node-http';
-import { createNodeShell } from './host/node-shell';
+import { createNodeShell, openFileWithSystem } from './host/node-shell';
 import { nodeSystemInfo } from './host/node-system';
 import { findAppFolder, userDataFolder } from './install-layout';
 import { narrowPrivateFolder } from './owner-only';
@@ -118,6 +118,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
         userDataDir,
         isRoot: process.getuid?.() === 0,
         shell,
+        openFile: openFileWithSystem,
         logger,
         print: (line) => process.stdout.write(`${line}\n`),
         // The page's calls wait until the record they read is filled.
