@@ -18,7 +18,10 @@ import { AppWindow, type WindowOptions } from './app-window';
 const roots: string[] = [];
 
 afterEach(async () => {
-  for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+  // A real browser's helpers may still write to its profile a moment after it has gone.
+  for (const root of roots.splice(0)) {
+    await rm(root, { recursive: true, force: true, maxRetries: 5 });
+  }
 });
 
 async function windowOptions(browserScript?: string) {
@@ -142,8 +145,23 @@ async function userOf(profile: string) {
   const evaluate = async (expression: string) =>
     ((await call('Runtime.evaluate', { expression })) as { result: { value?: unknown } }).result
       .value;
-  // The page has drawn its links before the first click.
+  // The page has drawn its links before the first click, and takes input: a page just loaded
+  // may let the first events pass unheard.
   await expect.poll(() => evaluate('document.readyState'), { timeout: 10000 }).toBe('complete');
+  await call('Page.bringToFront', {});
+  await evaluate("addEventListener('mousemove', () => (window.moved = true), { once: true })");
+  let moves = 0;
+  await expect
+    .poll(
+      async () => {
+        // Each move to another place: the browser tells no move to where the mouse is.
+        const x = 300 + (moves++ % 2) * 10;
+        await call('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y: 300 });
+        return evaluate('window.moved === true');
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
   return {
     pages,
     evaluate,
@@ -333,11 +351,13 @@ describe('the application window', () => {
       `<a id="${id}" href="${href}" target="${target}" style="position:fixed;left:0;top:${top}px;width:200px;height:50px">${id}</a>`;
     await writeFile(
       join(root, 'index.html'),
-      '<title>x</title>' +
+      '<title>x</title><script src="/start.js"></script>' +
         link('away', away, 0) +
         link('new-window', away, 50, '_blank') +
         link('own', '/elsewhere', 100),
     );
+    // Its script is served, and the page complete, once the window is kept on its page.
+    await writeFile(join(root, 'start.js'), '');
     const window = await AppWindow.open(options);
     const user = await userOf(join(root, 'data', 'window-profile'));
     const page = await user.pages();

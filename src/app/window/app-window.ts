@@ -179,9 +179,8 @@ export class AppWindow {
       child.stdio[3]?.destroy();
       child.stdio[4]?.destroy();
     });
-    // The page's script waits until the browser holds the cookie, or has gone.
-    server.holdPageUntil(this.handTokenCookie(browser, child, pipe, server));
-    keepWindowOnItsPage(pipe, {
+    const cookieHanded = this.handTokenCookie(browser, child, pipe, server);
+    const guarded = keepWindowOnItsPage(pipe, {
       address: server.address,
       openExternal: (url) => this.options.shell.openExternal(url),
       logger: this.options.logger,
@@ -191,6 +190,9 @@ export class AppWindow {
         `${browser} does not keep links out of the window: ${(error as Error).message}`,
       );
     });
+    // The page's script waits until the browser holds the cookie and keeps the window on its
+    // page, or has gone.
+    server.holdPageUntil(Promise.all([cookieHanded, guarded]));
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
@@ -259,20 +261,19 @@ export class AppWindow {
   private async handToSystem(server: BridgeServer, reason: string): Promise<void> {
     if (this.handedToSystem || this.closing) return;
     this.handedToSystem = true;
-    const launchFile = writeLaunchFile(this.options.userDataDir, server.pageUrl).catch(
-      (error: unknown) => {
-        this.options.logger.error(
-          `The window's launch file could not be written: ${(error as Error).message}`,
-        );
-        return undefined;
-      },
-    );
+    const folder = this.options.userDataDir;
+    const launchFile = writeLaunchFile(folder, server.pageUrl).catch((error: unknown) => {
+      this.options.logger.error(
+        `The window's launch file could not be written in ${folder}: ${(error as Error).message}`,
+      );
+      return undefined;
+    });
     this.launchFile = launchFile;
     const file = await launchFile;
     if (!file) return;
     // A page that connected meanwhile, or a window closed meanwhile, needs it no more.
     if (this.connected || this.closing) {
-      await file.remove();
+      await this.removeLaunchFile();
       return;
     }
     this.options.print(`Pellacor: ${reason}; open ${file.path}`);

@@ -87,9 +87,12 @@ export async function keepWindowOnItsPage(
       );
     });
   });
-  // Targets first: the window is known before any of its loads is held.
-  await pipe.call('Target.setDiscoverTargets', { discover: true, filter: [{ type: 'page' }] });
-  await pipe.call('Fetch.enable', {
-    patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
-  });
+  // Targets first: the browser takes commands in order, so the window is known before any of
+  // its loads is held.
+  await Promise.all([
+    pipe.call('Target.setDiscoverTargets', { discover: true, filter: [{ type: 'page' }] }),
+    pipe.call('Fetch.enable', {
+      patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+    }),
+  ]);
 }
