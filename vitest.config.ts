@@ -9,7 +9,12 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           setupFiles: ['test/setup-temp.ts', 'test/setup.ts', 'test/setup-mobx.ts'],
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'bin/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'test/**/*.test.ts',
+            'bin/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           testTimeout: 20000,
         },
       },

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,8 +32,13 @@ export function packageApplication(): void {
 
 export interface RunningApp {
   child: ChildProcess;
-  /** The page's address with the launch token, as printed when no browser is found. */
+  /**
+   * The page's address with the launch token, as the launch file forwards to it that the
+   * application names when it finds no browser.
+   */
   pageUrl: string;
+  /** The launch file; it is gone once the window has connected. */
+  launchFile: string;
   output: () => string;
   exited: Promise<number | null>;
 }
@@ -49,9 +54,17 @@ export interface StartAppOptions {
   asCommand?: boolean;
 }
 
+/** The address a launch file forwards to. */
+export function forwardedAddress(launchFile: string): string {
+  const page = readFileSync(launchFile, 'utf8');
+  const script = /location\.replace\(("[^"]*")\)/.exec(page);
+  if (!script) throw new Error(`${launchFile} forwards to no address:\n${page}`);
+  return JSON.parse(script[1]!) as string;
+}
+
 /**
- * Starts the application with a PATH that holds no browser, so that it prints the page's
- * address for the test's own headless browser instead of opening a window.
+ * Starts the application with a PATH that holds no browser, so that it names its launch
+ * file, whose address the test's own headless browser opens instead of a window.
  */
 export async function startApp(
   script: string,
@@ -77,17 +90,17 @@ export async function startApp(
   child.once('exit', () => started.delete(child));
   let output = '';
   const exited = new Promise<number | null>((resolveExit) => child.once('exit', resolveExit));
-  const pageUrl = await new Promise<string>((resolveUrl, reject) => {
+  const launchFile = await new Promise<string>((resolveFile, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      const match = /open (http:\/\/127\.0\.0\.1:\d+\/#token=\S+)/.exec(output);
-      if (match) resolveUrl(match[1]!);
+      const match = /; open (\/.*\.html)\n/.exec(output);
+      if (match) resolveFile(match[1]!);
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
     void exited.then((code) => reject(new Error(`The application exited (${code}):\n${output}`)));
   });
-  return { child, pageUrl, output: () => output, exited };
+  return { child, pageUrl: forwardedAddress(launchFile), launchFile, output: () => output, exited };
 }
 
 /** Ends the applications a failed test left running. */

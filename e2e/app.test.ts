@@ -1,6 +1,17 @@
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { findExecutable } from '../src/app/find-executable';
+import { waitUntilGone } from '../test/processes';
 import { packageApplication, repoRoot, startApp, useBrowser } from './app-process';
 import { copyDemoProject } from './harness';
 
@@ -37,6 +48,71 @@ describe('the application started from the source tree', () => {
 
     await page.close();
     expect(await app.exited).toBe(0);
+  });
+});
+
+/** The processes of this machine whose command line holds the text. */
+function commandLinesHolding(text: string): string[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((pid) => {
+      try {
+        const line = readFileSync(join('/proc', pid, 'cmdline'), 'utf8').replace(/\0/g, ' ');
+        return line.includes(text) ? [`${pid}: ${line}`] : [];
+      } catch {
+        // Ended meanwhile.
+        return [];
+      }
+    });
+}
+
+describe('the window handed to the system', () => {
+  it("opens through the system's opener, which is given only an owner-only launch file, in a real browser", async () => {
+    const chromium = findExecutable('chromium');
+    if (!chromium) throw new Error('The end-to-end tests need chromium on PATH.');
+    const home = mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
+    try {
+      // The system's opener: notes what it was given and how that file and its folder are
+      // protected, then opens the file in the system's browser, a real one.
+      const opener = join(home, 'xdg-open');
+      writeFileSync(
+        opener,
+        [
+          '#!/bin/sh',
+          // The application's search path holds only its home folder.
+          'PATH=/usr/bin:/bin',
+          `printf '%s\\n' "$@" > '${home}/opener-args'`,
+          `stat -c %a "$1" "$(dirname "$1")" > '${home}/opener-modes'`,
+          `echo $$ > '${home}/browser-pid'`,
+          `exec '${chromium}' --headless=new --no-sandbox --test-type --no-first-run ` +
+            `--user-data-dir='${home}/system-browser' "$1"`,
+          '',
+        ].join('\n'),
+      );
+      chmodSync(opener, 0o755);
+      const app = await startApp(join(repoRoot, 'bin', 'pellacor'), [], { home });
+      const token = new URL(app.pageUrl).hash.replace('#token=', '');
+      await expect
+        .poll(() => app.output(), { timeout: 30000 })
+        .toContain("The window's page connected.");
+      expect(readFileSync(join(home, 'opener-args'), 'utf8')).toBe(`${app.launchFile}\n`);
+      expect(readFileSync(join(home, 'opener-modes'), 'utf8').split('\n')).toEqual([
+        '600',
+        '700',
+        '',
+      ]);
+      expect(commandLinesHolding(token)).toEqual([]);
+      expect(app.output()).not.toContain(token);
+      await expect.poll(() => existsSync(dirname(app.launchFile))).toBe(false);
+      // The browser closes the window, and the application quits.
+      const browser = Number(readFileSync(join(home, 'browser-pid'), 'utf8'));
+      process.kill(browser);
+      expect(await app.exited).toBe(0);
+      await waitUntilGone(browser);
+    } finally {
+      // The browser's helpers may still be writing its profile a moment longer.
+      rmSync(home, { recursive: true, force: true, maxRetries: 5 });
+    }
   });
 });
 
@@ -84,11 +160,11 @@ describe('the packaged application', () => {
     );
     const windowText = readFileSync(join(logDir, windowLog), 'utf8');
     expect(windowText).toMatch(/: \(info\) \[console\] 'from the window'\n/);
-    const everyLine = [...mainLines, ...windowText.split('\n'), ...app.output().split('\n')].filter(
-      (line) => !line.startsWith('Pellacor: no browser found; open '),
-    );
+    // Not even the line that names the launch file, which is gone with the window.
+    const everyLine = [...mainLines, ...windowText.split('\n'), ...app.output().split('\n')];
     for (const secret of [analyticsPassword, token]) {
       expect(everyLine.filter((line) => line.includes(secret))).toEqual([]);
     }
+    expect(existsSync(dirname(app.launchFile))).toBe(false);
   });
 });

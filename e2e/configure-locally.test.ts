@@ -123,6 +123,33 @@ describe('configuring the demo project locally', () => {
     120000,
   );
 
+  it("opens its links in the system's browser however clicked, and never leaves its page", async () => {
+    const { run } = await openLocalProject(suite.browser);
+    const { page } = run;
+    const address = page.url();
+    const popups: string[] = [];
+    page.context().on('page', (popup) => popups.push(popup.url()));
+    const link = page.getByRole('link', { name: 'built locally' });
+    const clicks: Parameters<typeof link.click>[0][] = [
+      {},
+      { button: 'middle' },
+      { modifiers: ['Control'] },
+      { modifiers: ['Shift'] },
+    ];
+    for (const click of clicks) await link.click(click);
+    const opened = join(run.home, 'opened');
+    await expect
+      .poll(() =>
+        readFileSync(opened, 'utf8')
+          .split('\n')
+          .filter((line) => line.startsWith('https:')),
+      )
+      .toEqual(clicks.map(() => 'https://docs.korvel.io/pellacor/building-locally'));
+    expect(popups).toEqual([]);
+    expect(page.url()).toBe(address);
+    await run.close();
+  });
+
   it('shows the build tool log when kvbuild fails, and Retry returns to the form', async () => {
     const { run, project } = await openLocalProject(suite.browser, { mode: 'fail', exitCode: 1 });
     const { page } = run;

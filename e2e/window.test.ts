@@ -1,4 +1,4 @@
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
@@ -19,11 +19,26 @@ const sidebarRows = [
 
 describe('the window', () => {
   it('starts on the welcome screen without a project, and has made the user files', async () => {
-    const run = await startJourney({ browser: suite.browser });
+    const run = await startJourney({
+      browser: suite.browser,
+      // As earlier versions left the user's folder: open to every user of the machine.
+      prepareHome(home) {
+        mkdirSync(join(home, '.nativemobile'), { mode: 0o755 });
+        writeFileSync(join(home, '.nativemobile', '.projects'), '{"configVersion":"1"}', {
+          mode: 0o644,
+        });
+      },
+    });
     await run.page.getByText('Korvel Pellacor', { exact: true }).waitFor();
     await run.checkScreen('welcome');
-    const token = JSON.parse(readFileSync(join(run.home, '.nativemobile', '.token'), 'utf8'));
+    const userFolder = join(run.home, '.nativemobile');
+    const token = JSON.parse(readFileSync(join(userFolder, '.token'), 'utf8'));
     expect(token).toEqual({ tokens: {}, certificates: {} });
+    const modeOf = (path: string) => statSync(path).mode & 0o777;
+    expect(modeOf(userFolder)).toBe(0o700);
+    expect(['.token', '.cli', '.projects'].map((name) => modeOf(join(userFolder, name)))).toEqual([
+      0o600, 0o600, 0o600,
+    ]);
     run.expectNoConsoleErrors();
     await run.close();
   });

@@ -3,13 +3,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { systemClock } from '../core/clock';
 import { LoggerProvider } from '../core/logging/logger-provider';
+import { userPaths } from '../core/shared/user-paths';
 import type { AppInfo } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
 import type * as HostCode from './host/create-node-host';
 import { createNodeHttp } from './host/node-http';
-import { createNodeShell } from './host/node-shell';
+import { createNodeShell, openFileWithSystem } from './host/node-shell';
 import { nodeSystemInfo } from './host/node-system';
 import { findAppFolder, userDataFolder } from './install-layout';
+import { narrowPrivateFolder } from './owner-only';
 import { setupGlobals } from './setup-globals';
 import { startUp } from './start-up';
 import { parseSwitches, readSwitch } from './switches';
@@ -56,6 +58,11 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     logger.error(`The window's page is missing in ${layout.pageDir}: run "npm run build:page".`);
     process.exit(1);
   }
+  // Earlier versions left the user's files (token records, signing files) open to every user.
+  const userFiles = userPaths(nodeSystemInfo()).nativeMobileHomeDir;
+  narrowPrivateFolder(userFiles).catch((error: unknown) =>
+    logger.warn(`${userFiles} could not be made private: ${(error as Error).message}`),
+  );
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
   const browser = findBrowser(settings.browserPath);
@@ -114,6 +121,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
         userDataDir,
         isRoot: process.getuid?.() === 0,
         shell,
+        openFile: openFileWithSystem,
         logger,
         print: (line) => process.stdout.write(`${line}\n`),
         // The page's calls wait until the record they read is filled.

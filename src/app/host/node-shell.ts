@@ -52,6 +52,14 @@ function launch([command, args]: [string, string[]]): Promise<void> {
   });
 }
 
+/**
+ * Opens a file of the application's own with the system's default handler (the window's
+ * launch file); never offered to the page, which opens folders only.
+ */
+export function openFileWithSystem(path: string): Promise<void> {
+  return launch(openerFor(process.platform, resolve(path), false));
+}
+
 export function createNodeShell(platform: NodeJS.Platform = process.platform): ShellApi {
   return {
     openExternal: async (url) => launch(openerFor(platform, toExternalUrl(url), true)),

@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { Logger } from '../../core/logging/logger-provider';
@@ -10,21 +9,27 @@ import { startBridgeServer, type BridgeServer } from '../bridge/bridge-server';
 import type * as SessionCode from '../bridge/bridge-session';
 import type { BridgeSession } from '../bridge/bridge-session';
 import type { NodeHost } from '../host/create-node-host';
+import { ownerOnlyFolder } from '../owner-only';
 import { browserArgs } from './browser';
 import { DevToolsPipe, DevToolsPipeClosedError } from './devtools-pipe';
+import { writeLaunchFile, type LaunchFile } from './launch-file';
+import { keepWindowOnItsPage } from './window-navigation';
 
 export interface WindowOptions {
   pageDir: string;
   baseTitle: string;
-  /** The browser to open the window in; none: print the address and hand it to the system. */
+  /** The browser to open the window in; none: hand the window's launch file to the system. */
   browser: string | undefined;
   userDataDir: string;
   isRoot: boolean;
   /** A fresh host for each connection of the page. */
   createHost: (window: AppWindow) => NodeHost | Promise<NodeHost>;
-  shell: ShellApi;
+  /** Opens the addresses of links in the system's browser. */
+  shell: Pick<ShellApi, 'openExternal'>;
+  /** Opens a file with the system's default handler: the launch file. */
+  openFile: (path: string) => Promise<void>;
   logger: Logger;
-  /** Where the address is shown when no browser could be found. */
+  /** Where the launch file is named when no browser of ours holds the window. */
   print: (line: string) => void;
   /** How long the browser may take to answer over its pipe (20 s unless a test shortens it). */
   browserAnswerLimitMs?: number;
@@ -47,6 +52,7 @@ export class AppWindow {
   private closing = false;
   private connected = false;
   private handedToSystem = false;
+  private launchFile: Promise<LaunchFile | undefined> | undefined;
   private readonly sessions = new Set<Promise<void>>();
   private resolveClosed!: () => void;
   /** Resolves once the window has closed. */
@@ -78,6 +84,7 @@ export class AppWindow {
     this.page = undefined;
     this.browserProcess?.kill();
     await this.server?.close();
+    await this.removeLaunchFile();
     // The children the page started end with its session; the browser is waited for, so
     // that a relaunched application finds its profile free.
     await Promise.all([...this.sessions, this.browserEnded]);
@@ -86,9 +93,10 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { options } = this;
-    // The browser's profile folder is made while the server starts.
+    // The browser's profile folder (its cookies are the window's key) is made while the
+    // server starts.
     const profile = join(options.userDataDir, 'window-profile');
-    const profileMade = options.browser ? mkdir(profile, { recursive: true }) : undefined;
+    const profileMade = options.browser ? ownerOnlyFolder(profile) : undefined;
     // Its failure is met below, unless the server fails first.
     profileMade?.catch(() => undefined);
     this.server = await startBridgeServer({
@@ -97,6 +105,7 @@ export class AppWindow {
       onWindow: (socket) => {
         if (!this.connected) options.logger.info("The window's page connected.");
         this.connected = true;
+        void this.removeLaunchFile();
         const session: Promise<void> = this.runSession(socket).finally(() => {
           this.sessions.delete(session);
           // A page opened by the system's handler has no process of ours to watch.
@@ -113,7 +122,7 @@ export class AppWindow {
         throw error;
       }
       this.launchBrowser(options.browser, profile, this.server);
-    } else await this.handToSystem(this.server.pageUrl, 'no browser found');
+    } else await this.handToSystem(this.server, 'no browser found');
     void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
   }
 
@@ -170,8 +179,20 @@ export class AppWindow {
       child.stdio[3]?.destroy();
       child.stdio[4]?.destroy();
     });
-    // The page's script waits until the browser holds the cookie, or has gone.
-    server.holdPageUntil(this.handTokenCookie(browser, child, pipe, server));
+    const cookieHanded = this.handTokenCookie(browser, child, pipe, server);
+    const guarded = keepWindowOnItsPage(pipe, {
+      address: server.address,
+      openExternal: (url) => this.options.shell.openExternal(url),
+      logger: this.options.logger,
+    }).catch((error: unknown) => {
+      if (error instanceof DevToolsPipeClosedError || this.closing) return;
+      this.options.logger.warn(
+        `${browser} does not keep links out of the window: ${(error as Error).message}`,
+      );
+    });
+    // The page's script waits until the browser holds the cookie and keeps the window on its
+    // page, or has gone.
+    server.holdPageUntil(Promise.all([cookieHanded, guarded]));
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
       void this.close();
@@ -190,7 +211,7 @@ export class AppWindow {
         `${browser} ended (${signal ?? `exit code ${code}`}) before the window's page connected.`,
       );
       this.browserProcess = undefined;
-      void this.handToSystem(server.pageUrl, `${browser} could not open the window`);
+      void this.handToSystem(server, `${browser} could not open the window`);
     });
   }
 
@@ -227,20 +248,48 @@ export class AppWindow {
       );
       this.browserProcess = undefined;
       child.kill();
-      await this.handToSystem(server.pageUrl, `${browser} could not open the window`);
+      await this.handToSystem(server, `${browser} could not open the window`);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async handToSystem(url: string, reason: string): Promise<void> {
-    if (this.handedToSystem) return;
+  /**
+   * Hands the window to the system's browser through the launch file: the token is in the
+   * address, and a program's command line is open to every user of the machine.
+   */
+  private async handToSystem(server: BridgeServer, reason: string): Promise<void> {
+    if (this.handedToSystem || this.closing) return;
     this.handedToSystem = true;
-    this.options.print(`Pellacor: ${reason}; open ${url}`);
+    const folder = this.options.userDataDir;
+    const launchFile = writeLaunchFile(folder, server.pageUrl).catch((error: unknown) => {
+      this.options.logger.error(
+        `The window's launch file could not be written in ${folder}: ${(error as Error).message}`,
+      );
+      return undefined;
+    });
+    this.launchFile = launchFile;
+    const file = await launchFile;
+    if (!file) return;
+    // A page that connected meanwhile, or a window closed meanwhile, needs it no more.
+    if (this.connected || this.closing) {
+      await this.removeLaunchFile();
+      return;
+    }
+    this.options.print(`Pellacor: ${reason}; open ${file.path}`);
     try {
-      await this.options.shell.openExternal(url);
+      await this.options.openFile(file.path);
     } catch (error) {
       this.options.logger.warn(`The system could not open the window: ${(error as Error).message}`);
     }
+  }
+
+  private async removeLaunchFile(): Promise<void> {
+    const file = await this.launchFile;
+    await file?.remove().catch((error: unknown) => {
+      this.options.logger.warn(
+        `The window's launch file ${file.path} could not be removed: ${(error as Error).message}`,
+      );
+    });
   }
 }

@@ -33,6 +33,16 @@ describe('the browser debugging pipe', () => {
     expect(await first).toEqual({});
   });
 
+  it("hands the browser's own events to their listeners, not those of a page's session", async () => {
+    const { pipe, answer } = pipeToTestBrowser();
+    const heard: unknown[] = [];
+    pipe.on('Target.targetCreated', (params) => heard.push(params));
+    answer('{"method":"Target.targetCreated","sessionId":"S1","params":{"of":"session"}}\0');
+    answer('{"method":"Target.targetDestroyed","params":{"targetId":"T"}}\0');
+    answer('{"method":"Target.targetCreated","params":{"targetInfo":{"type":"page"}}}\0');
+    await expect.poll(() => heard).toEqual([{ targetInfo: { type: 'page' } }]);
+  });
+
   it("rejects a command with the browser's error", async () => {
     const { pipe, answer } = pipeToTestBrowser();
     const call = pipe.call('Storage.setCookies', {});

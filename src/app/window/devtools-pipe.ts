@@ -5,6 +5,9 @@ export class DevToolsPipeClosedError extends Error {
   override name = 'DevToolsPipeClosedError';
 }
 
+/** A browser-wide event's parameters. */
+export type DevToolsEventParams = Record<string, unknown>;
+
 interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
@@ -18,6 +21,7 @@ interface Pending {
 export class DevToolsPipe {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, ((params: DevToolsEventParams) => void)[]>();
   private received: Buffer[] = [];
   private closedReason: DevToolsPipeClosedError | undefined;
 
@@ -45,6 +49,11 @@ export class DevToolsPipe {
     });
   }
 
+  /** Hears every browser-wide event of that name (events of attached sessions are not heard). */
+  on(method: string, listener: (params: DevToolsEventParams) => void): void {
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+  }
+
   private read(chunk: Buffer): void {
     let start = 0;
     for (let end = chunk.indexOf(0); end >= 0; end = chunk.indexOf(0, start)) {
@@ -57,13 +66,26 @@ export class DevToolsPipe {
   }
 
   private answer(text: string): void {
-    let message: { id?: unknown; result?: unknown; error?: { message?: unknown } };
+    let message: {
+      id?: unknown;
+      result?: unknown;
+      error?: { message?: unknown };
+      method?: unknown;
+      params?: DevToolsEventParams;
+      sessionId?: unknown;
+    };
     try {
       message = JSON.parse(text) as typeof message;
     } catch {
       return;
     }
-    // Events carry no id; nothing here listens to them.
+    if (typeof message.method === 'string' && message.id === undefined) {
+      if (message.sessionId !== undefined) return;
+      for (const listener of this.listeners.get(message.method) ?? []) {
+        listener(message.params ?? {});
+      }
+      return;
+    }
     const waiting = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
     if (!waiting) return;
     this.pending.delete(message.id as number);

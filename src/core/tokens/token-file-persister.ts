@@ -1,7 +1,6 @@
 import type { FsApi, SystemInfo } from '../../host/host-api';
 import { FatalError } from '../errors';
 import { fileQueue } from '../serial-queue';
-import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
 import {
   emptyTokensFile,
@@ -9,7 +8,7 @@ import {
   type TokenRecord,
   type TokensFile,
 } from './tokens-file';
-import { ensureUserDataFolder } from './user-data-folder';
+import { writeUserFile } from './user-data-folder';
 
 /** Gives the top-level keys of `.token` it owns; a key left undefined is not written. */
 export interface TokensFileProvider {
@@ -64,8 +63,7 @@ export class TokenFilePersister {
       const current = await this.read();
       const next: Record<string, unknown> = { ...current, ...snapshot };
       next.tokens = this.tokensToWrite(next.tokens, current.tokens);
-      await ensureUserDataFolder(this.fs, this.folder);
-      await writeJsonFile(this.fs, this.filePath, next);
+      await writeUserFile(this.fs, this.folder, this.filePath, next);
     });
   }
 
@@ -73,8 +71,7 @@ export class TokenFilePersister {
   readOrCreate(): Promise<TokensFile> {
     return fileQueue.run(this.filePath, async () => {
       if (!(await this.fs.exists(this.filePath))) {
-        await ensureUserDataFolder(this.fs, this.folder);
-        await writeJsonFile(this.fs, this.filePath, emptyTokensFile());
+        await writeUserFile(this.fs, this.folder, this.filePath, emptyTokensFile());
       }
       return this.parse(await this.fs.readText(this.filePath)) as unknown as TokensFile;
     });

@@ -229,6 +229,19 @@ describe('TokensStore loading', () => {
       certificates: {},
     });
     expect((await stat(home.nativeMobile)).mode & 0o777).toBe(0o700);
+    expect((await stat(home.tokenFile)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['into a folder it makes', false],
+    ['over a file others could read', true],
+  ])('writes .token for its owner alone %s', async (_case, placed) => {
+    const { store, persister, home, writeTokenFile } = await setup();
+    if (placed) await writeTokenFile({ tokens: {}, certificates: {} });
+    await store.update({ tokens: {}, certificates: {} });
+    await persister.persist();
+    expect((await stat(home.tokenFile)).mode & 0o777).toBe(0o600);
+    expect((await stat(home.nativeMobile)).mode & 0o777).toBe(placed ? 0o755 : 0o700);
   });
 });
 

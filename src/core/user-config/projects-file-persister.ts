@@ -1,8 +1,7 @@
 import type { FsApi, SystemInfo } from '../../host/host-api';
 import { fileQueue } from '../serial-queue';
-import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
-import { ensureUserDataFolder } from '../tokens/user-data-folder';
+import { writeUserFile } from '../tokens/user-data-folder';
 import {
   emptyProjectsFile,
   type ProjectsFile,
@@ -48,8 +47,7 @@ export class ProjectsFilePersister {
     return fileQueue.run(this.filePath, async () => {
       const file = await this.read();
       const projects = { ...file.projects, ...snapshot };
-      await ensureUserDataFolder(this.fs, this.folder);
-      await writeJsonFile(this.fs, this.filePath, { ...file, projects });
+      await writeUserFile(this.fs, this.folder, this.filePath, { ...file, projects });
     });
   }
 

@@ -1,9 +1,8 @@
 import type { FsApi, SystemInfo } from '../../host/host-api';
 import { FatalError } from '../errors';
 import { fileQueue } from '../serial-queue';
-import { writeJsonFile } from '../shared/json-writers';
 import { userPaths } from '../shared/user-paths';
-import { ensureUserDataFolder } from '../tokens/user-data-folder';
+import { writeUserFile } from '../tokens/user-data-folder';
 import {
   emptyProjectsFile,
   supportedProjectsFileVersion,
@@ -33,8 +32,7 @@ export class UserConfigProvider {
   getUserConfig(): Promise<ProjectsFile> {
     return fileQueue.run(this.configurationFilePath, async () => {
       if (!(await this.fs.exists(this.configurationFilePath))) {
-        await ensureUserDataFolder(this.fs, this.folder);
-        await writeJsonFile(this.fs, this.configurationFilePath, emptyProjectsFile());
+        await writeUserFile(this.fs, this.folder, this.configurationFilePath, emptyProjectsFile());
       }
       const file = JSON.parse(await this.fs.readText(this.configurationFilePath)) as ProjectsFile;
       if (file?.configVersion !== UserConfigProvider.supportedConfigurationVersion) {

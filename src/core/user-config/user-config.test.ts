@@ -46,6 +46,7 @@ describe('UserConfigProvider', () => {
     expect(await provider.getUserConfig()).toEqual({ configVersion: '1', projects: {} });
     expect(await readProjects()).toEqual({ configVersion: '1', projects: {} });
     expect((await stat(home.nativeMobile)).mode & 0o777).toBe(0o700);
+    expect((await stat(home.projectsFile)).mode & 0o777).toBe(0o600);
   });
 
   it.each([
@@ -114,6 +115,15 @@ describe('ProjectUserConfigStore', () => {
         },
       },
     });
+  });
+
+  it('writes .projects for its owner alone, also over a file others could read', async () => {
+    const { store, home, writeProjects } = await setup();
+    await writeProjects({ configVersion: '1', projects: {} });
+    await store.initialize({ id: 'p1' });
+    store.isConfiguredByUser = true;
+    await store.whenPersisted();
+    expect((await stat(home.projectsFile)).mode & 0o777).toBe(0o600);
   });
 
   it('starts a project that names a folder of its own in local development there', async () => {

@@ -38,6 +38,11 @@ describe('the start-up gate', () => {
       tokens: {},
       certificates: {},
     });
+    // The user's files are the user's alone from the first write on.
+    expect((await nodeFs.stat(posixPath.join(homeDir, '.nativemobile'))).mode & 0o777).toBe(0o700);
+    for (const name of ['.cli', '.token']) {
+      expect((await nodeFs.stat(userFile(name))).mode & 0o777).toBe(0o600);
+    }
   });
 
   it('a .token that is not JSON opens the error dialog with the parser message, never the welcome', async () => {

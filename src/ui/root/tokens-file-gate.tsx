@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { writeJsonFile } from '../../core/shared/json-writers';
 import { userPaths } from '../../core/shared/user-paths';
 import type { TokensFile } from '../../core/tokens/tokens-file';
+import { writeUserFile } from '../../core/tokens/user-data-folder';
 import type { FsApi, SystemInfo } from '../../host/host-api';
 
 export interface TokensFileGateProps {
@@ -15,9 +15,11 @@ export interface TokensFileGateProps {
 /** Makes the user files and reads the tokens file; the views below need both. */
 async function prepareUserFiles({ fs, system, tokensStore }: TokensFileGateProps): Promise<void> {
   const paths = userPaths(system);
-  if (!(await fs.exists(paths.cliFilePath))) await writeJsonFile(fs, paths.cliFilePath, {});
+  const folder = paths.nativeMobileHomeDir;
+  if (!(await fs.exists(paths.cliFilePath))) await writeUserFile(fs, folder, paths.cliFilePath, {});
   if (!(await fs.exists(paths.tokenConfigFilePath))) {
-    await writeJsonFile(fs, paths.tokenConfigFilePath, { tokens: {}, certificates: {} });
+    const empty = { tokens: {}, certificates: {} };
+    await writeUserFile(fs, folder, paths.tokenConfigFilePath, empty);
   }
   const file = JSON.parse(await fs.readText(paths.tokenConfigFilePath)) as TokensFile;
   await tokensStore.update(file);
