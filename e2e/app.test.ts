@@ -116,6 +116,27 @@ describe('the window handed to the system', () => {
   });
 });
 
+describe('no window at all', () => {
+  it('says on the terminal that no window could be opened, and what to do', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'pellacor-e2e-'));
+    try {
+      // The system's opener on a machine without a display.
+      writeFileSync(join(home, 'xdg-open'), '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+      const app = await startApp(join(repoRoot, 'bin', 'pellacor'), [], { home });
+      await expect
+        .poll(() => app.output(), { timeout: 30000 })
+        .toContain('Pellacor: no window could be opened');
+      expect(app.output()).toContain(
+        `xdg-open ended with exit code 3). Open ${app.launchFile} in Chromium, Chrome or Edge`,
+      );
+      app.child.kill('SIGTERM');
+      await app.exited;
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a window whose application has gone', () => {
   it('says so instead of going on as if nothing happened', async () => {
     const app = await startApp(join(repoRoot, 'bin', 'pellacor'), []);

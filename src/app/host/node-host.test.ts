@@ -3,12 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createNodeFs } from './node-fs';
 import { createNodeHttp } from './node-http';
 import { createNodeLog } from './node-log';
 import { createNodeSecrets } from './node-secrets';
-import { folderToOpen, toExternalUrl } from './node-shell';
+import { folderToOpen, openFileWithSystem, toExternalUrl } from './node-shell';
 
 describe('files', () => {
   it('writes atomically, leaving only the target behind', async () => {
@@ -81,6 +81,43 @@ describe('opening paths in the file manager', () => {
     expect(await folderToOpen(folder)).toBe(folder);
     expect(await folderToOpen(program)).toBe(folder);
     await expect(folderToOpen(join(folder, 'missing'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('opening the launch file with the system', () => {
+  const path = process.env.PATH;
+  afterEach(() => {
+    process.env.PATH = path;
+  });
+
+  it.each([
+    ['fails at once (no display)', 'exit 3', 'xdg-open ended with exit code 3'],
+    ['is killed', 'kill -9 $$', 'xdg-open ended with SIGKILL'],
+  ])('says so when the opener %s', async (_case, script, message) => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-opener-'));
+    try {
+      await writeFile(join(folder, 'xdg-open'), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+      process.env.PATH = folder;
+      await expect(openFileWithSystem(join(folder, 'open.html'), 'linux')).rejects.toThrow(message);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['ends well', 'exit 0'],
+    ['is still running when its verdict is due', 'sleep 1'],
+  ])('takes it as opened when the opener %s', async (_case, script) => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-opener-'));
+    try {
+      await writeFile(join(folder, 'xdg-open'), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+      process.env.PATH = `${folder}:${path}`;
+      await expect(
+        openFileWithSystem(join(folder, 'open.html'), 'linux', 300),
+      ).resolves.toBeUndefined();
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -52,12 +52,38 @@ function launch([command, args]: [string, string[]]): Promise<void> {
   });
 }
 
+/** How long an opener that fails (no display, no handler) takes at most to say so. */
+export const openerVerdictMs = 5000;
+
 /**
  * Opens a file of the application's own with the system's default handler (the window's
- * launch file); never offered to the page, which opens folders only.
+ * launch file); never offered to the page, which opens folders only. An opener that ends
+ * with a failure soon after it started (no display, no handler for the file) rejects; one
+ * still running by then has handed the file on.
  */
-export function openFileWithSystem(path: string): Promise<void> {
-  return launch(openerFor(process.platform, resolve(path), false));
+export function openFileWithSystem(
+  path: string,
+  platform: NodeJS.Platform = process.platform,
+  verdictMs = openerVerdictMs,
+): Promise<void> {
+  const [command, args] = openerFor(platform, resolve(path), false);
+  return new Promise((resolveOpen, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
+    const timer = setTimeout(() => {
+      child.unref();
+      resolveOpen();
+    }, verdictMs);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      // Explorer answers 1 even when it opened the file.
+      if (code === 0 || platform === 'win32') resolveOpen();
+      else reject(new Error(`${command} ended with ${signal ?? `exit code ${code}`}`));
+    });
+  });
 }
 
 export function createNodeShell(platform: NodeJS.Platform = process.platform): ShellApi {

@@ -475,6 +475,21 @@ describe('the application window', () => {
     await window.close();
   });
 
+  it('says that no window could be opened, and what to do, when the system cannot open it either', async () => {
+    const { options, printed, openFile } = await windowOptions();
+    openFile.mockRejectedValueOnce(new Error('xdg-open ended with exit code 3'));
+    const window = await AppWindow.open(options);
+    await expect.poll(() => printed).toHaveLength(2);
+    const { path } = await launchFileOf(printed[0]!);
+    expect(printed[1]).toBe(
+      "Pellacor: no window could be opened (the system's opener failed: xdg-open ended with " +
+        `exit code 3). Open ${path} in Chromium, Chrome or Edge, or name your browser as ` +
+        '"browserPath" in pellacor-settings.json and start Pellacor again; without a display, ' +
+        'start Pellacor from a desktop session.',
+    );
+    await window.close();
+  });
+
   it('without a browser hands the system an owner-only launch file, removed once the page connects', async () => {
     const { options, printed, openFile } = await windowOptions();
     const window = await AppWindow.open(options);

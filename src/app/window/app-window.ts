@@ -14,6 +14,7 @@ import { browserArgs } from './browser';
 import { DevToolsPipe, DevToolsPipeClosedError } from './devtools-pipe';
 import { writeLaunchFile, type LaunchFile } from './launch-file';
 import { keepWindowOnItsPage } from './window-navigation';
+import { errorText } from '../../core/error-text';
 
 export interface WindowOptions {
   pageDir: string;
@@ -280,7 +281,14 @@ export class AppWindow {
     try {
       await this.options.openFile(file.path);
     } catch (error) {
-      this.options.logger.warn(`The system could not open the window: ${(error as Error).message}`);
+      const reason = errorText(error);
+      this.options.logger.warn(`The system could not open the window: ${reason}`);
+      this.options.print(
+        `Pellacor: no window could be opened (the system's opener failed: ${reason}). ` +
+          `Open ${file.path} in Chromium, Chrome or Edge, or name your browser as "browserPath" ` +
+          'in pellacor-settings.json and start Pellacor again; without a display, start ' +
+          'Pellacor from a desktop session.',
+      );
     }
   }
 
