@@ -344,6 +344,10 @@ describe('builds', () => {
 
   it('names a build whose reads failed four times in a row as possibly still running', async () => {
     appCenter.buildScript = ['inProgress', 'succeeded'];
+    // The number App Center shows is not the build's id.
+    const start = appCenter.startBuild.bind(appCenter);
+    appCenter.startBuild = (app, branch) =>
+      Object.assign(start(app, branch), { buildNumber: '57' });
     appCenter.injectFault({ route: statusRoute, status: 500, times: Infinity });
     await expect(
       startAppCenterBuild(
@@ -356,9 +360,9 @@ describe('builds', () => {
         undefined,
       ),
     ).rejects.toMatchObject({
-      name: 'BuildMayStillRunError',
+      name: 'FatalError',
       message:
-        'App Center answered 500 Internal Server Error. Try again later. Build #1 of shop-ios may still be running on App Center: cancel it there if it should not.',
+        'App Center answered 500 Internal Server Error. Try again later. Build #57 of shop-ios may still be running on App Center: cancel it there if it should not.',
     });
   });
 
