@@ -41,7 +41,13 @@ export class OtaDeployer {
     );
     const target: OtaReleaseTarget = { client, owner, targetVersion, deploymentName, description };
     const bundleDir = this.files.path.join(projectDir, otaBundleDir);
-    const chosen: OtaPlatform[] = [];
+    // Named before any key is fetched, so a failure names every platform it left unreleased.
+    const releaseAndroid = selection.isAndroid && !!androidAppName;
+    const releaseIos = selection.isIos && !!iosAppName;
+    const chosen: OtaPlatform[] = [
+      ...(releaseAndroid ? (['Android'] as const) : []),
+      ...(releaseIos ? (['iOS'] as const) : []),
+    ];
     const releases: { platform: OtaPlatform; release: Promise<void> }[] = [];
     // A release may fail while the other platform's key is still being fetched, before
     // anything waits for it: it is held from the start and reported below.
@@ -51,13 +57,11 @@ export class OtaDeployer {
     };
     let keyFailure: { error: unknown } | undefined;
     try {
-      if (selection.isAndroid && androidAppName) {
-        chosen.push('Android');
+      if (releaseAndroid) {
         const key = await getOrCreateDeploymentKey(client, androidAppName, deploymentName, owner);
         start('Android', this.deployAndroidRelease(target, androidAppName, key, bundleDir));
       }
-      if (selection.isIos && iosAppName) {
-        chosen.push('iOS');
+      if (releaseIos) {
         const key = await getOrCreateDeploymentKey(client, iosAppName, deploymentName, owner);
         start('iOS', this.deployIOSRelease(target, iosAppName, key, bundleDir));
       }

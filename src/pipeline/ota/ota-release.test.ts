@@ -198,6 +198,29 @@ describe('an over-the-air release of both platforms', () => {
     expect(ios.deployments.get('Production')?.releases).toHaveLength(1);
   });
 
+  it('names both platforms as not released when the Android key cannot be had', async () => {
+    for (const method of ['GET', 'POST']) {
+      appCenter.injectFault({ method, path: /\/shop-android\/deployments/, status: 500 });
+    }
+    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+    await expect(
+      deployer.deployOTARelease(
+        client,
+        owner,
+        'shop-android',
+        'shop-ios',
+        projectDir,
+        '1.2.3',
+        'Production',
+        new PlatformSelection(),
+        '',
+      ),
+    ).rejects.toThrow(
+      'App Center answered 500 Internal Server Error. Try again later. Not released: Android, iOS.',
+    );
+    expect(ios.deployments.get('Production')).toBeUndefined();
+  });
+
   it('goes on without resources when the Android bundle has none', async () => {
     await rm(join(projectDir, 'deployment/native/bundle/android/res'), { recursive: true });
     const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
