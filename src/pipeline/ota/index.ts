@@ -10,4 +10,3 @@ export { OtaController, type OtaAppCenterStore, type OtaState } from './ota-cont
 export { OtaDeployer, type OtaReleaseTarget } from './ota-deployer';
 export { logAndCreateError, MissingAppCenterAppError } from './ota-errors';
 export { checkFileAccess, isValidRolloutPercentage } from './release-checks';
-export { zipDirectory } from './zip-directory';

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
@@ -19,7 +19,8 @@ import { releaseCodePushUpdate, type OtaFiles } from './codepush-release';
 import { UploadServiceClient } from './file-uploader';
 import { OtaDeployer } from './ota-deployer';
 import { isValidRolloutPercentage } from './release-checks';
-import { zipDirectory } from './zip-directory';
+import { readUpdatePackage } from './update-package';
+import { zipPackage } from './zip-package';
 
 const owner = { name: 'octo', isOrganization: false };
 
@@ -270,9 +271,7 @@ describe('a release pressed again', () => {
     const zipAt = async (time: string) => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date(time) });
       try {
-        const zipPath = join(projectDir, 'update.zip');
-        await zipDirectory(files, folder, zipPath);
-        return new Uint8Array(await readFile(zipPath));
+        return zipPackage(await readUpdatePackage(files, folder));
       } finally {
         vi.useRealTimers();
       }
