@@ -4,6 +4,7 @@ import { isErrorResult, type Result } from '../../core/result';
 import { codePushDeploymentName } from '../../core/shared/constants';
 import { Platform, PlatformSelection } from '../../core/shared/platform';
 import { abortKvBuildWarmUp, runKvBuild, type KvBuildHost } from '../kvbuild';
+import { alreadyReleasedText, type OtaReleaseSummary } from './ota-deployer';
 import { MissingAppCenterAppError } from './ota-errors';
 
 export type OtaState = 'idle' | 'inProgress' | 'success' | 'errored' | 'aborted';
@@ -19,6 +20,12 @@ export interface OtaAppCenterStore {
   ): Promise<Result<unknown>>;
 }
 
+// The App Center store's answer tells the platforms whose deployment held the package already.
+function noticeOf(summary: unknown): string {
+  const skipped = (summary as Partial<OtaReleaseSummary> | undefined)?.alreadyReleased ?? [];
+  return skipped.map(alreadyReleasedText).join(' ');
+}
+
 /**
  * Drives one over-the-air release from its page: the build tool's run (which can be
  * stopped), then the push through the App Center store (which cannot).
@@ -26,6 +33,8 @@ export interface OtaAppCenterStore {
 export class OtaController {
   state: OtaState = 'idle';
   progressMessage = '';
+  /** What the user should know of a release that succeeded; "" when there is nothing. */
+  notice = '';
   error: unknown = undefined;
   kvBuildAbortController: AbortController | undefined = undefined;
 
@@ -36,6 +45,7 @@ export class OtaController {
     makeObservable(this, {
       state: observable,
       progressMessage: observable,
+      notice: observable,
       error: observable.ref,
       kvBuildAbortController: observable.ref,
       isCancellable: computed,
@@ -73,6 +83,7 @@ export class OtaController {
     runInAction(() => {
       this.state = 'inProgress';
       this.error = undefined;
+      this.notice = '';
       this.logProgress('Compiling project...');
     });
     try {
@@ -92,7 +103,9 @@ export class OtaController {
         description,
       );
       if (isErrorResult(result)) throw result.error;
+      const notice = noticeOf(result.res);
       runInAction(() => {
+        this.notice = notice;
         this.logProgress('Success.');
         this.state = 'success';
       });

@@ -281,13 +281,20 @@ describe('a release pressed again', () => {
     expect(Object.keys(unzipSync(first))).toEqual(['iOS/assets/logo.png', 'iOS/main.jsbundle']);
   });
 
-  it('releases nothing again when every platform holds the package already', async () => {
-    await release();
+  it('releases nothing again when every platform holds the package already, and says so', async () => {
+    expect(await release()).toEqual({ alreadyReleased: [] });
     const uploads = appCenter.requestsTo(uploadsRoute).length;
 
-    await release();
+    expect(await release()).toEqual({ alreadyReleased: ['Android', 'iOS'] });
 
     expect(releaseLabels()).toEqual([['v1'], ['v1']]);
+    for (const platform of ['Android', 'iOS']) {
+      expect(logs).toContainEqual(
+        expect.stringContaining(
+          `${platform}: the deployment already holds this package; it was not released again.`,
+        ),
+      );
+    }
     expect(appCenter.requestsTo(uploadsRoute)).toHaveLength(uploads);
     expect(logs).toContainEqual(
       expect.stringContaining('holds this package already; it is not released again.'),
