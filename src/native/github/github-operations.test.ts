@@ -326,6 +326,25 @@ describe('downloads', () => {
     for (const request of requests) expect(request.timeoutMs).toBe(gitHubDownloadTimeoutMs);
   });
 
+  it('ends the wait for a stalled archive at once when its build is stopped', async () => {
+    seedMakerRepository(github);
+    const fault = github.injectFault({
+      route: 'GET web:/{owner}/{repo}/archive/refs/{ref}.zip',
+      stall: true,
+    });
+    const stop = new AbortController();
+    const download = downloadRepositoryArchive(
+      gitHubConnectionAbortedBy(connection, stop.signal),
+      { owner: 'korvel', repo: 'ferrow' },
+      'tags/v6.0.0',
+      [],
+    ).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const reason = new Error('Build was cancelled.');
+    stop.abort(reason);
+    expect(await download).toBe(reason);
+  });
+
   it('retries a failed download and gives up after four tries', async () => {
     seedMakerRepository(github);
     github.injectFault({
