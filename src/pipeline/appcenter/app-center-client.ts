@@ -102,7 +102,8 @@ export class AppCenterClient {
   constructor(
     readonly connection: AppCenterConnection,
     private readonly token: string,
-    private readonly signal?: AbortSignal,
+    /** Ends every request and wait of this client (a build's stop). */
+    readonly signal?: AbortSignal,
   ) {}
 
   /**

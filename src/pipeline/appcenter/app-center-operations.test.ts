@@ -388,6 +388,28 @@ describe('builds', () => {
     expect(logs.filter((line) => line.includes('Failed retrieving build info'))).toEqual([]);
   });
 
+  it('ends a start stopped on its way without a retry, nor a line about one', async () => {
+    const fault = appCenter.injectFault({ route: buildsRoute, stall: true });
+    const stop = new AbortController();
+    const reason = new Error('Build was cancelled.');
+    const build = startAppCenterBuild(
+      client.abortedBy(stop.signal),
+      'shop-ios',
+      'master',
+      user,
+      Platform.Ios,
+      { toolsets },
+      undefined,
+      undefined,
+      stop.signal,
+    );
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    stop.abort(reason);
+    await expect(build).rejects.toBe(reason);
+    expect(appCenter.requestsTo(buildsRoute)).toHaveLength(1);
+    expect(logs.filter((line) => line.includes('Failed execution'))).toEqual([]);
+  });
+
   it('gives up starting after three retries with a message that says so', async () => {
     appCenter.injectFault({
       route: 'POST /v0.1/apps/{owner_name}/{app_name}/branches/{branch}/builds',

@@ -67,6 +67,7 @@ async function startBranchBuild(
     logger,
     `Failed to start build on App Center for ${appName} with branch ${branch} after 3 retries.`,
     client.connection.clock,
+    signal,
   )();
 }
 
