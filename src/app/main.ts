@@ -140,8 +140,11 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     quit: () => void quit(),
   });
 
-  process.once('SIGINT', () => void quit());
-  process.once('SIGTERM', () => void quit());
+  // A closed terminal hangs up: the children, each in a process group of its own, would not
+  // hear it and outlive the application.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => void quit());
+  }
 
   await lifecycle.ready();
   void loadHostCode().catch(() => undefined);

@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import { InstantClock } from '../../test/instant-clock';
 import { abortableClock, isCausedByAbort, linkSignals } from './abort';
@@ -56,5 +57,20 @@ describe('abortableClock', () => {
     const reason = new Error('stopped');
     stop.abort(reason);
     await expect(clock.sleep(1000)).rejects.toBe(reason);
+  });
+
+  it.each([
+    ['the stop signal itself', (stop: AbortSignal) => stop],
+    ['a signal of its own', () => new AbortController().signal],
+    ['no signal', () => undefined],
+  ])('leaves no listener on the stop signal after waits given %s', async (_name, own) => {
+    const stop = new AbortController();
+    const clock = abortableClock(new InstantClock(), stop.signal);
+    const before = getEventListeners(stop.signal, 'abort').length;
+    for (let poll = 0; poll < 20; poll++) await clock.sleep(1000, own(stop.signal));
+    expect(getEventListeners(stop.signal, 'abort')).toHaveLength(before);
+    const reason = new Error('stopped');
+    stop.abort(reason);
+    await expect(clock.sleep(1000, own(stop.signal))).rejects.toBe(reason);
   });
 });

@@ -49,11 +49,23 @@ export function isCausedByAbort(error: unknown, signal: AbortSignal): boolean {
   return false;
 }
 
-/** The clock whose every wait also ends, rejecting with the signal's reason, once it aborts. */
+/**
+ * The clock whose every wait also ends, rejecting with the signal's reason, once it aborts. A
+ * wait's own signal is linked only for that wait: a poll that waits on the build's stop
+ * signal many times leaves no listener on it.
+ */
 export function abortableClock(clock: Clock, signal: AbortSignal): Clock {
   return {
     now: () => clock.now(),
-    sleep: (ms, own) => clock.sleep(ms, eitherSignal(own, signal)),
+    sleep: async (ms, own) => {
+      if (own === undefined || own === signal) return clock.sleep(ms, signal);
+      const linked = linkSignals(own, signal);
+      try {
+        await clock.sleep(ms, linked.signal);
+      } finally {
+        linked.release();
+      }
+    },
     setTimer: (callback, ms) => clock.setTimer(callback, ms),
   };
 }

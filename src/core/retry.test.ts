@@ -51,4 +51,21 @@ describe('withRetry', () => {
     expect(await run).toBe('ok');
     expect(operation).toHaveBeenCalledTimes(2);
   });
+
+  it('neither retries nor logs a failure once its signal has aborted, and throws the reason', async () => {
+    const clock = new FakeClock();
+    const logger = recordingLogger();
+    const stop = new AbortController();
+    const reason = new Error('Build was cancelled.');
+    const operation = vi.fn(async () => {
+      stop.abort(reason);
+      throw new Error('The request was aborted');
+    });
+    const run = withRetry(operation, 3, 4000, logger, 'gave up', clock, stop.signal)();
+    await expect(run).rejects.toBe(reason);
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(logger.info).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
+    expect(clock.pending).toBe(0);
+  });
 });

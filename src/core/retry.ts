@@ -9,6 +9,8 @@ export interface RetryLogger {
 /**
  * Wraps an operation into a runner that tries it at most `retries + 1` times, `delay` ms
  * apart. On exhaustion it throws an error carrying `message`, or the operation's own error.
+ * Once `signal` (a build's stop) has aborted, a failure is neither retried nor logged: the
+ * runner throws the signal's reason.
  */
 export function withRetry<T>(
   operation: () => Promise<T>,
@@ -17,12 +19,14 @@ export function withRetry<T>(
   logger: RetryLogger = console,
   message?: string,
   clock: Clock = systemClock,
+  signal?: AbortSignal,
 ): () => Promise<T> {
   return async () => {
     for (let attempt = 0; ; attempt++) {
       try {
         return await operation();
       } catch (error) {
+        if (signal?.aborted) throw signal.reason;
         if (attempt >= retries) {
           logger.error(error);
           throw message ? new Error(message) : error;

@@ -37,8 +37,13 @@ export async function requestWithin(
     limits.timeoutMs,
   );
   const ended = linkSignals(limits.signal, own, deadline.signal);
+  // Not every host call ends when told (a download into a file cannot): the wait does. The
+  // listener sits on this request's own signal, which goes with the request.
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    ended.signal.addEventListener('abort', () => reject(ended.signal.reason), { once: true });
+  });
   try {
-    return await http.request(request, ended.signal);
+    return await Promise.race([http.request(request, ended.signal), givenUp]);
   } catch (error) {
     throw ended.signal.aborted ? ended.signal.reason : error;
   } finally {

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canMountDisks, mountSmallDisk, type SmallDisk } from '../../../test/small-disk';
 import { createNodeFs } from './node-fs';
 
@@ -124,13 +124,25 @@ async function killedSave(target: string): Promise<void> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   cleanups.push(() => child.kill('SIGKILL'));
-  await once(child.stdout, 'data');
+  const exited = once(child, 'exit');
+  await Promise.race([
+    once(child.stdout, 'data'),
+    exited.then(([code]) => {
+      throw new Error(`The save ended (${String(code)}) before it had written`);
+    }),
+  ]);
   child.kill('SIGKILL');
-  await once(child, 'exit');
+  await exited;
+}
+
+/** Gives the file the times of one left for longer than any save under way would leave it. */
+async function leftLongAgo(path: string): Promise<void> {
+  const then = new Date(Date.now() - 11 * 60 * 1000);
+  await utimes(path, then, then);
 }
 
 describe('the temporary files of atomic writes', () => {
-  it('a save killed half way leaves the file as it was, and the next save removes its temporary', async () => {
+  it('a save killed half way leaves the file as it was, and a later save removes its temporary', async () => {
     const dir = await folder();
     const target = join(dir, '.config');
     await writeFile(target, '{"configVersion":5}');
@@ -138,22 +150,28 @@ describe('the temporary files of atomic writes', () => {
     await killedSave(target);
 
     expect(await readFile(target, 'utf8')).toBe('{"configVersion":5}');
-    expect((await readdir(dir)).sort()).toEqual([
-      expect.stringMatching(/^\.\.config\.[0-9a-f]{12}\.tmp$/),
-      '.config',
-    ]);
+    const left = (await readdir(dir)).sort();
+    expect(left).toEqual([expect.stringMatching(/^\.\.config\.[0-9a-f]{12}\.tmp$/), '.config']);
+    await leftLongAgo(join(dir, left[0]!));
     await fs.writeText(target, '{"configVersion":5,"saved":true}', { atomic: true });
     expect(await readdir(dir)).toEqual(['.config']);
     expect(await readFile(target, 'utf8')).toBe('{"configVersion":5,"saved":true}');
   });
 
-  it('the next save removes the temporaries of that file only', async () => {
+  it('a save removes the temporaries that killed saves left long ago, and nothing else', async () => {
     const dir = await folder();
     const target = join(dir, '.config');
-    const kept = ['.config', '.config.back.1700000000000', '..projects.0123456789ab.tmp'];
+    // A fresh temporary may be another process's save under way.
+    const kept = ['.config', '.config.back.1700000000000', '..config.aaaaaaaaaaaa.tmp'];
+    const stray = [
+      '..config.0123456789ab.tmp',
+      '..config.ffffffffffff.tmp',
+      '..projects.0123456789ab.tmp',
+    ];
     await mkdir(join(dir, 'sub'));
-    for (const name of [...kept, '..config.0123456789ab.tmp', '..config.ffffffffffff.tmp']) {
-      await writeFile(join(dir, name), 'left');
+    for (const name of [...kept, ...stray]) await writeFile(join(dir, name), 'left');
+    for (const name of [...stray, '.config.back.1700000000000']) {
+      await leftLongAgo(join(dir, name));
     }
 
     await fs.writeText(target, '{"configVersion":5}', { atomic: true });
@@ -173,5 +191,22 @@ describe('the temporary files of atomic writes', () => {
 
     expect(await readFile(target, 'utf8')).toBe('{"first":true}');
     expect(await readdir(dir)).toEqual(['.config']);
+  });
+
+  it('saves into one folder look through it at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    cleanups.push(() => vi.useRealTimers());
+    const dir = await folder();
+    await fs.writeText(join(dir, 'a.json'), '{}', { atomic: true });
+    const stray = '..b.json.0123456789ab.tmp';
+    await writeFile(join(dir, stray), 'left');
+    await leftLongAgo(join(dir, stray));
+
+    await fs.writeText(join(dir, 'b.json'), '{}', { atomic: true });
+    expect((await readdir(dir)).sort()).toEqual([stray, 'a.json', 'b.json']);
+
+    vi.setSystemTime(Date.now() + 60 * 1000);
+    await fs.writeText(join(dir, 'c.json'), '{}', { atomic: true });
+    expect((await readdir(dir)).sort()).toEqual(['a.json', 'b.json', 'c.json']);
   });
 });

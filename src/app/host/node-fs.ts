@@ -27,20 +27,44 @@ export interface FileWriter {
 // The temporary files of atomic writes that this process has under way.
 const temporariesInUse = new Set<string>();
 
+// A write under way (of this process or another) touches its temporary far more often: one
+// left this long belongs to a write that was killed.
+const strayAgeMs = 10 * 60 * 1000;
+// A folder is looked through at most this often, so a batch of saves into it lists it once.
+const listingIntervalMs = 60 * 1000;
+const listedAt = new Map<string, number>();
+
+async function removeIfStray(temporary: string, now: number): Promise<void> {
+  try {
+    const { mtimeMs } = await fs.stat(temporary);
+    if (now - mtimeMs >= strayAgeMs) await fs.rm(temporary, { force: true });
+  } catch {
+    // Gone already, or not ours to remove: the write goes on all the same.
+  }
+}
+
 /**
- * Removes what earlier atomic writes of the file left beside it when they were killed, as
- * they would otherwise stay for good (and on a full disk hold the space the write needs).
- * A temporary this process is still writing stays. Nothing here may fail the write.
+ * Removes what atomic writes of files in the target's folder left there when they were
+ * killed, as they would otherwise stay for good (and on a full disk hold the space the write
+ * needs). Only temporaries untouched for a while go, never one this process is writing.
+ * Nothing here may fail the write.
  */
 async function removeStrayTemporaries(path: string): Promise<void> {
   const folder = dirname(path);
+  const now = Date.now();
+  const last = listedAt.get(folder);
+  if (last !== undefined && now - last < listingIntervalMs) return;
+  for (const [listed, at] of listedAt) {
+    if (now - at >= listingIntervalMs) listedAt.delete(listed);
+  }
+  listedAt.set(folder, now);
   const names = await fs.readdir(folder).catch(() => [] as string[]);
   await Promise.all(
     names
-      .filter((name) => isAtomicWriteTemporary(name, basename(path)))
+      .filter((name) => isAtomicWriteTemporary(name))
       .map((name) => join(folder, name))
       .filter((temporary) => !temporariesInUse.has(temporary))
-      .map((temporary) => fs.rm(temporary, { force: true }).catch(() => undefined)),
+      .map((temporary) => removeIfStray(temporary, now)),
   );
 }
 

@@ -132,6 +132,11 @@ describe('HTTP without the page’s rules', () => {
         response.end('artifact bytes');
         return;
       }
+      if (request.url === '/stalled-body') {
+        response.writeHead(200, { 'content-length': '100' });
+        response.write('part');
+        return;
+      }
       if (request.url === '/broken') {
         response.writeHead(200, { 'content-length': '100' });
         response.write('part');
@@ -184,6 +189,10 @@ describe('HTTP without the page’s rules', () => {
     expect(refused.status).toBe(418);
     expect(new TextDecoder().decode(refused.body)).toBe('no');
     await expect(http.download({ url: `${base}/broken` }, target)).rejects.toBeDefined();
+    // The time-out covers the body too: a transfer that stalls midway ends.
+    await expect(
+      http.download({ url: `${base}/stalled-body`, timeoutMs: 30 }, target),
+    ).rejects.toMatchObject({ code: 'ETIMEDOUT' });
     expect(await readFile(target, 'utf8')).toBe('artifact bytes');
     expect(await readdir(folder)).toEqual(['artifact.zip']);
     await rm(folder, { recursive: true });

@@ -16,6 +16,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import plist from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyFixtureTemplate, layRealTemplate } from '../../../test/native-template';
+import { canMountDisks, mountSmallDisk } from '../../../test/small-disk';
 import { fullConfig, fullStaging, stageTemplate } from '../../../test/template-staging';
 import { snapshotTree } from '../../../test/tree-snapshot';
 import {
@@ -308,6 +309,28 @@ describe('wendril configure', () => {
     } finally {
       if (immutable) spawnSync('chattr', ['-i', locked]);
       chmodSync(locked, 0o644);
+    }
+  });
+});
+
+describe.skipIf(!canMountDisks)('wendril configure on a full disk', () => {
+  it('names the file it could not write and says what to do', () => {
+    const disk = mountSmallDisk();
+    try {
+      const dir = join(disk.dir, 'template');
+      cpSync(keep(copyFixtureTemplate()), dir, { recursive: true });
+      stageTemplate(dir, fullStaging);
+      disk.leaveFree(0);
+      const result = runWendril(dir, ['configure', '--config-path', 'config.json']);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(
+        new RegExp(
+          `stopped at \\S+: ${dir}/\\S+ cannot be written: the disk is full\\. Free some space on it and try again`,
+        ),
+      );
+      expect(result.stderr).not.toContain('ENOSPC');
+    } finally {
+      disk.remove();
     }
   });
 });

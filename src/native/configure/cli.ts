@@ -1,5 +1,7 @@
 import {
+  access,
   closeSync,
+  constants,
   copyFile,
   existsSync,
   mkdirSync,
@@ -11,8 +13,9 @@ import {
   writeSync,
 } from 'node:fs';
 import { EOL } from 'node:os';
-import { join, sep } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { Command, CommanderError } from 'commander';
+import { createFileSystemErrors } from '../../core/file-system-errors';
 import type { TemplateFiles } from './configure-file-access';
 
 interface ConfigureOptions {
@@ -24,6 +27,26 @@ interface ConfigureOptions {
 /** The outcome of a file call that reports to a callback. */
 function settled(call: (done: (error: Error | null) => void) => void): Promise<void> {
   return new Promise((resolve, reject) => call((error) => (error ? reject(error) : resolve())));
+}
+
+const modes = { exist: constants.F_OK, read: constants.R_OK, write: constants.W_OK };
+
+// A failed change names the file and what to do, as the application's own do.
+const { describeTransferError, withFileSystemErrors } = createFileSystemErrors({
+  folderOf: dirname,
+  canAccess: (path, need) =>
+    settled((done) => access(path, modes[need], done)).then(
+      () => true,
+      () => false,
+    ),
+});
+
+async function transfer(from: string, to: string, call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (error) {
+    throw await describeTransferError(error, from, to, 'read');
+  }
 }
 
 /**
@@ -47,16 +70,21 @@ const templateFiles: TemplateFiles = {
       isDirectory: entry.isDirectory(),
     })),
   // The callback forms: the promise forms are a module of their own, loaded at a cost.
-  writeText: (path, text) => settled((done) => writeFile(path, text, done)),
-  writeFile: (path, data) => settled((done) => writeFile(path, data, done)),
-  copy: (from, to) => settled((done) => copyFile(from, to, done)),
+  writeText: (path, text) =>
+    withFileSystemErrors(path, 'write', () => settled((done) => writeFile(path, text, done))),
+  writeFile: (path, data) =>
+    withFileSystemErrors(path, 'write', () => settled((done) => writeFile(path, data, done))),
+  copy: (from, to) => transfer(from, to, () => settled((done) => copyFile(from, to, done))),
   // Folders are made one after the other, outermost first: at once as well.
-  mkdir: async (path, options) => {
-    mkdirSync(path, { recursive: options?.recursive ?? false, mode: options?.mode });
-  },
+  mkdir: (path, options) =>
+    withFileSystemErrors(path, 'write', async () => {
+      mkdirSync(path, { recursive: options?.recursive ?? false, mode: options?.mode });
+    }),
   rm: (path, options) =>
-    settled((done) =>
-      rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }, done),
+    withFileSystemErrors(path, 'delete', () =>
+      settled((done) =>
+        rm(path, { recursive: options?.recursive ?? false, force: options?.force ?? false }, done),
+      ),
     ),
 };
 

@@ -67,7 +67,7 @@ async function replaceMaster(
   files: TemplateFile[],
 ): Promise<void> {
   const { git } = client.octokit.rest;
-  const { clock } = client.connection;
+  const { connection } = client;
   const entries = await withGitHubRetry(async () => {
     logger.info('Creating git tree items for new repository...');
     try {
@@ -85,7 +85,7 @@ async function replaceMaster(
       logger.error('Unable to create git tree items for new repository');
       throw error;
     }
-  }, clock);
+  }, connection);
   const tree = await withGitHubRetry(async () => {
     logger.info('Creating new tree...');
     try {
@@ -94,7 +94,7 @@ async function replaceMaster(
       logger.error('Failed to create tree');
       throw error;
     }
-  }, clock);
+  }, connection);
   const commit = await withGitHubRetry(async () => {
     logger.info(`Creating new commit on ${owner}/${name} with sha ${tree.sha}...`);
     try {
@@ -111,10 +111,10 @@ async function replaceMaster(
       logger.error(`Unable to create a commit ${tree.sha}`);
       throw error;
     }
-  }, clock);
+  }, connection);
   await withGitHubRetry(
     () => updateRepositoryRef(client, owner, name, branchRef(masterBranch), commit.sha, true),
-    clock,
+    connection,
   );
 }
 
@@ -130,7 +130,7 @@ export async function createRepositoryFromTemplate(
   files?: TemplateFile[],
 ): Promise<RepositoryRecord> {
   const ownerText = isOrganization ? `(organization: ${owner})` : owner;
-  const { clock, hosts } = client.connection;
+  const { hosts } = client.connection;
   try {
     logger.info(`Creating new repository ${name} from template...`);
     logger.info(`Creating new repository, ${name} for ${ownerText}...`);
@@ -143,7 +143,7 @@ export async function createRepositoryFromTemplate(
     );
     await withGitHubRetry(
       () => ensureBranch({ client, owner, repo: name, branch: masterBranch }),
-      clock,
+      client.connection,
     );
     await client.octokit.rest.repos.update({ owner, repo: name, default_branch: masterBranch });
     if (files) await replaceMaster(client, owner, name, files);

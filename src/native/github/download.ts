@@ -30,12 +30,14 @@ export async function downloadToFile(
   url: string,
   path: string,
 ): Promise<void> {
-  // The host cannot stop a download midway; the time-out and the stop still end the wait.
+  // The host cannot stop a download midway: the stop ends only the wait. The time-out ends
+  // the transfer on the host as well, so a download given up on does not run on there.
   const toFile = {
     ...connection,
     http: {
       ...connection.http,
-      request: (request: HttpRequest) => connection.http.download(request, path),
+      request: (request: HttpRequest) =>
+        connection.http.download({ ...request, timeoutMs: gitHubDownloadTimeoutMs }, path),
     },
   };
   const http = gitHubHttp(toFile, gitHubDownloadTimeoutMs);

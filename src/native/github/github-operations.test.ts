@@ -7,6 +7,7 @@ import { captureLogs } from '../../../test/logging';
 import { nodeFs } from '../../../test/node-fs';
 import { UnauthorizedError } from '../../core/errors';
 import { maxMessageBytes } from '../../host/bridge-protocol';
+import type { HttpApi, HttpRequest } from '../../host/host-api';
 import {
   checkPushAccess,
   getAuthenticatedUser,
@@ -23,7 +24,7 @@ import {
 } from './contents';
 import { createRepositoryFromTemplate } from './create-repository-from-template';
 import { createGitHubClient, type GitHubClient } from './github-client';
-import { gitHubConnectionAbortedBy } from './github-connection';
+import { gitHubConnectionAbortedBy, gitHubDownloadTimeoutMs } from './github-connection';
 import { ensureBranch, readBranchRef, updateRepositoryRef } from './refs';
 import { downloadRepositoryArchive } from './repository-archive';
 import { getRawFileContents } from './raw-file';
@@ -336,6 +337,45 @@ describe('downloads', () => {
     } finally {
       await bridge.close();
     }
+  });
+
+  it('gives each archive transfer on the host the time-out the window waits for it', async () => {
+    seedMakerRepository(github);
+    const requests: HttpRequest[] = [];
+    const http: HttpApi = {
+      ...connection.http,
+      download: (request, path) => {
+        requests.push(request);
+        return connection.http.download(request, path);
+      },
+    };
+    await downloadRepositoryArchive(
+      { ...connection, http },
+      { owner: 'korvel', repo: 'ferrow' },
+      'tags/v6.0.0',
+      [],
+    );
+    expect(requests.length).toBeGreaterThan(0);
+    for (const request of requests) expect(request.timeoutMs).toBe(gitHubDownloadTimeoutMs);
+  });
+
+  it('ends the wait for a stalled archive at once when its build is stopped', async () => {
+    seedMakerRepository(github);
+    const fault = github.injectFault({
+      route: 'GET web:/{owner}/{repo}/archive/refs/{ref}.zip',
+      stall: true,
+    });
+    const stop = new AbortController();
+    const download = downloadRepositoryArchive(
+      gitHubConnectionAbortedBy(connection, stop.signal),
+      { owner: 'korvel', repo: 'ferrow' },
+      'tags/v6.0.0',
+      [],
+    ).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const reason = new Error('Build was cancelled.');
+    stop.abort(reason);
+    expect(await download).toBe(reason);
   });
 
   it('retries a failed download and gives up after four tries', async () => {

@@ -21,7 +21,7 @@ export async function readBranchRef(
 }
 
 export function getBranchRef(client: GitHubClient, owner: string, repo: string, branch: string) {
-  return withGitHubRetry(() => readBranchRef(client, owner, repo, branch), client.connection.clock);
+  return withGitHubRetry(() => readBranchRef(client, owner, repo, branch), client.connection);
 }
 
 /** Moves a ref ("heads/master") to a commit; without force only forward. */

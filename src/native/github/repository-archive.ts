@@ -40,7 +40,7 @@ export async function downloadRepositoryArchive(
         logger.error(`Downloading archived repository for ref ${ref} from ${owner}/${repo} failed`);
         throw error;
       }
-    }, connection.clock);
+    }, connection);
     return readArchiveEntries(archive, ignorePatterns);
   } catch (error) {
     logger.error('Unable to download template repository');

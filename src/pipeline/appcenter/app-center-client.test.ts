@@ -330,6 +330,56 @@ describe('artifact downloads', () => {
     await rm(folder, { recursive: true });
   });
 
+  it('ends a stalled download at once when its signal aborts, with the reason', async () => {
+    const app = appCenter.addApp('octo', 'one', 'Android');
+    app.branchConfigs.set('master', { toolsets: {} });
+    appCenter.buildScript = ['succeeded'];
+    const build = appCenter.startBuild(app, 'master');
+    const fault = appCenter.injectFault({
+      route: 'GET storage:/builds/{build_key}/{download_type}',
+      stall: true,
+    });
+    const stop = new AbortController();
+    const download = client
+      .abortedBy(stop.signal)
+      .downloadArtifact('one', 'octo', build.id, 'build', join(tmpdir(), 'never.apk'));
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    const reason = new Error('Build was cancelled.');
+    stop.abort(reason);
+    await expect(download).rejects.toBe(reason);
+  });
+
+  it('gives up a download after 30 minutes on its clock, and the host as well', async () => {
+    const app = appCenter.addApp('octo', 'one', 'Android');
+    app.branchConfigs.set('master', { toolsets: {} });
+    appCenter.buildScript = ['succeeded'];
+    const build = appCenter.startBuild(app, 'master');
+    // A transfer that never ends, as over a connection that stalled.
+    const download = vi.fn<HttpApi['download']>(() => new Promise(() => undefined));
+    const timeoutClock = new FakeClock();
+    const connection = connectToFakeAppCenter(appCenter, undefined, timeoutClock);
+    const stalled = new AppCenterClient(
+      { ...connection, http: { ...connection.http, download } },
+      token,
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const failed = stalled
+        .downloadArtifact('one', 'octo', build.id, 'build', join(tmpdir(), 'never.apk'))
+        .catch((error: unknown) => error);
+      await vi.waitFor(() => expect(download).toHaveBeenCalled());
+      expect(download.mock.calls[0]?.[0].timeoutMs).toBe(30 * 60 * 1000);
+      await timeoutClock.advance(30 * 60 * 1000);
+      expect(await failed).toMatchObject({
+        code: 'ECONNABORTED',
+        message:
+          'App Center did not answer within 30 minutes. Check your connection and try again.',
+      });
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('logs a failed download address without its signature and fails', async () => {
     const app = appCenter.addApp('octo', 'one', 'Android');
     app.branchConfigs.set('master', { toolsets: {} });

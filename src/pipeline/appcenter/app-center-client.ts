@@ -22,6 +22,8 @@ import { redactedAddress } from './redacted-address';
 
 /** Per request. */
 export const appCenterTimeoutMs = 30000;
+/** Per artifact download, whose app may be large and whose connection slow. */
+export const appCenterDownloadTimeoutMs = 30 * 60 * 1000;
 
 /** One call of the REST interface: its path below the base address, method and body. */
 interface AppCenterRequest {
@@ -74,14 +76,17 @@ function statusFailure(response: RawAppCenterResponse): AppCenterRequestError {
 
 const checkConnection = 'Check your connection and try again.';
 
+const durationText = (ms: number) =>
+  ms % 60000 === 0 ? `${ms / 60000} minutes` : `${ms / 1000} seconds`;
+
 // Only the code and a fixed text: the host's message may quote the address.
-function networkFailure(error: unknown): AppCenterRequestError {
+function networkFailure(error: unknown, timeoutMs = appCenterTimeoutMs): AppCenterRequestError {
   const cause = error as { code?: unknown; cause?: { code?: unknown } } | null;
   const raw = cause?.code ?? cause?.cause?.code;
   const code = raw === 'ETIMEDOUT' ? 'ECONNABORTED' : typeof raw === 'string' ? raw : undefined;
   const message =
     code === 'ECONNABORTED'
-      ? `App Center did not answer within ${appCenterTimeoutMs / 1000} seconds. ${checkConnection}`
+      ? `App Center did not answer within ${durationText(timeoutMs)}. ${checkConnection}`
       : `App Center did not answer (${code ?? 'no connection'}). ${checkConnection}`;
   return new AppCenterRequestError(message, undefined, code);
 }
@@ -97,7 +102,8 @@ export class AppCenterClient {
   constructor(
     readonly connection: AppCenterConnection,
     private readonly token: string,
-    private readonly signal?: AbortSignal,
+    /** Ends every request and wait of this client (a build's stop). */
+    readonly signal?: AbortSignal,
   ) {}
 
   /**
@@ -268,7 +274,9 @@ export class AppCenterClient {
 
   /**
    * Asks for the artifact's signed address, then fetches that address without the token
-   * (it points to the service's storage) straight into the target file on the host.
+   * (it points to the service's storage) straight into the target file on the host. The
+   * transfer has a time-out of its own, on the host as in the window; the client's signal
+   * ends the wait at once, with its reason.
    */
   async downloadArtifact(
     appName: string,
@@ -285,12 +293,17 @@ export class AppCenterClient {
       throw new AppCenterRequestError(`App Center gave no download address for build ${buildId}`);
     }
     const address = redactedAddress(link.uri);
-    this.signal?.throwIfAborted();
+    const { http, timeoutClock } = this.connection;
     let response: HttpResponse;
     try {
-      response = await this.connection.http.download({ url: link.uri }, targetPath);
+      response = await requestWithin(
+        { request: (request) => http.download(request, targetPath) },
+        { url: link.uri, timeoutMs: appCenterDownloadTimeoutMs },
+        { timeoutMs: appCenterDownloadTimeoutMs, clock: timeoutClock, signal: this.signal },
+      );
     } catch (error) {
-      const failure = networkFailure(error);
+      if (this.signal?.aborted) throw this.signal.reason;
+      const failure = networkFailure(error, appCenterDownloadTimeoutMs);
       console.error(`Request to ${address} failed`);
       console.error(failure.message);
       throw failure;

@@ -344,6 +344,10 @@ describe('builds', () => {
 
   it('names a build whose reads failed four times in a row as possibly still running', async () => {
     appCenter.buildScript = ['inProgress', 'succeeded'];
+    // The number App Center shows is not the build's id.
+    const start = appCenter.startBuild.bind(appCenter);
+    appCenter.startBuild = (app, branch) =>
+      Object.assign(start(app, branch), { buildNumber: '57' });
     appCenter.injectFault({ route: statusRoute, status: 500, times: Infinity });
     await expect(
       startAppCenterBuild(
@@ -356,9 +360,9 @@ describe('builds', () => {
         undefined,
       ),
     ).rejects.toMatchObject({
-      name: 'BuildMayStillRunError',
+      name: 'FatalError',
       message:
-        'App Center answered 500 Internal Server Error. Try again later. Build #1 of shop-ios may still be running on App Center: cancel it there if it should not.',
+        'App Center answered 500 Internal Server Error. Try again later. Build #57 of shop-ios may still be running on App Center: cancel it there if it should not.',
     });
   });
 
@@ -382,6 +386,28 @@ describe('builds', () => {
     stop.abort(reason);
     await expect(build).rejects.toBe(reason);
     expect(logs.filter((line) => line.includes('Failed retrieving build info'))).toEqual([]);
+  });
+
+  it('ends a start stopped on its way without a retry, nor a line about one', async () => {
+    const fault = appCenter.injectFault({ route: buildsRoute, stall: true });
+    const stop = new AbortController();
+    const reason = new Error('Build was cancelled.');
+    const build = startAppCenterBuild(
+      client.abortedBy(stop.signal),
+      'shop-ios',
+      'master',
+      user,
+      Platform.Ios,
+      { toolsets },
+      undefined,
+      undefined,
+      stop.signal,
+    );
+    await vi.waitFor(() => expect(fault.hits).toBe(1));
+    stop.abort(reason);
+    await expect(build).rejects.toBe(reason);
+    expect(appCenter.requestsTo(buildsRoute)).toHaveLength(1);
+    expect(logs.filter((line) => line.includes('Failed execution'))).toEqual([]);
   });
 
   it('gives up starting after three retries with a message that says so', async () => {

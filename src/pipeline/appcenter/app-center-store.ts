@@ -11,7 +11,7 @@ import type { TokensStore } from '../../core/tokens/tokens-store';
 import { appCenterTokenValidator } from '../../core/validation/token-validators';
 import type { Validator } from '../../core/validation/validation';
 import { validatedValue, type ValidatedValue } from '../../core/validation/validated-value';
-import { OtaDeployer, type OtaFiles } from '../ota';
+import { OtaDeployer, type OtaFiles, type OtaReleaseSummary } from '../ota';
 import { AppCenterClient } from './app-center-client';
 import type { AppCenterConnection } from './app-center-connection';
 import { AppCenterNotInitializedError, OrganizationMembershipError } from './app-center-errors';
@@ -339,13 +339,16 @@ export class AppCenterStore {
     return okResult();
   }
 
-  /** Rejects when the release fails; a store that cannot release gives a failed Result. */
+  /**
+   * Gives how the release went; rejects when it fails. A store that cannot release gives a
+   * failed Result.
+   */
   async pushOTAUpdate(
     targetVersion: string,
     deploymentName: string,
     selection: PlatformSelection,
     description: string,
-  ): Promise<Result<void>> {
+  ): Promise<Result<OtaReleaseSummary>> {
     const owner = this.owner;
     const kprPath = this.dependencies.projectStore.kprPath;
     const client = this.clientOfRecord;
@@ -358,18 +361,19 @@ export class AppCenterStore {
     ) {
       return errorResult(new AppCenterNotInitializedError());
     }
-    await this.otaDeployer.deployOTARelease(
-      client,
-      owner,
-      this.androidName,
-      this.iosName,
-      this.dependencies.otaFiles.path.dirname(kprPath),
-      targetVersion,
-      deploymentName,
-      selection,
-      description,
+    return okResult(
+      await this.otaDeployer.deployOTARelease(
+        client,
+        owner,
+        this.androidName,
+        this.iosName,
+        this.dependencies.otaFiles.path.dirname(kprPath),
+        targetVersion,
+        deploymentName,
+        selection,
+        description,
+      ),
     );
-    return okResult();
   }
 
   async hasApp(platform: Platform): Promise<boolean> {

@@ -123,6 +123,7 @@ export async function configureAppBuild(
       console,
       undefined,
       clock,
+      client.signal,
     )();
     return;
   }
@@ -135,6 +136,7 @@ export async function configureAppBuild(
       logger,
       undefined,
       clock,
+      client.signal,
     )();
   } catch (error) {
     logger.error(

@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from '../../core/clock';
 import { errorText } from '../../core/error-text';
+import { FatalError } from '../../core/errors';
 import { withRetry } from '../../core/retry';
 import type { Platform } from '../../core/shared/platform';
 import type { AppCenterClient } from './app-center-client';
@@ -25,22 +26,6 @@ const toleratedFailures = 3;
 
 function isBuild(value: unknown): value is AppCenterBuild {
   return typeof (value as Partial<AppCenterBuild> | null)?.id === 'number';
-}
-
-/**
- * A build that the system stopped following while it may still run on App Center: its reads
- * failed too often, or its cancellation was refused.
- */
-export class BuildMayStillRunError extends Error {
-  override name = 'BuildMayStillRunError';
-  constructor(
-    message: string,
-    readonly appName: string,
-    readonly buildNumber: string,
-    options?: ErrorOptions,
-  ) {
-    super(message, options);
-  }
 }
 
 /** The words that tell the user a build may still be running, and where. */
@@ -83,6 +68,7 @@ async function startBranchBuild(
     logger,
     `Failed to start build on App Center for ${appName} with branch ${branch} after 3 retries.`,
     client.connection.clock,
+    signal,
   )();
 }
 
@@ -112,6 +98,7 @@ export async function startAppCenterBuild(
     appName,
     owner,
     started.id,
+    started.buildNumber,
     buildPollIntervalMs,
     statusCallback,
     signal,
@@ -123,20 +110,22 @@ export async function startAppCenterBuild(
  * Reads the build every `interval` ms until it has finished. A failed read, or a callback
  * that throws, is tolerated three times in a row; the count starts again only once the
  * callback has returned. Given up after failed reads, the build may still run: the failure
- * says so. Once `signal` is aborted the polling ends with its reason.
+ * says so, naming the build by the number App Center shows (the start's, until a read gives
+ * one). Once `signal` is aborted the polling ends with its reason.
  */
 export async function pollBuildStatus(
   client: AppCenterClient,
   appName: string,
   owner: AppCenterOwner,
   buildId: number,
+  startedBuildNumber: string | undefined,
   interval: number,
   statusCallback?: BuildStatusCallback,
   signal?: AbortSignal,
 ): Promise<AppCenterBuild> {
   const { clock } = client.connection;
   let id = buildId;
-  let buildNumber = String(buildId);
+  let buildNumber = startedBuildNumber ?? String(buildId);
   let ended = false;
   let failures = 0;
   for (;;) {
@@ -165,12 +154,9 @@ export async function pollBuildStatus(
       if (signal?.aborted) throw signal.reason;
       if (failures >= toleratedFailures) {
         if (read || ended) throw error;
-        throw new BuildMayStillRunError(
-          `${errorText(error)} ${mayStillRunText(appName, buildNumber)}`,
-          appName,
-          buildNumber,
-          { cause: error },
-        );
+        throw new FatalError(`${errorText(error)} ${mayStillRunText(appName, buildNumber)}`, {
+          cause: error,
+        });
       }
       logger.warn(`Failed retrieving build info for ${appName}. Retrying...`);
       logger.error(error);

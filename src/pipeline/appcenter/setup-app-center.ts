@@ -80,7 +80,7 @@ export async function setupAppCenter(
   };
 
   try {
-    return okResult(await withRetry(attempt, 5, 2000, console, undefined, clock)());
+    return okResult(await withRetry(attempt, 5, 2000, console, undefined, clock, client.signal)());
   } catch (error) {
     const code = errorCodeOf(error);
     if (code && passedThrough.has(code)) return errorResult(error);

@@ -16,7 +16,7 @@ import {
   isValidTargetVersion,
 } from './release-checks';
 import { packageHash, readUpdatePackage } from './update-package';
-import { zipPackage } from './zip-directory';
+import { zipPackage } from './zip-package';
 
 /** What a release needs of the application's machine, and the upload service's client. */
 export interface OtaFiles {

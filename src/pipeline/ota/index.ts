@@ -7,7 +7,11 @@ export {
   type UploadTarget,
 } from './file-uploader';
 export { OtaController, type OtaAppCenterStore, type OtaState } from './ota-controller';
-export { OtaDeployer, type OtaReleaseTarget } from './ota-deployer';
+export {
+  alreadyReleasedText,
+  OtaDeployer,
+  type OtaReleaseSummary,
+  type OtaReleaseTarget,
+} from './ota-deployer';
 export { logAndCreateError, MissingAppCenterAppError } from './ota-errors';
 export { checkFileAccess, isValidRolloutPercentage } from './release-checks';
-export { zipDirectory } from './zip-directory';

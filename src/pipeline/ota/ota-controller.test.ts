@@ -77,6 +77,22 @@ describe('one release from the page', () => {
     expect(store.pushOTAUpdate).toHaveBeenCalledWith('1.0.0', 'Production', ios, 'd');
   });
 
+  it('keeps the notice of a platform that held the package already beside its success', async () => {
+    const store = storeWith([Platform.Ios], async () => okResult({ alreadyReleased: ['iOS'] }));
+    const controller = new OtaController(host);
+    const update = () =>
+      controller.update('/java', '', join(dir, 'p.kpr'), store, '1.0.0', 'Production', ios, true);
+    await update();
+    expect(controller.state).toBe('success');
+    expect(controller.progressMessage).toBe('Success.');
+    expect(controller.notice).toBe(
+      'iOS: the deployment already holds this package; it was not released again.',
+    );
+    store.pushOTAUpdate.mockImplementation(async () => okResult({ alreadyReleased: [] }));
+    await update();
+    expect(controller.notice).toBe('');
+  });
+
   it('reports a failed build tool run and a failed push', async () => {
     const tool = await createFakeKvBuild(dir, { mode: 'fail' });
     const controller = new OtaController(host);

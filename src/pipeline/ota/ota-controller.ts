@@ -5,6 +5,7 @@ import { isErrorResult, type Result } from '../../core/result';
 import { codePushDeploymentName } from '../../core/shared/constants';
 import { Platform, PlatformSelection } from '../../core/shared/platform';
 import { abortKvBuildWarmUp, runKvBuild, type KvBuildHost } from '../kvbuild';
+import { alreadyReleasedText, type OtaReleaseSummary } from './ota-deployer';
 import { MissingAppCenterAppError } from './ota-errors';
 
 export type OtaState = 'idle' | 'inProgress' | 'success' | 'errored' | 'aborted';
@@ -20,6 +21,12 @@ export interface OtaAppCenterStore {
   ): Promise<Result<unknown>>;
 }
 
+// The App Center store's answer tells the platforms whose deployment held the package already.
+function noticeOf(summary: unknown): string {
+  const skipped = (summary as Partial<OtaReleaseSummary> | undefined)?.alreadyReleased ?? [];
+  return skipped.map(alreadyReleasedText).join(' ');
+}
+
 /**
  * Drives one over-the-air release from its page: the build tool's run (which can be
  * stopped), then the push through the App Center store (which cannot).
@@ -27,6 +34,8 @@ export interface OtaAppCenterStore {
 export class OtaController {
   state: OtaState = 'idle';
   progressMessage = '';
+  /** What the user should know of a release that succeeded; "" when there is nothing. */
+  notice = '';
   error: unknown = undefined;
   kvBuildAbortController: AbortController | undefined = undefined;
 
@@ -37,6 +46,7 @@ export class OtaController {
     makeObservable(this, {
       state: observable,
       progressMessage: observable,
+      notice: observable,
       error: observable.ref,
       kvBuildAbortController: observable.ref,
       isCancellable: computed,
@@ -74,6 +84,7 @@ export class OtaController {
     runInAction(() => {
       this.state = 'inProgress';
       this.error = undefined;
+      this.notice = '';
       this.logProgress('Compiling project...');
     });
     try {
@@ -93,7 +104,9 @@ export class OtaController {
         description,
       );
       if (isErrorResult(result)) throw result.error;
+      const notice = noticeOf(result.res);
       runInAction(() => {
+        this.notice = notice;
         this.logProgress('Success.');
         this.state = 'success';
       });

@@ -3,7 +3,12 @@ import type { PlatformSelection } from '../../core/shared/platform';
 import { otaBundleDir } from '../../core/shared/constants';
 import type { AppCenterClient } from '../appcenter/app-center-client';
 import type { AppCenterOwner } from '../appcenter/owner';
-import { getOrCreateDeploymentKey, releaseCodePushUpdate, type OtaFiles } from './codepush-release';
+import {
+  getOrCreateDeploymentKey,
+  releaseCodePushUpdate,
+  type OtaFiles,
+  type ReleaseOutcome,
+} from './codepush-release';
 import { OtaReleaseError, type OtaPlatform } from './ota-errors';
 import { checkFileAccess } from './release-checks';
 
@@ -16,6 +21,17 @@ export interface OtaReleaseTarget {
   targetVersion: string;
   deploymentName: string;
   description: string;
+}
+
+/** How a release of the chosen platforms went, when none failed. */
+export interface OtaReleaseSummary {
+  /** The platforms whose deployment held the package already: it was not released again. */
+  alreadyReleased: OtaPlatform[];
+}
+
+/** The words that tell the user a platform's release was skipped, and why. */
+export function alreadyReleasedText(platform: OtaPlatform): string {
+  return `${platform}: the deployment already holds this package; it was not released again.`;
 }
 
 /** Releases the build tool's output for the chosen platforms, each to its platform's app. */
@@ -35,29 +51,33 @@ export class OtaDeployer {
     deploymentName: string,
     selection: PlatformSelection,
     description: string,
-  ): Promise<void> {
+  ): Promise<OtaReleaseSummary> {
     this.logger.info(
       `Deploying OTA release. ios: ${selection.isIos}, android: ${selection.isAndroid}`,
     );
     const target: OtaReleaseTarget = { client, owner, targetVersion, deploymentName, description };
     const bundleDir = this.files.path.join(projectDir, otaBundleDir);
-    const chosen: OtaPlatform[] = [];
-    const releases: { platform: OtaPlatform; release: Promise<void> }[] = [];
+    // Named before any key is fetched, so a failure names every platform it left unreleased.
+    const releaseAndroid = selection.isAndroid && !!androidAppName;
+    const releaseIos = selection.isIos && !!iosAppName;
+    const chosen: OtaPlatform[] = [
+      ...(releaseAndroid ? (['Android'] as const) : []),
+      ...(releaseIos ? (['iOS'] as const) : []),
+    ];
+    const releases: { platform: OtaPlatform; release: Promise<ReleaseOutcome> }[] = [];
     // A release may fail while the other platform's key is still being fetched, before
     // anything waits for it: it is held from the start and reported below.
-    const start = (platform: OtaPlatform, release: Promise<void>) => {
+    const start = (platform: OtaPlatform, release: Promise<ReleaseOutcome>) => {
       release.catch(() => undefined);
       releases.push({ platform, release });
     };
     let keyFailure: { error: unknown } | undefined;
     try {
-      if (selection.isAndroid && androidAppName) {
-        chosen.push('Android');
+      if (releaseAndroid) {
         const key = await getOrCreateDeploymentKey(client, androidAppName, deploymentName, owner);
         start('Android', this.deployAndroidRelease(target, androidAppName, key, bundleDir));
       }
-      if (selection.isIos && iosAppName) {
-        chosen.push('iOS');
+      if (releaseIos) {
         const key = await getOrCreateDeploymentKey(client, iosAppName, deploymentName, owner);
         start('iOS', this.deployIOSRelease(target, iosAppName, key, bundleDir));
       }
@@ -72,7 +92,16 @@ export class OtaDeployer {
     const rejected = settled.find(
       (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
     );
-    if (!rejected && !keyFailure) return;
+    if (!rejected && !keyFailure) {
+      const alreadyReleased = releases
+        .filter((_release, index) => {
+          const outcome = settled[index];
+          return outcome?.status === 'fulfilled' && outcome.value === 'alreadyReleased';
+        })
+        .map(({ platform }) => platform);
+      for (const platform of alreadyReleased) this.logger.info(alreadyReleasedText(platform));
+      return { alreadyReleased };
+    }
     const notReleased = chosen.filter((platform) => !released.includes(platform));
     throw new OtaReleaseError(
       rejected ? rejected.reason : keyFailure?.error,
@@ -86,8 +115,8 @@ export class OtaDeployer {
     appName: string,
     deploymentKey: string,
     bundleDir: string,
-  ): Promise<void> {
-    await this.deployRelease(target, appName, deploymentKey, await this.iosFolder(bundleDir));
+  ): Promise<ReleaseOutcome> {
+    return this.deployRelease(target, appName, deploymentKey, await this.iosFolder(bundleDir));
   }
 
   async deployAndroidRelease(
@@ -95,7 +124,7 @@ export class OtaDeployer {
     appName: string,
     deploymentKey: string,
     bundleDir: string,
-  ): Promise<void> {
+  ): Promise<ReleaseOutcome> {
     this.logger.info('Deploying Android OTA release..');
     const { path } = this.files;
     const androidDir = path.join(bundleDir, 'android');
@@ -103,7 +132,7 @@ export class OtaDeployer {
     const assetsDir = path.join(androidDir, 'assets');
     const copied = await this.copyAndroidResourcesIntoAssets(resDir, assetsDir);
     try {
-      await this.deployRelease(target, appName, deploymentKey, androidDir);
+      return await this.deployRelease(target, appName, deploymentKey, androidDir);
     } finally {
       if (copied) await this.removeCopiedResources(resDir, assetsDir);
     }
@@ -128,8 +157,8 @@ export class OtaDeployer {
     appName: string,
     deploymentKey: string,
     contentsPath: string,
-  ): Promise<void> {
-    await releaseCodePushUpdate(
+  ): Promise<ReleaseOutcome> {
+    return releaseCodePushUpdate(
       target.client,
       appName,
       target.owner,

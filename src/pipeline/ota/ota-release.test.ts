@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
@@ -19,7 +19,8 @@ import { releaseCodePushUpdate, type OtaFiles } from './codepush-release';
 import { UploadServiceClient } from './file-uploader';
 import { OtaDeployer } from './ota-deployer';
 import { isValidRolloutPercentage } from './release-checks';
-import { zipDirectory } from './zip-directory';
+import { readUpdatePackage } from './update-package';
+import { zipPackage } from './zip-package';
 
 const owner = { name: 'octo', isOrganization: false };
 
@@ -198,6 +199,29 @@ describe('an over-the-air release of both platforms', () => {
     expect(ios.deployments.get('Production')?.releases).toHaveLength(1);
   });
 
+  it('names both platforms as not released when the Android key cannot be had', async () => {
+    for (const method of ['GET', 'POST']) {
+      appCenter.injectFault({ method, path: /\/shop-android\/deployments/, status: 500 });
+    }
+    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
+    await expect(
+      deployer.deployOTARelease(
+        client,
+        owner,
+        'shop-android',
+        'shop-ios',
+        projectDir,
+        '1.2.3',
+        'Production',
+        new PlatformSelection(),
+        '',
+      ),
+    ).rejects.toThrow(
+      'App Center answered 500 Internal Server Error. Try again later. Not released: Android, iOS.',
+    );
+    expect(ios.deployments.get('Production')).toBeUndefined();
+  });
+
   it('goes on without resources when the Android bundle has none', async () => {
     await rm(join(projectDir, 'deployment/native/bundle/android/res'), { recursive: true });
     const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
@@ -247,9 +271,7 @@ describe('a release pressed again', () => {
     const zipAt = async (time: string) => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date(time) });
       try {
-        const zipPath = join(projectDir, 'update.zip');
-        await zipDirectory(files, folder, zipPath);
-        return new Uint8Array(await readFile(zipPath));
+        return zipPackage(await readUpdatePackage(files, folder));
       } finally {
         vi.useRealTimers();
       }
@@ -259,13 +281,20 @@ describe('a release pressed again', () => {
     expect(Object.keys(unzipSync(first))).toEqual(['iOS/assets/logo.png', 'iOS/main.jsbundle']);
   });
 
-  it('releases nothing again when every platform holds the package already', async () => {
-    await release();
+  it('releases nothing again when every platform holds the package already, and says so', async () => {
+    expect(await release()).toEqual({ alreadyReleased: [] });
     const uploads = appCenter.requestsTo(uploadsRoute).length;
 
-    await release();
+    expect(await release()).toEqual({ alreadyReleased: ['Android', 'iOS'] });
 
     expect(releaseLabels()).toEqual([['v1'], ['v1']]);
+    for (const platform of ['Android', 'iOS']) {
+      expect(logs).toContainEqual(
+        expect.stringContaining(
+          `${platform}: the deployment already holds this package; it was not released again.`,
+        ),
+      );
+    }
     expect(appCenter.requestsTo(uploadsRoute)).toHaveLength(uploads);
     expect(logs).toContainEqual(
       expect.stringContaining('holds this package already; it is not released again.'),

@@ -194,6 +194,16 @@ describe('the over-the-air release page', () => {
     );
   });
 
+  it('tells, below the success, of a platform that held the package already', async () => {
+    const { stores } = fakeStores({ push: async () => okResult({ alreadyReleased: ['iOS'] }) });
+    renderOta(stores, [releaseRoute(false, false)]);
+    await waitFor(() => expect(screen.getByTestId('ota-success')).toBeTruthy());
+    expect(screen.getByTestId('ota-success').textContent).toBe(
+      'Success!Visit the Android and iOS app on App Center to check the status of your deployment.' +
+        'iOS: the deployment already holds this package; it was not released again.',
+    );
+  });
+
   it.each([
     {
       name: 'a missing project file',

@@ -77,6 +77,7 @@ export const OtaReleasePage = observer(function OtaReleasePage() {
             builtIos={store.builtIos}
             androidLink={codePushPage(Platform.Android)}
             iosLink={codePushPage(Platform.Ios)}
+            notice={store.otaController.notice}
           />
         )}
       </Stack>

@@ -7,6 +7,8 @@ export interface OtaSuccessMessageProps {
   builtIos: boolean;
   androidLink: string;
   iosLink: string;
+  /** What the user should know besides, such as a platform that was not released again. */
+  notice?: string;
 }
 
 export function OtaSuccessMessage({
@@ -14,6 +16,7 @@ export function OtaSuccessMessage({
   builtIos,
   androidLink,
   iosLink,
+  notice,
 }: OtaSuccessMessageProps) {
   return (
     <Stack horizontalAlign="center" tokens={{ childrenGap: '1em' }} data-testid="ota-success">
@@ -33,6 +36,7 @@ export function OtaSuccessMessage({
         )}
         app on App Center to check the status of your deployment.
       </SecondaryText>
+      {notice && <SecondaryText>{notice}</SecondaryText>}
     </Stack>
   );
 }
