@@ -78,7 +78,7 @@ export function createFileSystemErrors(probe: FileSystemProbe): FileSystemErrors
     const fields = Object.entries({ code, errno, syscall, path }).filter(
       ([, v]) => v !== undefined,
     );
-    return Object.assign(new Error(message), Object.fromEntries(fields));
+    return Object.assign(new Error(message, { cause: error }), Object.fromEntries(fields));
   };
 
   return {
