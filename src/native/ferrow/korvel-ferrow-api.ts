@@ -27,7 +27,10 @@ async function asResult<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return okResult(await operation());
   } catch (error) {
-    return errorResult(new FatalError(formatRequestError(error)));
+    // The cause tells a caller whether GitHub was reached at all.
+    const failure = new FatalError(formatRequestError(error));
+    failure.cause = error;
+    return errorResult(failure);
   }
 }
 
