@@ -44,17 +44,6 @@ export function setUsesAppCenter(configFile: string, usesAppCenter: boolean): vo
   editConfigFile(configFile, (config) => ({ ...config, usesAppCenter }));
 }
 
-/**
- * The demo has no native project of its own, and the template checks and the reads of files
- * that a first run writes say so at error level.
- */
-export const expectedErrors = [
-  /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-  /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
-  /\[github\] GET \/repos\/octo\/pellacor-demo-native\/(contents|git\/ref)\/.* - 404/,
-  /\[github\] Failed retrieving (directory|file) /,
-];
-
 /** The demo project with both services on, the repository chosen and the tokens named. */
 export function copyCloudProject(): CloudProject {
   const project = copyDemoProject();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -82,7 +82,6 @@ describe('a first start with an empty home', () => {
     run.expectNoConsoleErrors([
       // Before the project is chosen, the project stores' pass says so at error level.
       /Project file path not initialized\./,
-      ...offlineErrors,
     ]);
     await run.close();
   }, 120000);

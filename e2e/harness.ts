@@ -43,7 +43,8 @@
  *   below `scanFolders` (e.g. the project's folder), in the application's logs, in its output
  *   or in any line of the window's console. Call it after `close()`.
  * - Home: a fresh folder, or `home` to start again where an earlier run left off.
- * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
+ * - Analytics: a fake endpoint (`run.analytics`) receives the usage events; `withoutAnalytics`
+ *   gives no endpoint at all, as a run from the source tree without settings has.
  * - Console: every `console.error` and uncaught error of the page is collected;
  *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
  */
@@ -133,6 +134,8 @@ export interface JourneyOptions {
   withoutKvBuild?: boolean;
   /** Every service address points at a port where nothing listens: no network. */
   offline?: boolean;
+  /** No analytics settings, as in a run from the source tree: no endpoint to post to. */
+  withoutAnalytics?: boolean;
 }
 
 export interface Journey {
@@ -288,7 +291,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const analyticsSet = {
     DATA_LAKE_USERNAME: analyticsUser.username,
     DATA_LAKE_PASSWORD: analyticsUser.password,
-    DATA_LAKE_ENDPOINT: options.offline ? nowhere : analytics.url,
+    DATA_LAKE_ENDPOINT: options.withoutAnalytics ? '' : options.offline ? nowhere : analytics.url,
   };
   const appCenter = options.cloud ? await FakeAppCenter.start() : undefined;
   const signedIn = appCenter && signInCloudUser(home, github, appCenter);

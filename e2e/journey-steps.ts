@@ -3,12 +3,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-/** What the window logs without network: the template update check cannot read the releases. */
-export const offlineErrors = [
-  /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-  /\[FerrowUpdateStore\] connect ECONNREFUSED/,
-];
-
 /**
  * Waits for the landing page and closes the release notes that a first start shows there. The
  * notes may open beside another dialog (a template update offer) and lie under it, so their
@@ -21,12 +15,17 @@ export async function dismissReleaseNotes(page: Page): Promise<void> {
   await page.getByText('Korvel Pellacor has been updated!').waitFor({ state: 'detached' });
 }
 
-/** Makes the named configuration the active one, through the selector of the section. */
+/**
+ * Makes the named configuration the active one, through the selector of the section, and
+ * waits until the project's stores hold it: they load behind the progress overlay, and a form
+ * edited before then would be reset under the typing.
+ */
 export async function chooseConfiguration(page: Page, name: string): Promise<void> {
   const selector = page.getByRole('button', { name: 'Active configuration' });
   await selector.click();
   await page.locator(`.kv-configuration-option-${name.toLowerCase()}`).click();
   await selector.getByText(name).waitFor();
+  await page.locator('[class*="kv-progress-indicator"]').waitFor({ state: 'detached' });
 }
 
 /** The id of the demo project, as its .config names it. */

@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { chooseConfiguration, dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -34,7 +34,17 @@ describe('quitting and starting again', () => {
     await editAndSave(page, 'app-name', 'Pellacor Demo Kept');
     await chooseConfiguration(page, 'Beta');
     await editAndSave(page, 'app-identifier', 'com.example.pellacordemo.kept');
-    first.expectNoConsoleErrors(offlineErrors);
+    // The page writes the file after it shows "Saved": quit only once it holds the edits.
+    const configFile = join(dirname(project), 'nativemobile', '.config');
+    await expect
+      .poll(() => {
+        const { configurations } = JSON.parse(readFileSync(configFile, 'utf8')) as {
+          configurations: Record<string, { appName: string; appIdentifier: string }>;
+        };
+        return [configurations.Default!.appName, configurations.Beta!.appIdentifier];
+      })
+      .toEqual(['Pellacor Demo Kept', 'com.example.pellacordemo.kept']);
+    first.expectNoConsoleErrors();
     await first.close();
     expect(existsSync(join(first.home, '.nativemobile', '.projects'))).toBe(true);
 
@@ -61,7 +71,7 @@ describe('quitting and starting again', () => {
       .poll(() => field('app-identifier').inputValue())
       .toBe('com.example.pellacordemo.kept');
     expect(await field('app-name').inputValue()).toBe('Pellacor Demo Beta');
-    second.expectNoConsoleErrors(offlineErrors);
+    second.expectNoConsoleErrors();
     await second.close();
   }, 120000);
 });
