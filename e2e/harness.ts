@@ -43,6 +43,9 @@
  *   below `scanFolders` (e.g. the project's folder), in the application's logs, in its output
  *   or in any line of the window's console. Call it after `close()`.
  * - Home: a fresh folder, or `home` to start again where an earlier run left off.
+ * - More: `kv` sets the fake `kv` tool's mode; `updateFeedUrl` names a self-update feed (see
+ *   test/fakes/update-feed); `program` starts another build of the application (e.g.
+ *   master-build.ts); `env` adds to the application's environment.
  * - Analytics: a fake endpoint (`run.analytics`) receives the usage events; `withoutAnalytics`
  *   gives no endpoint at all, as a run from the source tree without settings has.
  * - Console: every `console.error` and uncaught error of the page is collected;
@@ -67,7 +70,7 @@ import { ServiceType } from '../src/core/shared/constants';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeAppCenter } from '../test/fakes/appcenter';
 import { FakeGitHub, seedMakerRepository, type FakeRepository } from '../test/fakes/github';
-import { createFakeKv } from '../test/fakes/kv';
+import { createFakeKv, type FakeKvOptions } from '../test/fakes/kv';
 import {
   createFakeKvBuild,
   type FakeKvBuild,
@@ -136,6 +139,14 @@ export interface JourneyOptions {
   offline?: boolean;
   /** No analytics settings, as in a run from the source tree: no endpoint to post to. */
   withoutAnalytics?: boolean;
+  /** How the fake `kv` beside the fake `kvbuild` behaves (default: no dependencies). */
+  kv?: FakeKvOptions;
+  /** The self-updater's feed, as an installation's settings name it. */
+  updateFeedUrl?: string;
+  /** The program to start instead of the source tree's `bin/pellacor`. */
+  program?: string;
+  /** More variables of the application's environment. */
+  env?: Record<string, string>;
 }
 
 export interface Journey {
@@ -305,6 +316,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     JSON.stringify({
       buildConfig: { release: analyticsSet, dev: analyticsSet },
       appCenterApiUrl: appCenter?.hosts.apiUrl ?? options.appCenterApiUrl ?? `${nowhere}/v0.1/`,
+      ...(options.updateFeedUrl && { updateFeedUrl: options.updateFeedUrl }),
       ...(appCenter && { appCenterWebUrl: appCenter.hosts.webUrl }),
       services: options.offline
         ? { gitHubApiUrl: nowhere, gitHubWebUrl: nowhere, gitHubRawUrl: nowhere }
@@ -318,7 +330,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   // The build tool's warm-up runs when a project opens: a fake tool answers it.
   const kvbuild = await createFakeKvBuild(home, options.kvbuild ?? { mode: 'success' });
   options.prepareHome?.(home);
-  await createFakeKv(home, { mode: 'json' });
+  await createFakeKv(home, options.kv ?? { mode: 'json' });
   const dialogs = installDialogStandIn(home);
   for (const name of options.programs ?? []) {
     const program = findExecutable(name);
@@ -331,9 +343,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     '--korvel-version=9.24.0',
     ...(options.switches ?? []),
   ];
-  const app = await startApp(join(repoRoot, 'bin', 'pellacor'), switches, {
+  const app = await startApp(options.program ?? join(repoRoot, 'bin', 'pellacor'), switches, {
     home,
     env: {
+      ...options.env,
       PELLACOR_SETTINGS_FILE: settingsFile,
       ...(options.timeScale && { PELLACOR_TIME_SCALE: String(options.timeScale) }),
     },

@@ -96,6 +96,8 @@ export class TemplateUpdateController extends DisposableController {
   }
 }
 
+// A failed read of GitHub carries the failure's own text form after a blank line, for the
+// log (see formatRequestError): the dialog shows the message before it.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return (error instanceof Error ? error.message : String(error)).split('\n\n')[0]!;
 }
