@@ -118,3 +118,20 @@ describe('the project view', () => {
     expect(screen.queryByText('Korvel Native OTA is enabled for your project!')).toBeNull();
   });
 });
+
+describe('the progress overlay', () => {
+  // The layer of a blocking indicator stops the pointer; the view behind must not take keys.
+  it.each([
+    [true, true],
+    [false, false],
+  ])('blocking %s makes the view behind it inert: %s', async (isBlocking, inert) => {
+    const stores = fakeShellStores();
+    renderAppRoot({ homeDir, stores });
+    const open = await screen.findByText('Open...');
+    act(() => stores.uiStore.showProgressIndicator({ isBlocking }));
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(open.closest('[inert]') !== null).toBe(inert);
+    act(() => stores.uiStore.hideProgressIndicator());
+    expect(open.closest('[inert]')).toBeNull();
+  });
+});

@@ -90,6 +90,8 @@ const RoutedRoot = observer(function RoutedRoot(props: RoutedRootProps) {
   const mode = info.isPackaged && !stores.appConfigStore.devMode ? 'prod' : 'dev';
   const [history] = useState(() => historyOfRouter(getRouter()));
   const retryKey = `${location.key}|${stores.baseConfigurationStore.currentConfigurationName}|${stores.projectStore.kprPath ?? ''}`;
+  // A blocking indicator's layer stops the pointer; the keyboard is stopped by this.
+  const blocked = stores.uiStore.progressIndicator?.isBlocking === true;
   return (
     <AnalyticsProvider
       mode={mode}
@@ -99,27 +101,29 @@ const RoutedRoot = observer(function RoutedRoot(props: RoutedRootProps) {
       versionInfo={stores.ferrowVersionInfo}
       reporter={reporter}
     >
-      <ErrorBoundary reporter={reporter} dialog={host.dialog} retryKey={retryKey}>
-        <TokensFileGate
-          fs={host.fs}
-          system={info.system}
-          tokensStore={stores.tokensStore}
-          onError={onError}
-        >
-          <FileDropProvider fs={host.fs} separator={info.system.separator}>
-            <DataLakeReporter
-              reporter={reporter}
-              http={host.http}
-              appVersion={info.version}
-              appConfigStore={stores.appConfigStore}
-            >
-              <ProjectStoresProvider onError={onError}>
-                <ProjectOrWelcome {...props} />
-              </ProjectStoresProvider>
-            </DataLakeReporter>
-          </FileDropProvider>
-        </TokensFileGate>
-      </ErrorBoundary>
+      <div style={{ display: 'contents' }} inert={blocked}>
+        <ErrorBoundary reporter={reporter} dialog={host.dialog} retryKey={retryKey}>
+          <TokensFileGate
+            fs={host.fs}
+            system={info.system}
+            tokensStore={stores.tokensStore}
+            onError={onError}
+          >
+            <FileDropProvider fs={host.fs} separator={info.system.separator}>
+              <DataLakeReporter
+                reporter={reporter}
+                http={host.http}
+                appVersion={info.version}
+                appConfigStore={stores.appConfigStore}
+              >
+                <ProjectStoresProvider onError={onError}>
+                  <ProjectOrWelcome {...props} />
+                </ProjectStoresProvider>
+              </DataLakeReporter>
+            </FileDropProvider>
+          </TokensFileGate>
+        </ErrorBoundary>
+      </div>
       <ProgressIndicatorOverlay uiStore={stores.uiStore} />
       <NoticeBar uiStore={stores.uiStore} clock={props.clock} />
     </AnalyticsProvider>
