@@ -26,7 +26,8 @@
  *   addresses reach the application through its installation settings file, named with
  *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
- *   reached with the Tab key; with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
+ *   reached with the Tab key (the options of an open list box and the other tabs of a tab list
+ *   take the arrow keys instead); with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
  *   `<folder>/<nn>-<name>.png` of the whole window.
  * - Cloud accounts: `cloud: true` starts a fresh fake App Center as well (`run.appCenter`) and
  *   signs the user "octo" in on both services: each fake gets a token of its own (random, so
@@ -198,6 +199,11 @@ async function visibleControls(page: Page): Promise<string[]> {
         if (html.closest('[aria-hidden="true"], [inert]')) return false;
         // A tab list is one tab stop; its other tabs are reached with the arrow keys.
         if (html.closest('[role="tablist"]') && html.getAttribute('tabindex') === '-1') {
+          return false;
+        }
+        // An open list box (and the box around it) takes the arrow keys; Tab closes it and goes
+        // on to the next control.
+        if (html.closest('[role="listbox"]') || html.querySelector('[role="listbox"]')) {
           return false;
         }
         const box = html.getBoundingClientRect();
