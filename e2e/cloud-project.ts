@@ -70,8 +70,8 @@ export async function startCloudJourney(
   browser: Browser,
   options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome' | 'switches'> & {
     usesAppCenter?: boolean;
-    /** Changes the project's configuration file before the application reads it. */
-    editConfig?(config: ConfigRecord): void;
+    /** Changes the project's configuration file (and folder) before the application reads it. */
+    editConfig?(config: ConfigRecord, projectDir: string): void;
   } = {},
 ): Promise<CloudRun> {
   const cloud = copyCloudProject();
@@ -79,7 +79,7 @@ export async function startCloudJourney(
   const { editConfig } = options;
   if (editConfig) {
     editConfigFile(cloud.configFile, (config) => {
-      editConfig(config);
+      editConfig(config, cloud.projectDir);
       return config;
     });
   }

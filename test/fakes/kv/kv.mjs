@@ -29,10 +29,13 @@ if (mode === 'json') {
   const text = JSON.stringify(record);
   // Two chunks, as a long record arrives in pieces.
   const half = Math.floor(text.length / 2);
-  setTimeout(() => {
-    process.stdout.write(text.slice(0, half));
-    setTimeout(() => process.stdout.write(`${text.slice(half)}\n`), 20);
-  }, Number(env.FAKE_KV_DELAY_MS ?? 0));
+  setTimeout(
+    () => {
+      process.stdout.write(text.slice(0, half));
+      setTimeout(() => process.stdout.write(`${text.slice(half)}\n`), 20);
+    },
+    Number(env.FAKE_KV_DELAY_MS ?? 0),
+  );
 } else if (mode === 'fail') {
   process.stdout.write('Collecting native dependencies\n');
   process.stderr.write(`FAKE-KV-ERROR: collection failed with ${env.FAKE_KV_EXIT_CODE ?? 1}\n`);
