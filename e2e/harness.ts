@@ -242,14 +242,19 @@ async function unreachedControls(page: Page): Promise<string[]> {
 }
 
 async function checkScreen(page: Page, name: string): Promise<void> {
-  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
+  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end. A
+  // callout (a list, a bubble) stays transparent until it is placed, before it fades in.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('.ms-Callout')].every(
+        (callout) => getComputedStyle(callout).opacity === '1',
       ),
   );
   const results = await new AxeBuilder({ page }).analyze();

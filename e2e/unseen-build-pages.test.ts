@@ -196,6 +196,22 @@ describe('the build pages in their rarer states', () => {
     await run.close();
   }, 60000);
 
+  it('developer page: no repository can be chosen while GitHub rejects the token', async () => {
+    const started = await startCloudJourney(suite.browser, {
+      prepareServices: ({ github }) =>
+        void github.injectFault({ route: 'GET /user', status: 401, times: Infinity }),
+    });
+    const { run } = started;
+    const { page } = run;
+    await page.locator('.kv-custom-dev-app-button').click();
+    await page.locator('.kv-build-dev-app-config').waitFor();
+    await page.getByText('Changing the repository is not possible at the moment.').waitFor();
+    await run.checkScreen('repository-unavailable');
+    // The GitHub store logs a token that GitHub rejects at error level.
+    run.expectNoConsoleErrors([/\[github\] /]);
+    await run.close();
+  }, 60000);
+
   it('wizard: the build type step of a project built in the cloud', async () => {
     const started = await startCloudJourney(suite.browser, {
       editConfig: (config) => void (config.prepared = false),
