@@ -167,10 +167,7 @@ describe('the capabilities and signing pages', () => {
       readFileSync(profile),
     );
     expect(run.dialogs.shownBoxes()).toEqual([]);
-    // The template check runs once before the update check has read the releases, and again.
-    run.expectNoConsoleErrors([
-      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-    ]);
+    run.expectNoConsoleErrors();
     await run.close();
     run.expectNoSecretsWritten([
       keystore.keystorePassword,

@@ -44,17 +44,6 @@ export function setUsesAppCenter(configFile: string, usesAppCenter: boolean): vo
   editConfigFile(configFile, (config) => ({ ...config, usesAppCenter }));
 }
 
-/**
- * The demo has no native project of its own, and the template checks and the reads of files
- * that a first run writes say so at error level.
- */
-export const expectedErrors = [
-  /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-  /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
-  /\[github\] GET \/repos\/octo\/pellacor-demo-native\/(contents|git\/ref)\/.* - 404/,
-  /\[github\] Failed retrieving (directory|file) /,
-];
-
 /** The demo project with both services on, the repository chosen and the tokens named. */
 export function copyCloudProject(): CloudProject {
   const project = copyDemoProject();
@@ -81,8 +70,8 @@ export async function startCloudJourney(
   browser: Browser,
   options: Pick<JourneyOptions, 'prepareServices' | 'prepareHome' | 'switches'> & {
     usesAppCenter?: boolean;
-    /** Changes the project's configuration file before the application reads it. */
-    editConfig?(config: ConfigRecord): void;
+    /** Changes the project's configuration file (and folder) before the application reads it. */
+    editConfig?(config: ConfigRecord, projectDir: string): void;
   } = {},
 ): Promise<CloudRun> {
   const cloud = copyCloudProject();
@@ -90,7 +79,7 @@ export async function startCloudJourney(
   const { editConfig } = options;
   if (editConfig) {
     editConfigFile(cloud.configFile, (config) => {
-      editConfig(config);
+      editConfig(config, cloud.projectDir);
       return config;
     });
   }

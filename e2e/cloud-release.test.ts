@@ -2,13 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { useBrowser } from './app-process';
-import {
-  buildNumbers,
-  expectedErrors,
-  openCloudReleasePage,
-  repositoryName,
-  type CloudRun,
-} from './cloud-project';
+import { buildNumbers, openCloudReleasePage, repositoryName, type CloudRun } from './cloud-project';
 import { cloudUser } from './harness';
 import { fillVersionAndJavaHome } from './journey-steps';
 
@@ -121,7 +115,7 @@ describe('a release build in the cloud', () => {
     }
     await page.locator('.kv-footer-button-dismiss').click();
     await page.locator('.kv-build-app-config').waitFor();
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await finish(started);
   }, 180000);
 
@@ -143,7 +137,6 @@ describe('a release build in the cloud', () => {
     await page.locator('.kv-build-app-config').waitFor();
     expect(buildNumbers(cloud.configFile)).toEqual(before);
     run.expectNoConsoleErrors([
-      ...expectedErrors,
       /^AppCenterAccessError: /,
       /The build ended with an error: Failed configuring App Center/,
     ]);
@@ -172,10 +165,7 @@ describe('a release build in the cloud', () => {
     await expect
       .poll(() => buildNumbers(cloud.configFile))
       .toEqual([before[0], String(Number(before[1]) + 1)]);
-    run.expectNoConsoleErrors([
-      ...expectedErrors,
-      /\[appcenter\] Building (iOS|android) app failed\./,
-    ]);
+    run.expectNoConsoleErrors([/\[appcenter\] Building (iOS|android) app failed\./]);
     await finish(started);
   }, 180000);
 
@@ -226,7 +216,7 @@ describe('a release build in the cloud', () => {
       }
     });
     await run.checkScreen('build-app-cloud-cancelled');
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await finish(started);
   }, 180000);
 });

@@ -7,7 +7,7 @@ import { createFakeZenity } from '../test/fakes/zenity';
 import { buildFont, fontNames } from '../test/sfnt-builder';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -119,10 +119,7 @@ describe('the configuration pages', () => {
     expect((await zenity.calls()).filter((args) => args.includes('--file-selection'))).toHaveLength(
       3,
     );
-    run.expectNoConsoleErrors([
-      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-      /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
-    ]);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 
@@ -153,7 +150,7 @@ describe('the configuration pages', () => {
         ).projects,
       )[0]?.localConfiguration;
     await expect.poll(localConfiguration).toEqual({ enabled: true, path: folder });
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 });

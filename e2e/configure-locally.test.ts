@@ -79,7 +79,7 @@ describe('configuring the demo project locally', () => {
       String(Number(before[0]) + 1),
       before[1],
     ]);
-    run.expectNoConsoleErrors([/remote version info/, /raw contents/]);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 
@@ -117,7 +117,7 @@ describe('configuring the demo project locally', () => {
       expect(run.app.child.exitCode).toBeNull();
       expect(await page.getByText('Pellacor lost its application process.').count()).toBe(0);
       // The cancelled run's steps log their ends.
-      run.expectNoConsoleErrors([/^\[kv(build)?\] /, /remote version info/, /raw contents/]);
+      run.expectNoConsoleErrors([/^\[kv(build)?\] /]);
       await run.close();
     },
     120000,
@@ -167,7 +167,7 @@ describe('configuring the demo project locally', () => {
     await page.locator('.kv-configure-app-config').waitFor();
     // A failed run leaves the build number as it was.
     expect(buildNumbers(readFileSync(configFile, 'utf8'))).toEqual(buildNumbers(before));
-    run.expectNoConsoleErrors([/kvbuild/i, /build failed/i, /remote version info/, /raw contents/]);
+    run.expectNoConsoleErrors([/kvbuild/i, /build failed/i]);
     await run.close();
   }, 120000);
 });

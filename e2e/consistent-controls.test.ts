@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -70,7 +70,7 @@ describe('controls as their neighbours show them', () => {
     }
     await run.checkScreen('controls-capabilities-firebase');
     expect(run.dialogs.shownBoxes()).toEqual([]);
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 
@@ -97,10 +97,7 @@ describe('controls as their neighbours show them', () => {
       }
       await run.checkScreen(`controls-${item}`);
     }
-    run.expectNoConsoleErrors([
-      ...offlineErrors,
-      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-    ]);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 });

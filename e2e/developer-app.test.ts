@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
-import { appIdentifier, expectedErrors, repositoryName, startCloudJourney } from './cloud-project';
+import { appIdentifier, repositoryName, startCloudJourney } from './cloud-project';
 import { cloudUser } from './harness';
 
 const suite = useBrowser();
@@ -42,7 +42,7 @@ describe('the developer app in the cloud', () => {
     }
     await page.locator('.kv-footer-button-dismiss').click();
     await page.locator('.kv-build-dev-app-config').waitFor();
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await run.close();
     run.expectNoSecretsWritten([run.tokens!.gitHub, run.tokens!.appCenter]);
   }, 180000);

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -63,7 +63,7 @@ describe('the create-configuration dialog by keyboard', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(stored()).toEqual(['Default', 'Beta', 'Staging']);
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 });

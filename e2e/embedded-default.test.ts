@@ -1,21 +1,27 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
+
+const localNotifications = (page: Page) =>
+  page.locator('.kv-toggle-local-notifications button[role="switch"]');
 
 describe('the demo project on a fresh machine, without network, account or build tool', () => {
   it('configures locally into the template folder it ships with', async () => {
     const project = copyDemoProject({ asShipped: true });
     const folder = join(dirname(project), 'native');
+    // As the README starts it: no build tool, no network and no analytics settings.
     const run = await startJourney({
       project,
       browser: suite.browser,
       withoutKvBuild: true,
       offline: true,
+      withoutAnalytics: true,
     });
     const { page } = run;
     await dismissReleaseNotes(page);
@@ -61,8 +67,13 @@ describe('the demo project on a fresh machine, without network, account or build
     expect(text('ios/Config/config.xcconfig')).toMatch(
       /BUNDLE_DISPLAY_NAME = Pellacor Demo\nBUNDLE_IDENTIFIER = com\.example\.pellacordemo\n/,
     );
-    // Only the template update check needs the network; it fails quietly for the user.
-    run.expectNoConsoleErrors(offlineErrors);
+
+    // Offline, the template's own version (v6.2.7) still decides what it supports.
+    await page.locator('.kv-footer-button-dismiss').click();
+    await page.locator('.kv-capabilities-item button').first().click();
+    await expect.poll(() => localNotifications(page).isDisabled(), { timeout: 10000 }).toBe(false);
+    // Only the template update check needs the network; without it, it says so as a warning.
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 });

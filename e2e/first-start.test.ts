@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -79,7 +79,7 @@ describe('a first start with an empty home', () => {
     await page.locator('.kv-configure-app-config').waitFor();
     await run.checkScreen('first-start-build-page');
     await expect.poll(() => readConfiguration(project).prepared).toBe(true);
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 });

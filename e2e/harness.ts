@@ -26,7 +26,8 @@
  *   addresses reach the application through its installation settings file, named with
  *   `PELLACOR_SETTINGS_FILE`, exactly as an installation's own file would name them.
  * - `checkScreen(name)`: no serious or critical axe-core violation; every visible control is
- *   reached with the Tab key; with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
+ *   reached with the Tab key (the options of an open list box and the other tabs of a tab list
+ *   take the arrow keys instead); with `PELLACOR_SCREENSHOTS=<folder>` a screenshot
  *   `<folder>/<nn>-<name>.png` of the whole window.
  * - Cloud accounts: `cloud: true` starts a fresh fake App Center as well (`run.appCenter`) and
  *   signs the user "octo" in on both services: each fake gets a token of its own (random, so
@@ -43,7 +44,11 @@
  *   below `scanFolders` (e.g. the project's folder), in the application's logs, in its output
  *   or in any line of the window's console. Call it after `close()`.
  * - Home: a fresh folder, or `home` to start again where an earlier run left off.
- * - Analytics: a fake endpoint (`run.analytics`) receives the usage events.
+ * - More: `kv` sets the fake `kv` tool's mode; `updateFeedUrl` names a self-update feed (see
+ *   test/fakes/update-feed); `program` starts another build of the application (e.g.
+ *   master-build.ts); `env` adds to the application's environment.
+ * - Analytics: a fake endpoint (`run.analytics`) receives the usage events; `withoutAnalytics`
+ *   gives no endpoint at all, as a run from the source tree without settings has.
  * - Console: every `console.error` and uncaught error of the page is collected;
  *   `expectNoConsoleErrors(expected?)` fails the test with those the journey does not expect.
  */
@@ -66,7 +71,7 @@ import { ServiceType } from '../src/core/shared/constants';
 import { startFakeAnalytics, type FakeAnalytics } from '../test/fakes/analytics/fake-analytics';
 import { FakeAppCenter } from '../test/fakes/appcenter';
 import { FakeGitHub, seedMakerRepository, type FakeRepository } from '../test/fakes/github';
-import { createFakeKv } from '../test/fakes/kv';
+import { createFakeKv, type FakeKvOptions } from '../test/fakes/kv';
 import {
   createFakeKvBuild,
   type FakeKvBuild,
@@ -133,6 +138,16 @@ export interface JourneyOptions {
   withoutKvBuild?: boolean;
   /** Every service address points at a port where nothing listens: no network. */
   offline?: boolean;
+  /** No analytics settings, as in a run from the source tree: no endpoint to post to. */
+  withoutAnalytics?: boolean;
+  /** How the fake `kv` beside the fake `kvbuild` behaves (default: no dependencies). */
+  kv?: FakeKvOptions;
+  /** The self-updater's feed, as an installation's settings name it. */
+  updateFeedUrl?: string;
+  /** The program to start instead of the source tree's `bin/pellacor`. */
+  program?: string;
+  /** More variables of the application's environment. */
+  env?: Record<string, string>;
 }
 
 export interface Journey {
@@ -186,6 +201,11 @@ async function visibleControls(page: Page): Promise<string[]> {
         if (html.closest('[role="tablist"]') && html.getAttribute('tabindex') === '-1') {
           return false;
         }
+        // An open list box (and the box around it) takes the arrow keys; Tab closes it and goes
+        // on to the next control.
+        if (html.closest('[role="listbox"]') || html.querySelector('[role="listbox"]')) {
+          return false;
+        }
         const box = html.getBoundingClientRect();
         const style = getComputedStyle(html);
         return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
@@ -222,14 +242,19 @@ async function unreachedControls(page: Page): Promise<string[]> {
 }
 
 async function checkScreen(page: Page, name: string): Promise<void> {
-  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
+  // A dialog fading in has not its colours yet; endless ones, such as spinners, never end. A
+  // callout (a list, a bubble) stays transparent until it is placed, before it fades in.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('.ms-Callout')].every(
+        (callout) => getComputedStyle(callout).opacity === '1',
       ),
   );
   const results = await new AxeBuilder({ page }).analyze();
@@ -288,7 +313,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const analyticsSet = {
     DATA_LAKE_USERNAME: analyticsUser.username,
     DATA_LAKE_PASSWORD: analyticsUser.password,
-    DATA_LAKE_ENDPOINT: options.offline ? nowhere : analytics.url,
+    DATA_LAKE_ENDPOINT: options.withoutAnalytics ? '' : options.offline ? nowhere : analytics.url,
   };
   const appCenter = options.cloud ? await FakeAppCenter.start() : undefined;
   const signedIn = appCenter && signInCloudUser(home, github, appCenter);
@@ -302,6 +327,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     JSON.stringify({
       buildConfig: { release: analyticsSet, dev: analyticsSet },
       appCenterApiUrl: appCenter?.hosts.apiUrl ?? options.appCenterApiUrl ?? `${nowhere}/v0.1/`,
+      ...(options.updateFeedUrl && { updateFeedUrl: options.updateFeedUrl }),
       ...(appCenter && { appCenterWebUrl: appCenter.hosts.webUrl }),
       services: options.offline
         ? { gitHubApiUrl: nowhere, gitHubWebUrl: nowhere, gitHubRawUrl: nowhere }
@@ -315,7 +341,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   // The build tool's warm-up runs when a project opens: a fake tool answers it.
   const kvbuild = await createFakeKvBuild(home, options.kvbuild ?? { mode: 'success' });
   options.prepareHome?.(home);
-  await createFakeKv(home, { mode: 'json' });
+  await createFakeKv(home, options.kv ?? { mode: 'json' });
   const dialogs = installDialogStandIn(home);
   for (const name of options.programs ?? []) {
     const program = findExecutable(name);
@@ -328,9 +354,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     '--korvel-version=9.24.0',
     ...(options.switches ?? []),
   ];
-  const app = await startApp(join(repoRoot, 'bin', 'pellacor'), switches, {
+  const app = await startApp(options.program ?? join(repoRoot, 'bin', 'pellacor'), switches, {
     home,
     env: {
+      ...options.env,
       PELLACOR_SETTINGS_FILE: settingsFile,
       ...(options.timeScale && { PELLACOR_TIME_SCALE: String(options.timeScale) }),
     },

@@ -1,13 +1,7 @@
 /** Steps and expectations that several journeys share. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-
-/** What the window logs without network: the template update check cannot read the releases, and says why. */
-export const offlineErrors = [
-  /\[github\] Failed retrieving raw contents of file \.kv\/releases_list\.json/,
-  /\[FerrowUpdateStore\] GitHub did not answer \(ECONNREFUSED\)\. Check your connection and try again\./,
-];
 
 /**
  * Waits for the landing page and closes the release notes that a first start shows there. The
@@ -67,4 +61,16 @@ export async function fillVersionAndJavaHome(page: Page): Promise<void> {
   const javaHome = page.locator('.kv-text-field-input-java-home-path input');
   await javaHome.fill('/usr/lib/jvm/default-java');
   await javaHome.blur();
+}
+
+type ConfigRecord = Record<string, unknown> & {
+  configurations: Record<string, Record<string, unknown>>;
+};
+
+/** Rewrites the project's configuration file (beside the project file) as `edit` changes it. */
+export function editProjectConfig(project: string, edit: (config: ConfigRecord) => void): void {
+  const file = join(dirname(project), 'nativemobile', '.config');
+  const config = JSON.parse(readFileSync(file, 'utf8')) as ConfigRecord;
+  edit(config);
+  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
 }

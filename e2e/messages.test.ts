@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 import { fillConfigureForm, openLocalProject } from './local-project';
 
 const suite = useBrowser();
@@ -76,7 +76,7 @@ describe('the messages of the configuration pages', () => {
       .waitFor();
     await run.checkScreen('messages-firebase-file');
     // Before the project was chosen, the project stores had nothing to load: no error then.
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   });
 

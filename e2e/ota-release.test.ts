@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { useBrowser } from './app-process';
-import { expectedErrors, repositoryName, startCloudJourney } from './cloud-project';
+import { repositoryName, startCloudJourney } from './cloud-project';
 import { cloudUser } from './harness';
 
 const suite = useBrowser();
@@ -72,7 +72,7 @@ describe('an over-the-air release with CodePush', () => {
     }
     await page.locator('.kv-footer-button-ota-release').getByText('Done').click();
     await page.locator('.kv-footer-button-release-ota').waitFor();
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await run.close();
     run.expectNoSecretsWritten([run.tokens!.gitHub, run.tokens!.appCenter]);
   }, 180000);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { chooseConfiguration, dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -36,7 +36,7 @@ describe('quitting and starting again', () => {
     await editAndSave(page, configFile, 'app-name', 'Pellacor Demo Kept');
     await chooseConfiguration(page, 'Beta');
     await editAndSave(page, configFile, 'app-identifier', 'com.example.pellacordemo.kept');
-    first.expectNoConsoleErrors(offlineErrors);
+    first.expectNoConsoleErrors();
     await first.close();
     expect(existsSync(join(first.home, '.nativemobile', '.projects'))).toBe(true);
 
@@ -63,7 +63,7 @@ describe('quitting and starting again', () => {
       .poll(() => field('app-identifier').inputValue())
       .toBe('com.example.pellacordemo.kept');
     expect(await field('app-name').inputValue()).toBe('Pellacor Demo Beta');
-    second.expectNoConsoleErrors(offlineErrors);
+    second.expectNoConsoleErrors();
     await second.close();
   }, 120000);
 });

@@ -3,9 +3,9 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
-import { expectedErrors, openCloudReleasePage, startCloudJourney } from './cloud-project';
+import { openCloudReleasePage, startCloudJourney } from './cloud-project';
 import { copyDemoProject, startJourney, type Journey } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 import { findLayoutFaults } from './layout-faults';
 
 const suite = useBrowser();
@@ -70,7 +70,7 @@ describe('a window of 800×600', () => {
     await page.locator('.kv-footer-button-next-step').click();
     await page.locator('.kv-configure-app-config').waitFor();
     await checkSmallScreen(run, 'configure-app');
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 
@@ -108,7 +108,7 @@ describe('a window of 800×600', () => {
     await openSidebarItem(page, 'app-permissions', 'Native Permissions');
     await page.locator('#PermissionsTabios').click();
     await checkSmallScreen(run, 'permissions');
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 
@@ -140,7 +140,7 @@ describe('a window of 800×600', () => {
     // The pointer, left on the chosen entry, would hover the release button's reasons.
     await page.mouse.move(smallWindow.width / 2, 1);
     await checkSmallScreen(run, 'ota-configuration');
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 
@@ -153,7 +153,7 @@ describe('a window of 800×600', () => {
     await checkSmallScreen(run, 'ios-certificates');
     await openSidebarItem(page, 'android-sign', 'Certificates - Android');
     await checkSmallScreen(run, 'android-certificates');
-    run.expectNoConsoleErrors(expectedErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney } from './harness';
-import { chooseConfiguration, dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { chooseConfiguration, dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -77,7 +77,7 @@ describe('switching configurations', () => {
     };
     expect(written.configurations.Default!.appName).toBe('Pellacor Demo');
     expect(written.configurations.Beta!.appName).toBe('Pellacor Demo Beta 2');
-    run.expectNoConsoleErrors(offlineErrors);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 });

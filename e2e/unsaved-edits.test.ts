@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { writeKeystore } from '../test/signing/signing-fixtures';
 import { useBrowser } from './app-process';
 import { copyDemoProject, startJourney, type Journey } from './harness';
-import { dismissReleaseNotes, offlineErrors } from './journey-steps';
+import { dismissReleaseNotes } from './journey-steps';
 
 const suite = useBrowser();
 
@@ -71,11 +71,7 @@ describe('leaving a page with unsaved edits', () => {
     await sidebarItem(page, 'app-details-item').click();
     await appName.waitFor();
     expect(boxTexts(run)).toHaveLength(3);
-    // Saving reloads the stores, and the empty folder holds no template to read versions from.
-    run.expectNoConsoleErrors([
-      ...offlineErrors,
-      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-    ]);
+    run.expectNoConsoleErrors();
     await run.close();
   }, 120000);
 

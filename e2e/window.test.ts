@@ -85,11 +85,8 @@ describe('the window', () => {
     await page.getByRole('button', { name: 'Active configuration' }).getByText('Beta').waitFor();
     await run.checkScreen('beta-configuration');
     // The demo has no native project yet (no repository, no local folder), and the fake
-    // maker's template holds no capability files: the template checks say so at error level.
-    run.expectNoConsoleErrors([
-      /\[BackwardsCompatibilityStore\] Failed to read remote version info/,
-      /\[github\] Failed retrieving raw contents of file capabilities\.(android|ios)\.json/,
-    ]);
+    // maker's template holds no capability files: expected, so no error is logged.
+    run.expectNoConsoleErrors();
     await run.close();
   });
 });

@@ -35,6 +35,7 @@ export interface ShellStores {
   uiStore: UiStore;
   releaseNotesStore: ReleaseNotesSource;
   projectStore: {
+    readonly initialized: boolean;
     readonly kprPath: string | undefined;
     readonly appName: string;
     readonly appIdentifier: string;

@@ -22,6 +22,7 @@ const validated = (isValid: boolean) => observable<{ isValid: boolean }>({ isVal
 export function fakeShellStores() {
   const titles: string[] = [];
   const projectStore = observable({
+    initialized: true as boolean,
     kprPath: undefined as string | undefined,
     appName: 'Shop',
     appIdentifier: 'com.example.shop',

@@ -34,23 +34,31 @@ describe('checkEndpoint', () => {
 });
 
 describe('DataLakeReportConsumer', () => {
-  it('posts nothing to a plain-http address of another machine and logs why, without the password', () => {
+  // No endpoint at all is how an installation without analytics settings runs: not a fault.
+  it.each([
+    [
+      'http://pellacor:hunter2@analytics.example.com',
+      /\(error\) \[Analytics\] 'The analytics endpoint http:\/\/analytics\.example\.com was refused: .* Usage events are not posted\.'$/,
+    ],
+    [
+      '',
+      /\(info\) \[Analytics\] 'No analytics endpoint is configured\. Usage events are not posted\.'$/,
+    ],
+  ])('posts nothing to %j and logs why, without the password', (endpoint, line) => {
     const logs = captureLogs();
     const request = vi.fn<HttpApi['request']>();
     const consumer = new DataLakeReportConsumer({
       http: { request },
       userName: 'pellacor',
       password: 'hunter2',
-      endpoint: 'http://pellacor:hunter2@analytics.example.com',
+      endpoint,
       development: false,
     });
     consumer.post({ sessionId: 's', eventName: 'app_started' });
 
     expect(request).not.toHaveBeenCalled();
     expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(
-      /\(error\) \[Analytics\] 'The analytics endpoint http:\/\/analytics\.example\.com was refused: .* Usage events are not posted\.'$/,
-    );
+    expect(logs[0]).toMatch(line);
     expect(logs[0]).not.toContain('hunter2');
   });
 

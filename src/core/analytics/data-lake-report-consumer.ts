@@ -53,7 +53,11 @@ export class DataLakeReportConsumer implements ReportConsumer {
   constructor(private readonly options: DataLakeReportConsumerOptions) {
     const check = checkEndpoint(options.endpoint);
     if ('refusal' in check) {
-      logger.error(`${check.refusal} Usage events are not posted.`);
+      // An installation without analytics settings, such as a run from the source tree, is
+      // meant to post nothing; any other refusal is a fault of the settings.
+      const text = `${check.refusal} Usage events are not posted.`;
+      if (options.endpoint === '') logger.info(text);
+      else logger.error(text);
       this.url = undefined;
     } else {
       this.url = check.url;

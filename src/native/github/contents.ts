@@ -7,16 +7,20 @@ import { commitMessage } from './commit-message';
 import type { GitHubClient } from './github-client';
 import { emptyFileContents, type GitHubFileContents } from './github-file-contents';
 import { branchRef, type GitHubTarget } from './github-target';
-import { statusOf } from './request-error';
+import { isNotFound, statusOf } from './request-error';
 
 const logger = LoggerProvider.logger('github');
-
-const notFoundStatus = 404;
 
 function decode(content: string, encoding: string): string {
   if (encoding === 'base64') return base64ToText(content);
   if (encoding === 'utf-8' || encoding === '') return content;
   throw new FatalError(`Unsupported encoding ${encoding}`);
+}
+
+// Many reads only ask whether a path is there: a missing one is an answer, not a fault.
+function logFailedRead(error: unknown, text: string): void {
+  if (isNotFound(error)) logger.warn(text);
+  else logger.error(text);
 }
 
 export async function getFileContents(
@@ -43,7 +47,7 @@ export async function getFileContents(
       decodedContent: decode(data.content, data.encoding),
     };
   } catch (error) {
-    logger.error(`Failed retrieving file ${path}`);
+    logFailedRead(error, `Failed retrieving file ${path}`);
     throw error;
   }
 }
@@ -60,7 +64,7 @@ export async function listDirectory(
     const { data } = await client.octokit.rest.repos.getContent({ owner, repo, ref, path });
     return Array.isArray(data) ? data : [data];
   } catch (error) {
-    logger.error(`Failed retrieving directory ${path}`);
+    logFailedRead(error, `Failed retrieving directory ${path}`);
     throw error;
   }
 }
@@ -107,7 +111,7 @@ export async function updateRepositoryFile(
   try {
     file = await getFileContents(client, owner, repo, branchRef(branch), transform.path);
   } catch (error) {
-    if (statusOf(error) !== notFoundStatus) throw error;
+    if (!isNotFound(error)) throw error;
     file = emptyFileContents(transform.path);
   }
   const text = editKeepingLineEndings(file.decodedContent, transform.map) ?? file.decodedContent;

@@ -26,6 +26,11 @@ const unspacedLimiter = {
   }),
 };
 
+// The client's line for a failed request, "GET /repos/o/r/contents/x - 404 with id … in 3ms":
+// a 404 answers the many reads that ask whether a file, branch or repository exists, and an
+// operation that needed the answer logs its own failure.
+const notFoundRequestLine = / - 404 with id /;
+
 interface LimitedRequest {
   method: string;
   url: string;
@@ -66,7 +71,7 @@ export function createGitHubClient(connection: GitHubConnection, token?: string)
       debug: () => undefined,
       info: () => undefined,
       warn: (m: string) => logger.warn(m),
-      error: (m: string) => logger.error(m),
+      error: (m: string) => (notFoundRequestLine.test(m) ? logger.info(m) : logger.error(m)),
     },
     throttle: {
       onRateLimit,

@@ -425,6 +425,52 @@ describe('downloads', () => {
   });
 });
 
+describe('the level of a failed read', () => {
+  // Many reads only ask whether a file, branch or repository is there: GitHub's 404 answers
+  // them and is no fault; a server error still is.
+  const reads: [string, () => Promise<unknown>][] = [
+    ['a file', () => getFileContents(client, 'octo', 'app', 'heads/master', 'config.json')],
+    ['a folder', () => listDirectory(client, 'octo', 'app', 'heads/master', 'assets/fonts')],
+    ['a branch', () => readBranchRef(client, 'octo', 'app', 'developer')],
+    ['a repository', () => findRepository(client, 'octo', 'missing')],
+    [
+      'a raw file',
+      () => getRawFileContents(connection, 'korvel', 'ferrow', 'heads/master', 'missing.json'),
+    ],
+  ];
+  const errorLines = (logs: string[]) => logs.filter((line) => line.includes(' (error) '));
+
+  it.each(reads)('of %s that is not there logs no error', async (_what, read) => {
+    seedMakerRepository(github);
+    github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
+    const logs = captureLogs();
+    await read().catch(() => undefined);
+    expect(logs.some((line) => / \((warn|info)\) \[github\] /.test(line))).toBe(true);
+    expect(errorLines(logs)).toEqual([]);
+  });
+
+  it.each(reads)('of %s that GitHub fails to answer logs an error', async (_what, read) => {
+    seedMakerRepository(github);
+    github.createRepository({ owner: 'octo', name: 'app', files: { a: 'a' } });
+    github.injectFault({ path: /missing|config\.json|fonts|developer/, status: 500 });
+    const logs = captureLogs();
+    await read().catch(() => undefined);
+    expect(errorLines(logs)).not.toEqual([]);
+  });
+
+  it('of a raw file without network logs a warning', async () => {
+    const offline = { ...connection, hosts: { ...connection.hosts, rawUrl: 'http://127.0.0.1:9' } };
+    const logs = captureLogs();
+    await expect(
+      getRawFileContents(offline, 'korvel', 'ferrow', 'heads/master', '.kv/releases_list.json'),
+    ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(errorLines(logs)).toEqual([]);
+    expect(logs.join('\n')).toContain(
+      "(warn) [github] 'Failed retrieving raw contents of file .kv/releases_list.json'",
+    );
+  });
+});
+
 describe('rate limits', () => {
   it('retries a rate-limited request three times at most', async () => {
     const logs = captureLogs();

@@ -1,6 +1,8 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { isUnreachableService } from '../../core/unreachable-service';
 import { downloadBytes } from './download';
 import type { GitHubConnection } from './github-connection';
+import { isNotFound } from './request-error';
 import { encodePath } from './url-path';
 
 const logger = LoggerProvider.logger('github');
@@ -28,7 +30,11 @@ export async function getRawFileContents(
     const url = `${connection.hosts.rawUrl}/${encodePath(`${owner}/${repo}/${rawRef(ref)}/${path}`)}`;
     return decoder.decode(await downloadBytes(connection, url));
   } catch (error) {
-    logger.error(`Failed retrieving raw contents of file ${path}`);
+    // A file that a template version lacks, or no network, is an answer the caller expects.
+    const expected = isNotFound(error) || isUnreachableService(error);
+    const text = `Failed retrieving raw contents of file ${path}`;
+    if (expected) logger.warn(text);
+    else logger.error(text);
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { GitHubClient } from './github-client';
+import { isNotFound } from './request-error';
 
 const logger = LoggerProvider.logger('github');
 
@@ -29,8 +30,13 @@ export async function findRepository(
   try {
     return (await client.octokit.rest.repos.get({ owner, repo })).data;
   } catch (error) {
-    logger.error(error);
-    logger.error(`Repository ${owner}/${repo} could not be found...`);
+    // Whether the repository exists is what the callers ask.
+    if (isNotFound(error)) {
+      logger.warn(`Repository ${owner}/${repo} could not be found...`);
+    } else {
+      logger.error(error);
+      logger.error(`Repository ${owner}/${repo} could not be found...`);
+    }
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
+import { captureLogs } from '../../../test/logging';
 import { errorResult, okResult } from '../../core/result';
 import type { KorvelFerrowApi } from '../ferrow/korvel-ferrow-api';
 import type { ProjectTemplateApi } from '../template-source/project-template-api';
@@ -117,9 +118,19 @@ describe('BackwardsCompatibilityStore', () => {
   });
 
   it('retries a check that lacked the remote release after 2000 ms and then completes', async () => {
+    const logs = captureLogs();
     const { store, clock, versionInfo } = setup({});
     await store.initialize();
     expect(store.state).toBe(CompatibilityCheckState.Errored);
+    // The update check has not found the release yet: expected at a project's start.
+    expect(logs).toEqual([
+      expect.stringMatching(
+        / \(warn\) \[BackwardsCompatibilityStore\] 'Failed to read remote version info'$/,
+      ),
+      expect.stringMatching(
+        / \(warn\) \[BackwardsCompatibilityStore\] 'retrying initialisation\.\.'$/,
+      ),
+    ]);
     versionInfo.update({
       currentVersionTag: undefined,
       remoteVersionInfo: release('v6.1.0'),

@@ -15,6 +15,13 @@ export const compatibilityCheckDebounceMs = 2000;
 /** The first template release with native over-the-air updates. */
 export const nativeOtaTemplateRange = '>=6.2.7';
 
+class RemoteVersionUnknownError extends FatalError {
+  override name = 'RemoteVersionUnknownError';
+  constructor() {
+    super('Failed to read remote version info');
+  }
+}
+
 export enum CompatibilityCheckState {
   Pending = 0,
   Checking = 1,
@@ -63,7 +70,10 @@ export class BackwardsCompatibilityStore {
       runInAction(() => {
         this.state = CompatibilityCheckState.Errored;
       });
-      logger.error(error);
+      // Until the update check has found the release, a project without a template of its
+      // own has nothing to probe yet: expected at every project's start.
+      if (error instanceof RemoteVersionUnknownError) logger.warn(error.message);
+      else logger.error(error);
       logger.warn('retrying initialisation..');
       this.scheduleCheck();
     }
@@ -117,7 +127,7 @@ export class BackwardsCompatibilityStore {
 
   private makerTemplateAtRemoteRef() {
     const remoteRef = this.versionInfo.remoteVersionInfo?.ref;
-    if (!remoteRef) throw new FatalError('Failed to read remote version info');
+    if (!remoteRef) throw new RemoteVersionUnknownError();
     return templateApiAtRef(this.provider.korvelFerrowApi, remoteRef);
   }
 }

@@ -4,6 +4,7 @@ import { join, sep } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/fake-clock';
+import { captureLogs } from '../../../test/logging';
 import { FakeGitHub, seedMakerRepository } from '../../../test/fakes/github';
 import { connectToFake } from '../../../test/github-connection';
 import { nodeFs } from '../../../test/node-fs';
@@ -37,7 +38,12 @@ const release = (tag: string) => ({
   prerelease: false,
 });
 
-function setup(options: { usesNativeOTA?: boolean; korvelVersion?: string } = {}) {
+// A port where nothing listens: GitHub out of reach, as on a machine without network.
+const unreachable = 'http://127.0.0.1:9';
+
+function setup(
+  options: { usesNativeOTA?: boolean; korvelVersion?: string; offline?: boolean } = {},
+) {
   const clock = new FakeClock();
   const project = observable({
     korvelVersion: options.korvelVersion ?? '10.2.0',
@@ -65,7 +71,12 @@ function setup(options: { usesNativeOTA?: boolean; korvelVersion?: string } = {}
     },
     project,
     {
-      connection: connectToFake(github),
+      connection: {
+        ...connectToFake(github),
+        ...(options.offline && {
+          hosts: { apiUrl: unreachable, webUrl: unreachable, rawUrl: unreachable },
+        }),
+      },
       host: createTestHost(),
       path: createPathHelper(sep),
       appVersion: '1.0.0',
@@ -188,6 +199,34 @@ describe('FerrowUpdateStore checks', () => {
     expect(states).toHaveLength(0);
     await clock.advance(1);
     expect(states).toHaveLength(1);
+    store.unsubscribeToChanges();
+  });
+});
+
+describe('FerrowUpdateStore when the release cannot be read', () => {
+  // Without network the check is skipped with a warning; a broken release list is a fault.
+  it.each([
+    [
+      'GitHub is out of reach',
+      true,
+      'not read',
+      /\(warn\) \[FerrowUpdateStore\] 'Ferrow update check skipped: GitHub cannot be reached \(connect ECONNREFUSED/,
+    ],
+    ['the release list is not JSON', false, 'not JSON', /\(error\) \[FerrowUpdateStore\] /],
+  ])('when %s, still records the template at hand', async (_case, offline, releases, line) => {
+    seedMakerRepository(github, { '.kv/releases_list.json': releases });
+    await writeMarker('v6.2.7');
+    const logs = captureLogs();
+    const { store, versionInfo } = setup({ offline });
+    await store.initialize();
+    expect(store.state).toBe(FerrowUpdateState.Errored);
+    expect(store.hasUpdate).toBeUndefined();
+    expect(versionInfo.currentVersionTag).toBe('v6.2.7');
+    // The capabilities that depend on the version follow the template at hand.
+    expect(versionInfo.satisfiesVersion('>=6.2.7')).toBe(true);
+    expect(versionInfo.isAtLeastFerrowVersion6).toBe(true);
+    expect(logs).toContainEqual(expect.stringMatching(line));
+    if (offline) expect(logs.filter((entry) => entry.includes('(error)'))).toEqual([]);
     store.unsubscribeToChanges();
   });
 });

@@ -5,6 +5,7 @@ import { systemClock, type Clock } from '../../core/clock';
 import { Debouncer } from '../../core/debounce';
 import { FatalError } from '../../core/errors';
 import { LoggerProvider } from '../../core/logging/logger-provider';
+import { isUnreachableService } from '../../core/unreachable-service';
 import { errorResult, okResult, type Result } from '../../core/result';
 import type { Version } from '../../core/version';
 import type { LineSeparator } from '../android/manifest-serializer';
@@ -22,6 +23,9 @@ import {
 } from './upgrade-transforms';
 
 const logger = LoggerProvider.logger('FerrowUpdateStore');
+
+const firstLine = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
 export const updateCheckDebounceMs = 100;
 
@@ -113,7 +117,12 @@ export class FerrowUpdateStore {
       runInAction(() => {
         this.state = FerrowUpdateState.Errored;
       });
-      logger.error(error);
+      // Without network the check cannot run: expected on an offline machine, not a fault.
+      if (isUnreachableService(error)) {
+        logger.warn(`Ferrow update check skipped: GitHub cannot be reached (${firstLine(error)})`);
+      } else {
+        logger.error(error);
+      }
     }
     this.subscribeToChanges();
   }
@@ -208,6 +217,8 @@ export class FerrowUpdateStore {
     const current = await this.provider.api.retrieveVersion();
     const version: Version | undefined = current.error ? undefined : current.res;
     logger.info(`Current template version: ${version?.toString()}`);
+    const currentVersionTag = version && versionTag(version);
+    this.versionInfo.setCurrentVersionTag(currentVersionTag);
     const ferrow = this.provider.korvelFerrowApi;
     const { res: release, error } = await ferrow.getLatestReleaseInfo(korvelVersion);
     if (error) throw error;
@@ -220,7 +231,6 @@ export class FerrowUpdateStore {
     const satisfied = await ferrow.satisfiesKorvelVersion(korvelVersion, version?.toString() ?? '');
     const fits = !satisfied.error && satisfied.res === true;
     const required = !fits || shortfall;
-    const currentVersionTag = version && versionTag(version);
     if (this.versionInfo.isTemplateBranchChanged) {
       this.versionInfo.update({
         currentVersionTag,

@@ -47,6 +47,7 @@ export class FerrowVersionInfo {
       hasVersionUpdate: computed,
       isAtLeastFerrowVersion6: computed,
       update: action,
+      setCurrentVersionTag: action,
     });
   }
 
@@ -96,6 +97,14 @@ export class FerrowVersionInfo {
     this.currentVersionTag = currentVersionTag;
     this.remoteVersionInfo = remoteVersionInfo;
     this.requiredUpdateInfo = requiredUpdateReason;
+  }
+
+  /**
+   * The template's own version, known before (or without) the release that fits: the
+   * capabilities that depend on it follow the template at hand also when GitHub is out of reach.
+   */
+  setCurrentVersionTag(tag: string | undefined): void {
+    this.currentVersionTag = tag;
   }
 
   getReasonForRequiredUpdate(): string[] {

@@ -45,8 +45,12 @@ export const ConfigurationDropdown = observer(function ConfigurationDropdown({
   onChangeOption,
   onConfigurationDeleted,
 }: ConfigurationDropdownProps) {
-  const { baseConfigurationStore: store, uiStore } = useShellStores();
-  const { branches, selectedBranch, setSelectedBranch } = useTemplateBranches();
+  const { baseConfigurationStore: store, uiStore, projectStore, gitHubStore } = useShellStores();
+  // The project's settings are known once its stores have loaded, behind the progress overlay.
+  const settled = projectStore.initialized && !uiStore.progressIndicator;
+  const { branches, selectedBranch, setSelectedBranch } = useTemplateBranches(
+    settled && (gitHubStore.enabled || !projectStore.enabledForLocalDevelopment),
+  );
   const [open, setOpen] = useState(false);
   const [removing, setRemoving] = useState<string | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeFs } from '../../../test/node-fs';
@@ -241,4 +241,50 @@ describe('the template branch', () => {
     expect(getTemplateBranch()).toBe('next');
     expect(hideDialogState.hideDialog).toBe(false);
   });
+
+  // GitHub is asked for its branches once the project has loaded, unless the project works in
+  // a local folder with GitHub off; while it loads, its settings are not known yet.
+  it.each([
+    [false, false, 1],
+    [true, true, 1],
+    [true, false, 0],
+  ])(
+    'with local development %s and GitHub %s asks GitHub %i times',
+    async (local, gitHub, requests) => {
+      runInAction(() => (developmentState.isMasterVersion = true));
+      const stores = fakeShellStores();
+      await withProject(stores, ['Default']);
+      runInAction(() => (stores.projectStore.initialized = false));
+      stores.uiStore.showProgressIndicator();
+      const platform = fakePlatform();
+      const asked: string[] = [];
+      platform.host.http = {
+        ...platform.host.http,
+        request: async (request) => {
+          asked.push(request.url);
+          return {
+            status: 200,
+            statusText: 'OK',
+            headers: {},
+            body: new TextEncoder().encode('[]'),
+          };
+        },
+      };
+      renderInShell(<ConfigurationManager editable />, { stores, platform });
+      await screen.findByText('Active configuration');
+      const branchRequests = () =>
+        asked.filter((url) => url.endsWith('/repos/korvel/ferrow/branches'));
+      expect(branchRequests()).toEqual([]);
+      act(() => {
+        runInAction(() => {
+          stores.projectStore.initialized = true;
+          stores.projectStore.enabledForLocalDevelopment = local;
+          stores.gitHubStore.enabled = gitHub;
+        });
+        stores.uiStore.hideProgressIndicator();
+      });
+      // The request, when there is one, starts with the effects of that drawing.
+      expect(branchRequests()).toHaveLength(requests);
+    },
+  );
 });

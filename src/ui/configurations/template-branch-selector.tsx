@@ -16,7 +16,7 @@ export function TemplateBranchSelector({
 }: TemplateBranchSelectorProps) {
   if (!branches || branches.length === 0) return null;
   return (
-    <div className="kv-template-branch-selector">
+    <div className="kv-template-branch-selector" style={{ marginBottom: 8 }}>
       <InfoLabel
         label="Ferrow branch"
         id="kv-ferrow-branch-label"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ferrowRepoName, ferrowRepoOwner } from '../../core/shared/constants';
 import type { HttpApi } from '../../host/host-api';
 import { gitHubHosts } from '../../native/github/github-hosts';
@@ -27,25 +27,34 @@ export async function fetchTemplateBranches(
   );
 }
 
-/** The branches and the selected one, asked for once per mount. */
-export function useTemplateBranches() {
+/**
+ * The branches and the selected one, asked for once per mount, when `asksGitHub` first holds:
+ * a project that works in a local folder with GitHub off asks nothing of GitHub.
+ */
+export function useTemplateBranches(asksGitHub: boolean) {
   const { http } = useHost();
   const apiUrl = useAppInfo().services?.gitHubApiUrl ?? gitHubHosts.apiUrl;
   const [branches, setBranches] = useState<TemplateBranch[]>([]);
   const [selectedBranch, setSelectedBranch] = useState<string | undefined>(undefined);
+  const asked = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!asksGitHub || asked.current) return;
+    asked.current = true;
     fetchTemplateBranches(http, apiUrl).then(
       (list) => {
-        if (!mounted) return;
+        if (!mounted.current) return;
         setBranches(list);
         setSelectedBranch(list.some((branch) => branch.name === 'master') ? 'master' : undefined);
       },
       (error: unknown) => console.log('Error fetching branches:', error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, [http, apiUrl]);
+  }, [http, apiUrl, asksGitHub]);
   return { branches, selectedBranch, setSelectedBranch };
 }

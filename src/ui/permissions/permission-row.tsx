@@ -46,8 +46,11 @@ export function PermissionRow({ title, url, onDelete, testClass }: PermissionRow
         />
       ) : (
         <TooltipHost content="This permission is required for your Korvel Native Application">
+          {/* Reached with Tab too, so that the keyboard also shows why it cannot be removed. */}
           <FontIcon
             iconName="Lock"
+            role="img"
+            tabIndex={0}
             aria-label="Required permission"
             className={testClassName('permission-row', 'lock', testClass)}
             style={{ color: '#8a8886', padding: 8 }}

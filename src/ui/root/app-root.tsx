@@ -92,6 +92,7 @@ const RoutedRoot = observer(function RoutedRoot(props: RoutedRootProps) {
   const mode = info.isPackaged && !stores.appConfigStore.devMode ? 'prod' : 'dev';
   const [history] = useState(() => historyOfRouter(getRouter()));
   const retryKey = `${location.key}|${stores.baseConfigurationStore.currentConfigurationName}|${stores.projectStore.kprPath ?? ''}`;
+  // A blocking indicator's layer stops the pointer; the keyboard is stopped by this.
   return (
     <AnalyticsProvider
       mode={mode}

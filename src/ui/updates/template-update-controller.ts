@@ -83,7 +83,7 @@ export class TemplateUpdateController extends DisposableController {
       error = thrown;
     }
     runInAction(() => {
-      this.errorText = error === undefined ? undefined : errorText(error);
+      this.errorText = error === undefined ? undefined : messageOf(error);
     });
   }
 
@@ -95,4 +95,10 @@ export class TemplateUpdateController extends DisposableController {
   hide(): void {
     this.options.hideDialogState.toggleHideDialog(true);
   }
+}
+
+// A failed read of GitHub carries the failure's own text form after a blank line, for the
+// log (see formatRequestError): the dialog shows the message before it.
+function messageOf(error: unknown): string {
+  return errorText(error).split('\n\n')[0]!;
 }

@@ -107,22 +107,28 @@ describe('the template update dialogs', () => {
     expect(view.clock.pending).toBe(1);
   });
 
+  // A failed download's message is followed by its text form, which the dialog leaves out.
   it.each([
-    ['optional', false, ['Dismiss', 'Retry']],
-    ['required', true, ['Quit', 'Retry']],
-  ])('a failed %s update shows its message and its buttons', async (_name, required, buttons) => {
-    const view = setUp(FerrowUpdateState.CheckingUpdateCompleted, required);
-    runInAction(() => {
-      view.stores.ferrowUpdateStore.update = async () => errorResult(new Error('No release found'));
-    });
-    fireEvent.click(screen.getByText('Update'));
-    fireEvent.click(await screen.findByText('Continue'));
-    act(() => runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Errored)));
-    expect((await screen.findByTestId('template-update-error')).textContent).toBe(
-      'No release found',
-    );
-    expect(view.buttons('.kv-template-update-failed')).toEqual(buttons);
-  });
+    ['optional', false, ['Dismiss', 'Retry'], 'No release found'],
+    ['required', true, ['Quit', 'Retry'], 'No release found\n\nFatalError: No release found'],
+  ])(
+    'a failed %s update shows its message and its buttons',
+    async (_name, required, buttons, text) => {
+      const view = setUp(FerrowUpdateState.CheckingUpdateCompleted, required);
+      runInAction(() => {
+        view.stores.ferrowUpdateStore.update = async () => errorResult(new Error(text));
+      });
+      fireEvent.click(screen.getByText('Update'));
+      fireEvent.click(await screen.findByText('Continue'));
+      act(() =>
+        runInAction(() => (view.stores.ferrowUpdateStore.state = FerrowUpdateState.Errored)),
+      );
+      expect((await screen.findByTestId('template-update-error')).textContent).toBe(
+        'No release found',
+      );
+      expect(view.buttons('.kv-template-update-failed')).toEqual(buttons);
+    },
+  );
 
   it('stops following the update store once it is gone: no slow timer is left or started', () => {
     const { clock, stores, unmount } = setUp(FerrowUpdateState.Updating);

@@ -5,7 +5,8 @@
  * chosen mode baked in; pass `<dir>/kvbuild` as the application's `kvbuild` path and the `kv`
  * beside it is found. It answers only "collect-native-deps <project file>":
  *
- * - `json`: prints `dependencies` as a JSON record (in two chunks) and exits 0;
+ * - `json`: prints `dependencies` as a JSON record (in two chunks) and exits 0, after
+ *   `delayMs` (default 0), as a collection of a large project takes its time;
  * - `fail`: prints a line on standard output and one with "FAKE-KV-ERROR" on standard error,
  *   exits with `exitCode` (1, 3 or 5, the tool's documented codes; default 1);
  * - `garbage`: prints text that is no JSON and exits 0;
@@ -25,6 +26,7 @@ export interface FakeKvOptions {
   dependencies?: Record<string, string>;
   exitCode?: number;
   hangMs?: number;
+  delayMs?: number;
 }
 
 export type FakeKvPids = ToolPids;
@@ -50,6 +52,7 @@ export async function createFakeKv(dir: string, options: FakeKvOptions = {}): Pr
     FAKE_KV_DEPENDENCIES: JSON.stringify(options.dependencies ?? {}),
     FAKE_KV_EXIT_CODE: String(options.exitCode ?? 1),
     FAKE_KV_HANG_MS: String(options.hangMs ?? 60000),
+    FAKE_KV_DELAY_MS: String(options.delayMs ?? 0),
     FAKE_KV_ARGS_FILE: argsFile,
     FAKE_KV_PIDS_FILE: pidsFile,
   };

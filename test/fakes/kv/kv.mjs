@@ -8,6 +8,7 @@
 //   FAKE_KV_ARGS_FILE     when set, each run appends its arguments there as one JSON line
 //   FAKE_KV_PIDS_FILE     when set, the hang mode writes {"child","grandchild"} pids there
 //   FAKE_KV_HANG_MS       how long the hang mode and its grandchild live (default 60000)
+//   FAKE_KV_DELAY_MS      how long the json mode takes before it answers (default 0)
 import { appendFileSync } from 'node:fs';
 import { startGrandchild } from '../shared/grandchild.mjs';
 
@@ -28,8 +29,13 @@ if (mode === 'json') {
   const text = JSON.stringify(record);
   // Two chunks, as a long record arrives in pieces.
   const half = Math.floor(text.length / 2);
-  process.stdout.write(text.slice(0, half));
-  setTimeout(() => process.stdout.write(`${text.slice(half)}\n`), 20);
+  setTimeout(
+    () => {
+      process.stdout.write(text.slice(0, half));
+      setTimeout(() => process.stdout.write(`${text.slice(half)}\n`), 20);
+    },
+    Number(env.FAKE_KV_DELAY_MS ?? 0),
+  );
 } else if (mode === 'fail') {
   process.stdout.write('Collecting native dependencies\n');
   process.stderr.write(`FAKE-KV-ERROR: collection failed with ${env.FAKE_KV_EXIT_CODE ?? 1}\n`);

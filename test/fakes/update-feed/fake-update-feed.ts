@@ -7,7 +7,8 @@
  * answers the archive's bytes. Anything else: 404.
  *
  * API:
- * - `startFakeUpdateFeed({ version, archive, releaseNotes? })` → `FakeUpdateFeed`;
+ * - `startFakeUpdateFeed({ version, archive, releaseNotes?, holdArchive? })` → `FakeUpdateFeed`;
+ *   with `holdArchive` the archive is answered once that promise settles (a slow download);
  * - `feedUrl`: the address to configure as the feed;
  * - `requests`: the paths asked for, in arrival order;
  * - `setMode(mode)`: `ok` (default), `wrong-hash` (the feed names another archive's
@@ -25,6 +26,7 @@ export interface FakeUpdateFeedOptions {
   version: string;
   archive: Uint8Array;
   releaseNotes?: unknown;
+  holdArchive?: Promise<unknown>;
 }
 
 export interface FakeUpdateFeed {
@@ -59,7 +61,9 @@ export async function startFakeUpdateFeed(options: FakeUpdateFeedOptions): Promi
         .end(JSON.stringify(feed));
     }
     if (path === `/${archiveName}` && mode !== 'missing-archive') {
-      return void response.writeHead(200).end(options.archive);
+      const send = () => void response.writeHead(200).end(options.archive);
+      if (options.holdArchive) return void options.holdArchive.then(send, send);
+      return send();
     }
     response.writeHead(404).end();
   });

@@ -1,4 +1,4 @@
-import { Layer, Overlay, TeachingBubble, Text } from '@fluentui/react';
+import { Layer, Overlay, TeachingBubble } from '@fluentui/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LoggerProvider } from '../../../core/logging/logger-provider';
@@ -18,6 +18,23 @@ interface BubbleProps {
   onPressAgain(): void;
 }
 
+/**
+ * A bubble keeps the focus until it is answered (its focus trap): it says so to assistive
+ * technology, as a modal dialog does. Its dialog element exists once the bubble is placed.
+ */
+function modalBubble(headlineId: string) {
+  return {
+    ariaLabelledBy: headlineId,
+    calloutProps: {
+      onPositioned: () =>
+        document
+          .getElementById(headlineId)
+          ?.closest('[role="dialog"]')
+          ?.setAttribute('aria-modal', 'true'),
+    },
+  };
+}
+
 const close = action((confirmation: PreBuildConfirmation<never>) => {
   confirmation.showDialog = false;
 });
@@ -27,6 +44,7 @@ const confirm = action((confirmation: PreBuildConfirmation<never>) => {
   confirmation.userConfirmed = true;
 });
 
+// The bubbles' paragraphs take the bubble's own text colour, which reads on its background.
 export const RecreateRepositoryConfirmation = observer(function RecreateRepositoryConfirmation({
   confirmation,
   target,
@@ -43,7 +61,9 @@ export const RecreateRepositoryConfirmation = observer(function RecreateReposito
       <TeachingBubble
         target={`#${target}`}
         headline="Recreate Repository."
+        {...modalBubble('kv-recreate-repository-headline')}
         hasCloseButton
+        closeButtonAriaLabel="Close"
         onDismiss={() => close(confirmation)}
         primaryButtonProps={{
           text: 'Confirm',
@@ -55,10 +75,10 @@ export const RecreateRepositoryConfirmation = observer(function RecreateReposito
         }}
         secondaryButtonProps={{ text: 'Cancel', onClick: () => close(confirmation) }}
       >
-        <Text block>Are you sure you want to recreate the project repository?</Text>
-        <Text block>
+        <p>Are you sure you want to recreate the project repository?</p>
+        <p>
           <b>This operation is irreversible!</b> .
-        </Text>
+        </p>
       </TeachingBubble>
     </>
   );
@@ -76,7 +96,9 @@ export const FirebaseSetupNotice = observer(function FirebaseSetupNotice({
     <TeachingBubble
       target={`#${target}`}
       headline="Firebase configuration setup!"
+      {...modalBubble('kv-firebase-setup-headline')}
       hasCloseButton
+      closeButtonAriaLabel="Close"
       onDismiss={() => close(confirmation)}
       primaryButtonProps={{
         text: 'Continue',
@@ -95,19 +117,19 @@ export const FirebaseSetupNotice = observer(function FirebaseSetupNotice({
         },
       }}
     >
-      <Text block>
+      <p>
         You have one or more Firebase capabilities enabled but do not have an Android configuration
         containing the <b>{`${appIdentifier}.developerapp`}</b> developer app identifier.
-      </Text>
-      <Text block>
+      </p>
+      <p>
         Do make sure to create an Android developer app with the highlighted identifier on the
         Firebase console and then update the Firebase configuration otherwise the enabled
         capabilities would not work correctly.
-      </Text>
-      <Text block>
+      </p>
+      <p>
         The Firebase developer application configuration is currently only supported on the Android
         platform.
-      </Text>
+      </p>
     </TeachingBubble>
   );
 });

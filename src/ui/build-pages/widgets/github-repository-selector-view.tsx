@@ -136,7 +136,9 @@ export function GitHubRepositorySelectorView({
               />
             )}
           </Stack>
+          {/* The verdict arrives after the check: assistive technology reads it out then. */}
           <Text
+            aria-live="polite"
             className={testClassName('github-repository-message')}
             style={{ color: errorColor, minHeight: '1.4em' }}
           >
