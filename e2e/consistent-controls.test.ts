@@ -69,7 +69,16 @@ describe('controls as their neighbours show them', () => {
       expect(await heightOf(card.locator('svg').first())).toBe(36);
     }
     await run.checkScreen('controls-capabilities-firebase');
-    expect(run.dialogs.shownBoxes()).toEqual([]);
+    // GitHub was switched on and not saved: leaving the page asked, and OK left it.
+    expect(run.dialogs.shownBoxes()).toEqual([
+      [
+        '--question',
+        '--no-markup',
+        '--text=Your changes on "Build type" are not saved. Press OK to leave the page without them, or Cancel to stay and save them.',
+        '--ok-label=OK',
+        '--cancel-label=Cancel',
+      ],
+    ]);
     run.expectNoConsoleErrors();
     await run.close();
   });

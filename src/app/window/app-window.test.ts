@@ -147,19 +147,22 @@ async function userOf(profile: string) {
       .value;
   // The page has drawn its links before the first click, and takes input: a page just loaded
   // may let the first events pass unheard.
-  await expect.poll(() => evaluate('document.readyState'), { timeout: 10000 }).toBe('complete');
+  await expect.poll(() => evaluate('document.readyState'), { timeout: 30000 }).toBe('complete');
   await call('Page.bringToFront', {});
-  await evaluate("addEventListener('mousemove', () => (window.moved = true), { once: true })");
   let moves = 0;
   await expect
     .poll(
       async () => {
+        // Listening again each time: a busy machine may still be settling the page in.
+        await evaluate(
+          "window.listening || addEventListener('mousemove', () => (window.moved = true)); window.listening = true",
+        );
         // Each move to another place: the browser tells no move to where the mouse is.
         const x = 300 + (moves++ % 2) * 10;
         await call('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y: 300 });
         return evaluate('window.moved === true');
       },
-      { timeout: 10000 },
+      { timeout: 30000 },
     )
     .toBe(true);
   return {

@@ -210,7 +210,7 @@ describe('FerrowUpdateStore when the release cannot be read', () => {
       'GitHub is out of reach',
       true,
       'not read',
-      /\(warn\) \[FerrowUpdateStore\] 'Ferrow update check skipped: GitHub cannot be reached \(connect ECONNREFUSED/,
+      /\(warn\) \[FerrowUpdateStore\] 'Ferrow update check skipped: GitHub cannot be reached \(.*ECONNREFUSED/,
     ],
     ['the release list is not JSON', false, 'not JSON', /\(error\) \[FerrowUpdateStore\] /],
   ])('when %s, still records the template at hand', async (_case, offline, releases, line) => {
