@@ -154,9 +154,7 @@ export function createStagedFileAccess(
 
   /** Puts the old contents back; the files and folders that could not be restored. */
   const restore = async (backups: readonly Backup[], created: readonly string[]) => {
-    // Each file is restored on its own, so they are restored side by side; those that fail
-    // are named last change first.
-    const restored = await settleBounded(backups, parallelFileCalls, async (backup) => {
+    const putBack = async (backup: Backup): Promise<boolean> => {
       try {
         if (backup.data) await fs.writeFile(backup.path, backup.data);
         else await fs.rm(backup.path, { force: true });
@@ -167,9 +165,25 @@ export function createStagedFileAccess(
         log.error(`Could not restore ${relativeName(backup.path)}: ${errorText(error)}`);
         return false;
       }
-    });
+    };
+    // The failure may be a full disk: the files are put back one at a time, those that free
+    // room first (new files removed, grown files shrunk), so that each rewrite finds the room
+    // the one before it left, as the old contents fitted before.
+    const growth = await Promise.all(
+      backups.map(async (backup) => {
+        const now = await fs.readFile(backup.path).then(
+          (data) => data.length,
+          () => 0,
+        );
+        return (backup.data?.length ?? 0) - now;
+      }),
+    );
+    const order = backups.map((_, index) => index).sort((a, b) => growth[a]! - growth[b]!);
+    const restored: boolean[] = [];
+    for (const index of order) restored[index] = await putBack(backups[index]!);
+    // Named last change first.
     const failed = backups
-      .filter((_, index) => restored[index]?.status === 'fulfilled' && !restored[index].value)
+      .filter((_, index) => !restored[index])
       .map((backup) => relativeName(backup.path))
       .reverse();
     for (const folder of [...created].reverse()) {

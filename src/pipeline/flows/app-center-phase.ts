@@ -255,7 +255,10 @@ export async function* buildAppsAndFinish(
   } else {
     run.main({ visibility: 'invisible' });
   }
-  run.progress?.setState('finished');
-  run.callbacks.onBuildSucceeded?.();
+  // A build stopped on the way has written its changes, yet it is no success.
+  if (!run.stopped) {
+    run.progress?.setState('finished');
+    run.callbacks.onBuildSucceeded?.();
+  }
   yield;
 }

@@ -311,7 +311,11 @@ describe('the per-file flow on GitHub and App Center', () => {
 
   it('after a stop commits the remaining changes but starts no App Center build', async () => {
     const options = cloudOptions();
-    const controller = buildWithFileUpdates(options);
+    const events: string[] = [];
+    const controller = buildWithFileUpdates(options, {
+      onBuildSucceeded: () => events.push('succeeded'),
+      onBuildCancelled: () => events.push('cancelled'),
+    });
     const baseline = world.appCenter.requests.length;
 
     await runStoppedWhen(
@@ -322,5 +326,7 @@ describe('the per-file flow on GitHub and App Center', () => {
     expect(options.progressHolder.state).toBe('stopped');
     expect(world.repository.log('master')[0]!.message).toBe('[PKUI] Update app splash screens');
     expect(world.appCenter.requests.slice(baseline)).toEqual([]);
+    // A stopped build is no success: no report of one, nor a raised build number.
+    expect(events).toEqual(['cancelled']);
   });
 });
