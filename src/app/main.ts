@@ -21,6 +21,7 @@ import { relayUpdateNotice } from './updater/update-relay';
 import { createVmProbe, platformManufacturerQuery } from './vm-probe';
 import { AppWindow } from './window/app-window';
 import { findBrowser } from './window/browser';
+import { errorText } from '../core/error-text';
 
 // The host's code is needed once the page connects: it loads while the browser starts.
 let hostCode: Promise<typeof HostCode> | undefined;
@@ -61,7 +62,7 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   // Earlier versions left the user's files (token records, signing files) open to every user.
   const userFiles = userPaths(nodeSystemInfo()).nativeMobileHomeDir;
   narrowPrivateFolder(userFiles).catch((error: unknown) =>
-    logger.warn(`${userFiles} could not be made private: ${(error as Error).message}`),
+    logger.warn(`${userFiles} could not be made private: ${errorText(error)}`),
   );
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
@@ -166,7 +167,5 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
       );
       return updater.checkForUpdates();
     })
-    .catch((error: unknown) =>
-      updaterLogger.error(`Update check failed: ${(error as Error).message}`),
-    );
+    .catch((error: unknown) => updaterLogger.error(`Update check failed: ${errorText(error)}`));
 }

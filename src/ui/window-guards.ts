@@ -1,4 +1,5 @@
 import type { ShellApi } from '../host/host-api';
+import { errorText } from '../core/error-text';
 
 function isDevToolsCombination(event: KeyboardEvent): boolean {
   return event.ctrlKey && event.shiftKey && !event.altKey && event.key.toLowerCase() === 'i';
@@ -8,7 +9,7 @@ function isDevToolsCombination(event: KeyboardEvent): boolean {
 function openOutside(shell: ShellApi, url: URL): void {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
   shell.openExternal(url.href).catch((error: unknown) => {
-    console.warn(`${url.href} could not be opened: ${(error as Error).message}`);
+    console.warn(`${url.href} could not be opened: ${errorText(error)}`);
   });
 }
 

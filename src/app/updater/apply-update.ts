@@ -1,6 +1,7 @@
 import type { Logger } from '../../core/logging/logger-provider';
 import type { InstallLayout } from '../install-layout';
 import { readPendingUpdate } from './pending-update';
+import { errorText } from '../../core/error-text';
 
 /** Moves a folder to another name in the same folder. */
 export type RenameFolder = (from: string, to: string) => Promise<void>;
@@ -28,7 +29,7 @@ export async function applyPendingUpdate(options: ApplyUpdateOptions): Promise<A
   if (!update) return 'none';
   // Checking and unpacking an update is rare work: its code loads only when there is one.
   const code = await import('./install-update').catch((error: unknown) => {
-    options.logger.error(`Update ${update.version} was not applied: ${(error as Error).message}`);
+    options.logger.error(`Update ${update.version} was not applied: ${errorText(error)}`);
   });
   return code ? code.applyUpdate(update, options) : 'kept';
 }

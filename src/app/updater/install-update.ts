@@ -18,6 +18,7 @@ import type { ApplyOutcome, ApplyUpdateOptions, RenameFolder } from './apply-upd
 import { sha512Matches } from './archive-digest';
 import { isTrustedFeedAddress } from './feed-address';
 import { removePendingUpdate, type PendingUpdate } from './pending-update';
+import { errorText } from '../../core/error-text';
 
 const execFileAsync = promisify(execFile);
 // A runtime that has not said what it is by then is taken not to start here.
@@ -209,7 +210,7 @@ async function install(update: PendingUpdate, options: ApplyUpdateOptions): Prom
   }
   for (const previous of replaced) {
     await rm(previous, { recursive: true, force: true }).catch((error: unknown) => {
-      logger.warn(`${previous} could not be removed: ${(error as Error).message}`);
+      logger.warn(`${previous} could not be removed: ${errorText(error)}`);
     });
   }
 }
@@ -235,7 +236,7 @@ export async function applyUpdate(
     logger.info(`Update ${update.version} applied.`);
     return 'applied';
   } catch (error) {
-    logger.error(`Update ${update.version} was not applied: ${(error as Error).message}`);
+    logger.error(`Update ${update.version} was not applied: ${errorText(error)}`);
     return 'refused';
   } finally {
     await removePendingUpdate(downloadDir, update.archiveName).catch(() => undefined);

@@ -7,6 +7,7 @@ import { sha512Matches } from './archive-digest';
 import { isTrustedFeedAddress } from './feed-address';
 import { writePendingUpdate } from './pending-update';
 import { parseUpdateFeed, UpdateFeedError } from './update-feed';
+import { errorText } from '../../core/error-text';
 
 export interface SelfUpdaterOptions {
   /** No check at all when empty. */
@@ -44,7 +45,7 @@ export class SelfUpdater {
     try {
       await this.check();
     } catch (error) {
-      this.options.logger.error(`Update check failed: ${(error as Error).message}`);
+      this.options.logger.error(`Update check failed: ${errorText(error)}`);
     }
   }
 

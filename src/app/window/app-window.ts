@@ -146,9 +146,7 @@ export class AppWindow {
       session = startBridgeSession(socket, host);
       for (const [data, isBinary] of early) socket.emit('message', data, isBinary);
     } catch (error) {
-      this.options.logger.error(
-        `The window's page could not be answered: ${(error as Error).message}`,
-      );
+      this.options.logger.error(`The window's page could not be answered: ${errorText(error)}`);
       socket.terminate();
       return;
     }
@@ -188,7 +186,7 @@ export class AppWindow {
     }).catch((error: unknown) => {
       if (error instanceof DevToolsPipeClosedError || this.closing) return;
       this.options.logger.warn(
-        `${browser} does not keep links out of the window: ${(error as Error).message}`,
+        `${browser} does not keep links out of the window: ${errorText(error)}`,
       );
     });
     // The page's script waits until the browser holds the cookie and keeps the window on its
@@ -245,7 +243,7 @@ export class AppWindow {
       // A browser that ended says so when it exits.
       if (error instanceof DevToolsPipeClosedError || this.closing) return;
       this.options.logger.error(
-        `${browser} could not be handed the window's launch token: ${(error as Error).message}`,
+        `${browser} could not be handed the window's launch token: ${errorText(error)}`,
       );
       this.browserProcess = undefined;
       child.kill();
@@ -265,7 +263,7 @@ export class AppWindow {
     const folder = this.options.userDataDir;
     const launchFile = writeLaunchFile(folder, server.pageUrl).catch((error: unknown) => {
       this.options.logger.error(
-        `The window's launch file could not be written in ${folder}: ${(error as Error).message}`,
+        `The window's launch file could not be written in ${folder}: ${errorText(error)}`,
       );
       return undefined;
     });
@@ -296,7 +294,7 @@ export class AppWindow {
     const file = await this.launchFile;
     await file?.remove().catch((error: unknown) => {
       this.options.logger.warn(
-        `The window's launch file ${file.path} could not be removed: ${(error as Error).message}`,
+        `The window's launch file ${file.path} could not be removed: ${errorText(error)}`,
       );
     });
   }

@@ -1,5 +1,6 @@
 import type { Logger } from '../../core/logging/logger-provider';
 import { DevToolsPipeClosedError, type DevToolsPipe } from './devtools-pipe';
+import { errorText } from '../../core/error-text';
 
 export interface WindowNavigationOptions {
   /** The page's address: the one document the window shows. */
@@ -62,7 +63,7 @@ export async function keepWindowOnItsPage(
     if (isWindowLoad && url && url.origin !== page.origin && isWebAddress(url)) {
       const address = `${url.href}${request.urlFragment ?? ''}`;
       options.openExternal(address).catch((error: unknown) => {
-        options.logger.warn(`${address} could not be opened: ${(error as Error).message}`);
+        options.logger.warn(`${address} could not be opened: ${errorText(error)}`);
       });
     }
     // Cancelled rather than failed: a failed load would show an error page in the window.
@@ -82,9 +83,7 @@ export async function keepWindowOnItsPage(
   pipe.on('Fetch.requestPaused', (params) => {
     answer(params as unknown as PausedRequest).catch((error: unknown) => {
       if (error instanceof DevToolsPipeClosedError) return;
-      options.logger.warn(
-        `A page load of the window was not answered: ${(error as Error).message}`,
-      );
+      options.logger.warn(`A page load of the window was not answered: ${errorText(error)}`);
     });
   });
   // Targets first: the browser takes commands in order, so the window is known before any of

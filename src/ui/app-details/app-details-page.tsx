@@ -12,6 +12,7 @@ import { useConfirmLeavingUnsaved } from '../navigation/confirm-navigation';
 import { AppDetailsFormController } from './app-details-form-controller';
 import { DeviceTargetSelector } from './device-target-selector';
 import { OrientationSelector } from './orientation-selector';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('AppDetailsPage');
 
@@ -40,7 +41,7 @@ export const AppDetailsPage = observer(function AppDetailsPage() {
   const save = () => {
     controller.save();
     projectConfigurationPersister.persist().catch((error: unknown) => {
-      logger.error(`The app details could not be written: ${(error as Error).message}`);
+      logger.error(`The app details could not be written: ${errorText(error)}`);
     });
   };
   return (

@@ -15,6 +15,7 @@ import { buildTypeLinks } from './build-type-links';
 import { DirectoryChooser } from './directory-chooser';
 import { GitHubTokenInstructions } from './github-token-instructions';
 import { NumberedSection } from './numbered-section';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildTypePage');
 
@@ -75,7 +76,7 @@ export const BuildTypeSections = observer(function BuildTypeSections({
   }
   const openDocumentation = () => {
     shell.openExternal(buildTypeLinks.tokensDocumentation).catch((error: unknown) => {
-      logger.warn(`The documentation could not be opened: ${(error as Error).message}`);
+      logger.warn(`The documentation could not be opened: ${errorText(error)}`);
     });
   };
   sections.push({

@@ -8,6 +8,7 @@ import { ErrorText } from '../controls/text-styles';
 import { ValidityIcon } from '../controls/validity-icon';
 import { useHost } from '../host-context';
 import { SettingsFileIcon } from '../icons';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('DirectoryChooser');
 
@@ -46,7 +47,7 @@ export const DirectoryChooser = observer(function DirectoryChooser({
       (path) => {
         if (path !== undefined) onDirectorySelected([path]);
       },
-      (error: unknown) => logger.error(`The folder dialog failed: ${(error as Error).message}`),
+      (error: unknown) => logger.error(`The folder dialog failed: ${errorText(error)}`),
     );
   };
   const message = value.validationResult.error;

@@ -1,5 +1,6 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { useHost } from '../host-context';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('Links');
 
@@ -8,7 +9,7 @@ export function useOpenLink(): (address: string) => void {
   const { shell } = useHost();
   return (address) => {
     shell.openExternal(address).catch((error: unknown) => {
-      logger.warn(`${address} could not be opened: ${(error as Error).message}`);
+      logger.warn(`${address} could not be opened: ${errorText(error)}`);
     });
   };
 }

@@ -2,6 +2,7 @@ import { Link } from '@fluentui/react';
 import type { MouseEvent } from 'react';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { useHost } from '../host-context';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('ExternalLink');
 
@@ -24,7 +25,7 @@ export function ExternalLink({ target, text }: { target: string; text: string })
       return;
     }
     shell.openExternal(target).catch((error: unknown) => {
-      logger.warn(`${target} could not be opened: ${(error as Error).message}`);
+      logger.warn(`${target} could not be opened: ${errorText(error)}`);
     });
   };
   return (

@@ -12,6 +12,7 @@ import type { FileFilter } from '../../host/host-api';
 import { testClassName } from './test-class-name';
 import { TestableStack } from './testable-stack';
 import { useHost } from '../host-context';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('FilePicker');
 
@@ -85,7 +86,7 @@ export function FilePicker({
   const open = () => {
     onClick?.();
     choose().catch((error: unknown) => {
-      logger.error(`The file dialog failed: ${(error as Error).message}`);
+      logger.error(`The file dialog failed: ${errorText(error)}`);
     });
   };
   useImperativeHandle(ref, () => ({ click: open }));

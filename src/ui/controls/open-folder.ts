@@ -1,5 +1,6 @@
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { DialogApi, ShellApi } from '../../host/host-api';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('open-folder');
 
@@ -30,11 +31,11 @@ export async function openFolder(
   try {
     await host.shell.openPath(path);
   } catch (error) {
-    logger.warn(`${path} could not be opened: ${(error as Error).message}`);
+    logger.warn(`${path} could not be opened: ${errorText(error)}`);
     await host.dialog
       .errorBox(folderNotOpenedTitle, folderNotOpenedMessage(path, error))
       .catch((boxError: unknown) => {
-        logger.error(`The error box could not be shown: ${(boxError as Error).message}`);
+        logger.error(`The error box could not be shown: ${errorText(boxError)}`);
       });
   }
 }

@@ -11,6 +11,7 @@ import { fontGroupsOf } from './font-groups';
 import { deleteFont, uploadFonts, type WindowPrompts } from './font-handlers';
 import { FontFamilyList } from './font-family-list';
 import { fontUploadPicture } from './font-pictures';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('CustomFontsBody');
 
@@ -48,7 +49,7 @@ export const CustomFontsBody = observer(function CustomFontsBody({
 }: CustomFontsBodyProps) {
   const prompts = usePrompts();
   const failed = (error: unknown) => {
-    logger.error(`The fonts could not be changed: ${(error as Error).message}`);
+    logger.error(`The fonts could not be changed: ${errorText(error)}`);
   };
   const upload = (files: readonly { path: string }[]) => {
     uploadFonts({ fontStore, uiStore, analytics, prompts }, files).catch(failed);

@@ -6,6 +6,7 @@ import { testClassName } from '../controls/test-class-name';
 import { WideDialog } from '../dialogs/wide-dialog';
 import { useHost } from '../host-context';
 import { buildSnippetOfFonts } from './font-family-snippet';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('FontSnippetDialog');
 
@@ -23,7 +24,7 @@ export function FontSnippetDialog({ fonts, onDismiss }: FontSnippetDialogProps) 
     clipboard
       .writeText(snippet)
       .catch((error: unknown) => {
-        logger.error(`The snippet could not be copied: ${(error as Error).message}`);
+        logger.error(`The snippet could not be copied: ${errorText(error)}`);
       })
       .finally(onDismiss);
   };

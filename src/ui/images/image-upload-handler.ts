@@ -3,6 +3,7 @@ import type { UiStore } from '../../core/ui/ui-store';
 import type { FsApi } from '../../host/host-api';
 import { fileMessage } from '../controls/file-message';
 import { validateImageMinimumSize, validatePngImage } from '../controls/image-checks';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('image-upload');
 
@@ -40,7 +41,7 @@ export async function uploadImage(
   }
   const showError = (message: string) =>
     dependencies.showError(fileMessage(file.path, message)).catch((error: unknown) => {
-      logger.error(`The error box could not be shown: ${(error as Error).message}`);
+      logger.error(`The error box could not be shown: ${errorText(error)}`);
     });
   let sizeMessage: string;
   let pngMessage: string;
@@ -54,7 +55,7 @@ export async function uploadImage(
     pngMessage = sizeMessage ? '' : await validatePngImage(fs, file.path);
   } catch (error) {
     // A file that is no picture at all, or that cannot be read.
-    const message = `The image could not be read: ${(error as Error).message}`;
+    const message = `The image could not be read: ${errorText(error)}`;
     events.failed(message);
     await showError(message);
     return;
@@ -74,7 +75,7 @@ export async function uploadImage(
     await create(await fs.readFile(file.path));
     events.succeeded();
   } catch (error) {
-    logger.error(`The images could not be made: ${(error as Error).message}`);
+    logger.error(`The images could not be made: ${errorText(error)}`);
     events.failed('No path returned for new file');
   } finally {
     uiStore.hideProgressIndicator();

@@ -2,6 +2,7 @@ import { LoggerProvider } from '../../core/logging/logger-provider';
 import type { UiStore } from '../../core/ui/ui-store';
 import { useHost } from '../host-context';
 import { uploadImage, type UploadEvents } from './image-upload-handler';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('image-upload');
 
@@ -25,7 +26,7 @@ export function useImageUpload(options: ImageUploadOptions) {
       },
       files,
     ).catch((error: unknown) => {
-      logger.error(`The upload failed: ${(error as Error).message}`);
+      logger.error(`The upload failed: ${errorText(error)}`);
     });
   };
 }

@@ -14,6 +14,7 @@ import { IosPermissionItem } from './ios-permission-item';
 import { PermissionPicker } from './permission-picker';
 import { PlatformTabs } from './platform-tabs';
 import { PermissionsFormController } from './permissions-form-controller';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('NativePermissionsPage');
 
@@ -24,7 +25,7 @@ export const NativePermissionsPage = observer(function NativePermissionsPage() {
   useConfirmLeavingUnsaved('Native Permissions', () => !controller.isSameValue);
   const save = () => {
     controller.save().catch((error: unknown) => {
-      logger.error(`The permissions could not be written: ${(error as Error).message}`);
+      logger.error(`The permissions could not be written: ${errorText(error)}`);
     });
   };
   const deleteOf = (permission: Permission) =>

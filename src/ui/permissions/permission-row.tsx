@@ -3,6 +3,7 @@ import { LoggerProvider } from '../../core/logging/logger-provider';
 import { InfoLabel } from '../controls/info-label';
 import { testClassName } from '../controls/test-class-name';
 import { useHost } from '../host-context';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('PermissionRow');
 
@@ -18,7 +19,7 @@ export function PermissionRow({ title, url, onDelete, testClass }: PermissionRow
   const { shell } = useHost();
   const openDocumentation = () => {
     shell.openExternal(url).catch((error: unknown) => {
-      logger.warn(`${url} could not be opened: ${(error as Error).message}`);
+      logger.warn(`${url} could not be opened: ${errorText(error)}`);
     });
   };
   return (

@@ -5,6 +5,7 @@ import { validateNotNetworkPath } from '../../core/validation/text-validators';
 import { fileMessage } from '../controls/file-message';
 import { routes } from '../routes';
 import type { ShellStores } from '../shell-stores';
+import { errorText } from '../../core/error-text';
 
 export const droppedProjectNotice =
   'A dropped project file cannot be opened: the window does not learn where it lies. Use "Open..." to choose it.';
@@ -46,7 +47,7 @@ export function openProject(paths: readonly string[], options: OpenProjectHandle
     runInAction(() => (options.appConfigStore.projectFilePath = path));
   } catch (error) {
     options.notices.show({
-      message: fileMessage(path, (error as Error).message),
+      message: fileMessage(path, errorText(error)),
       type: NoticeType.error,
       dismissible: true,
     });

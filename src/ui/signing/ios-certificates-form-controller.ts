@@ -8,6 +8,7 @@ import type { DialogApi, FsApi } from '../../host/host-api';
 import type { IOSSigningCertificateStore } from '../../native/signing/ios-signing-certificate-store';
 import type { P12Util } from '../../native/signing/p12-util';
 import { DisposableController } from '../controls/disposable-controller';
+import { errorText } from '../../core/error-text';
 
 export type IosSigningFormStore = Pick<
   IOSSigningCertificateStore,
@@ -182,14 +183,14 @@ export class IosCertificatesFormController extends DisposableController {
         password,
       );
     } catch (error) {
-      logger.error(`The provisioning file could not be read: ${(error as Error).message}`);
+      logger.error(`The provisioning file could not be read: ${errorText(error)}`);
       message = crossCheckMessages.profileUnreadable;
     }
     if (check !== this.crossCheck) return;
     this.settleCrossCheck(message);
     if (message) {
       await this.services.dialog.messageBox({ type: 'error', message }).catch((error: unknown) => {
-        logger.error(`The message box could not be shown: ${(error as Error).message}`);
+        logger.error(`The message box could not be shown: ${errorText(error)}`);
       });
     }
   }

@@ -3,6 +3,7 @@ import type { GlobalStores, ProjectStores, Providers } from '../../window/regist
 import type { WindowStores } from '../../window/window-stores';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { ProjectStoresContext, WindowStoresContext } from './stores-context';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('Store Context');
 
@@ -43,7 +44,7 @@ export function usePersistAll(): () => Promise<void> {
   return () => {
     const written = persistAll();
     written.catch((error: unknown) => {
-      logger.error(`Persisting all files failed: ${(error as Error).message}`);
+      logger.error(`Persisting all files failed: ${errorText(error)}`);
     });
     return written;
   };

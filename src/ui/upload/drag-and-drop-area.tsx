@@ -3,6 +3,7 @@ import { useState, type DragEvent, type ReactNode } from 'react';
 import { LoggerProvider } from '../../core/logging/logger-provider';
 import { testClassName } from '../controls/test-class-name';
 import { useStageDroppedFiles, type StagedFile } from '../root/file-drop';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('DragAndDropArea');
 
@@ -62,7 +63,7 @@ export function DragAndDropArea({ accepts, onDrop, testClass, children }: DragAn
     setActive(false);
     if (!droppable(event)) return;
     stage(droppedFiles(event.dataTransfer)).then(onDrop, (error: unknown) => {
-      logger.error(`The dropped files could not be taken: ${(error as Error).message}`);
+      logger.error(`The dropped files could not be taken: ${errorText(error)}`);
     });
   };
   return (

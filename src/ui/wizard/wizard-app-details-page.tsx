@@ -11,6 +11,7 @@ import { ValidatedTextInput } from '../controls/validated-text-input';
 import { useLocalStores, usePersistAll } from '../stores/store-hooks';
 import { WizardAppDetailsFormController } from './wizard-app-details-form-controller';
 import { WizardStepForm, type WizardStepPageProps } from './wizard-step-form';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('WizardAppDetailsPage');
 
@@ -37,7 +38,7 @@ export const WizardAppDetailsPage = observer(function WizardAppDetailsPage({
   const next = () => {
     if (controller.nextStepDisabled) return;
     controller.save().then(onNextClick, (error: unknown) => {
-      logger.error(`Saving the app details failed: ${(error as Error).message}`);
+      logger.error(`Saving the app details failed: ${errorText(error)}`);
     });
   };
   return (

@@ -5,6 +5,7 @@ import type { BuildTypeController } from '../build-type/build-type-controller';
 import { useLocalStores } from '../stores/store-hooks';
 import { saveBuildTypeStep } from './wizard-build-type-step';
 import { WizardStepForm, type WizardStepPageProps } from './wizard-step-form';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('WizardBuildTypePage');
 
@@ -25,7 +26,7 @@ export const WizardBuildTypePage = observer(function WizardBuildTypePage({
   const [controller] = useState(createController);
   const next = () => {
     saveBuildTypeStep(controller, uiStore, onNextClick).catch((error: unknown) => {
-      logger.error(`Saving the build type failed: ${(error as Error).message}`);
+      logger.error(`Saving the build type failed: ${errorText(error)}`);
     });
   };
   return (

@@ -16,6 +16,7 @@ import {
   WizardIconsPage,
   WizardSplashScreenPage,
 } from './wizard-upload-pages';
+import { errorText } from '../../core/error-text';
 
 const logger = LoggerProvider.logger('WizardRoutes');
 
@@ -42,9 +43,9 @@ export const WizardRoutes = observer(function WizardRoutes({ buildTypeStep }: Wi
     baseConfigurationStore.setProjectPrepared().then(
       () => navigate(wizardEndUrl(redirect, projectStore.enabledForLocalDevelopment)),
       (error: unknown) => {
-        logger.error(`Marking the project as prepared failed: ${(error as Error).message}`);
+        logger.error(`Marking the project as prepared failed: ${errorText(error)}`);
         uiStore.showNotice({
-          message: `The project could not be saved: ${(error as Error).message}`,
+          message: `The project could not be saved: ${errorText(error)}`,
           type: NoticeType.error,
         });
       },

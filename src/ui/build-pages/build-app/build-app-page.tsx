@@ -39,6 +39,7 @@ import { OrganizationSelector, userOptionKey } from '../widgets/organization-sel
 import { useAprilFirstSound } from '../widgets/april-first-sound';
 import { BuildAppStore } from './build-app-store';
 import { releaseBuildOptions } from './release-build-options';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildAppPage');
 
@@ -145,7 +146,7 @@ const SignBuilds = observer(function SignBuilds({ store }: { store: BuildAppStor
           linkText: 'Read more',
           onLinkClick: () =>
             shell.openExternal(appBundleDocumentation).catch((error: unknown) => {
-              logger.warn(`The documentation could not be opened: ${(error as Error).message}`);
+              logger.warn(`The documentation could not be opened: ${errorText(error)}`);
             }),
         }}
         checked={store.buildAndroidAppBundle}

@@ -14,6 +14,7 @@ import { useOtaPages } from './ota-pages-context';
 import { readOtaReleaseParams } from './ota-release-route';
 import { OtaReleaseStore } from './ota-release-store';
 import { OtaSuccessMessage } from './ota-success-message';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('OTA release');
 
@@ -46,7 +47,7 @@ export const OtaReleasePage = observer(function OtaReleasePage() {
         skipKvBuild: params.skipKVBuild,
         description: params.description,
       })
-      .catch((error: unknown) => logger.error(`The release failed: ${(error as Error).message}`));
+      .catch((error: unknown) => logger.error(`The release failed: ${errorText(error)}`));
     // The route's values of the first drawing: the release runs once per view.
   }, [store]);
   const codePushPage = (platform: Platform) =>

@@ -7,6 +7,7 @@ import { Spacer } from '../../controls/spacer';
 import { TitleText } from '../../controls/text-styles';
 import { useHost } from '../../host-context';
 import { Centred } from './centred';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildErrorList');
 
@@ -36,7 +37,7 @@ export const BuildErrorList = observer(function BuildErrorList({
   const { shell } = useHost();
   const viewLogs = () => {
     shell.openPath(logFolder).catch((error: unknown) => {
-      logger.warn(`The log folder could not be opened: ${(error as Error).message}`);
+      logger.warn(`The log folder could not be opened: ${errorText(error)}`);
     });
   };
   return (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { LoggerProvider } from '../../../core/logging/logger-provider';
 import { useHost } from '../../host-context';
 import type { PreBuildConfirmation } from '../state/pre-build-confirmation';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('BuildPage');
 
@@ -112,7 +113,7 @@ export const FirebaseSetupNotice = observer(function FirebaseSetupNotice({
         onClick: () => {
           close(confirmation);
           shell.openExternal(pushNotificationsDocumentation).catch((error: unknown) => {
-            logger.warn(`The documentation could not be opened: ${(error as Error).message}`);
+            logger.warn(`The documentation could not be opened: ${errorText(error)}`);
           });
         },
       }}

@@ -5,6 +5,7 @@ import type { GitHubStore } from '../../../native/github-store/github-store';
 import { useLocalStores } from '../../stores/store-hooks';
 import { GitHubRepositoryCheck } from './github-repository-check';
 import { GitHubRepositorySelectorView } from './github-repository-selector-view';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('GitHubRepositorySelector');
 
@@ -22,7 +23,7 @@ export type RepositorySelectorStore = Pick<
 
 function caught(check: Promise<void>): void {
   check.catch((error: unknown) => {
-    logger.error(`The repository check failed: ${(error as Error).message}`);
+    logger.error(`The repository check failed: ${errorText(error)}`);
   });
 }
 

@@ -5,6 +5,7 @@ import { InfoLabel } from '../../controls/info-label';
 import { testClassName } from '../../controls/test-class-name';
 import { useHost } from '../../host-context';
 import { useLocalStores } from '../../stores/store-hooks';
+import { errorText } from '../../../core/error-text';
 
 const logger = LoggerProvider.logger('OrganizationSelector');
 
@@ -37,9 +38,7 @@ export const OrganizationSelector = observer(function OrganizationSelector({
   ];
   const openDocumentation = () => {
     shell.openExternal(organizationsDocumentationUrl).catch((error: unknown) => {
-      logger.warn(
-        `${organizationsDocumentationUrl} could not be opened: ${(error as Error).message}`,
-      );
+      logger.warn(`${organizationsDocumentationUrl} could not be opened: ${errorText(error)}`);
     });
   };
   return (
