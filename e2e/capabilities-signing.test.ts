@@ -11,6 +11,7 @@ import {
   writeProfile,
 } from '../test/signing/signing-fixtures';
 import { useBrowser } from './app-process';
+import { setUsesAppCenter } from './cloud-project';
 import { copyDemoProject, startJourney, windowSize } from './harness';
 import { dismissReleaseNotes } from './journey-steps';
 
@@ -21,6 +22,28 @@ const appIdentifier = 'com.example.pellacordemo';
 // The maker's fixture releases predate the per-platform capability files; with them the
 // template supports every capability.
 const capabilityFiles = { 'capabilities.android.json': '{}\n', 'capabilities.ios.json': '{}\n' };
+
+/** The demo with App Center on, to which the signing pages belong, open in its advanced section. */
+async function startAdvancedJourney() {
+  const project = copyDemoProject();
+  const projectDir = dirname(project);
+  const configFile = join(projectDir, 'nativemobile', '.config');
+  setUsesAppCenter(configFile, true);
+  const run = await startJourney({
+    project,
+    browser: suite.browser,
+    makerFiles: capabilityFiles,
+    programs: ['keytool'],
+    switches: ['--project-id', 'ci'],
+    scanFolders: [projectDir],
+  });
+  const { page } = run;
+  await dismissReleaseNotes(page);
+  await page.getByText('Getting started').waitFor();
+  await page.locator('.kv-custom-dev-app-button').click();
+  await page.getByTestId('advanced-menu-sidebar').waitFor();
+  return { run, page, projectDir, configFile };
+}
 
 /** Every file below a folder, by path. */
 function filesBelow(folder: string): string[] {
@@ -54,25 +77,7 @@ describe('the capabilities and signing pages', () => {
       applicationIdentifier: `TEAM123456.${appIdentifier}`,
       certificates: [certificate.der],
     });
-    const project = copyDemoProject();
-    const projectDir = dirname(project);
-    const configFile = join(projectDir, 'nativemobile', '.config');
-    // The signing pages belong to App Center's builds.
-    const demoConfig = JSON.parse(readFileSync(configFile, 'utf8'));
-    writeFileSync(configFile, JSON.stringify({ ...demoConfig, usesAppCenter: true }, null, 2));
-    const run = await startJourney({
-      project,
-      browser: suite.browser,
-      makerFiles: capabilityFiles,
-      programs: ['keytool'],
-      switches: ['--project-id', 'ci'],
-      scanFolders: [projectDir],
-    });
-    const { page } = run;
-    await dismissReleaseNotes(page);
-    await page.getByText('Getting started').waitFor();
-    await page.locator('.kv-custom-dev-app-button').click();
-    await page.getByTestId('advanced-menu-sidebar').waitFor();
+    const { run, page, projectDir, configFile } = await startAdvancedJourney();
 
     await page.locator('.kv-capabilities-item button').first().click();
     await page.locator('.kv-footer-button-save').getByText('Saved').waitFor();
@@ -186,24 +191,7 @@ describe('the capabilities and signing pages', () => {
       keyAlias: 'team-alias-8803',
       keyPassword: 'team-key-Pw-2291',
     });
-    const project = copyDemoProject();
-    const projectDir = dirname(project);
-    const configFile = join(projectDir, 'nativemobile', '.config');
-    const demoConfig = JSON.parse(readFileSync(configFile, 'utf8'));
-    writeFileSync(configFile, JSON.stringify({ ...demoConfig, usesAppCenter: true }, null, 2));
-    const run = await startJourney({
-      project,
-      browser: suite.browser,
-      makerFiles: capabilityFiles,
-      programs: ['keytool'],
-      switches: ['--project-id', 'ci'],
-      scanFolders: [projectDir],
-    });
-    const { page } = run;
-    await dismissReleaseNotes(page);
-    await page.getByText('Getting started').waitFor();
-    await page.locator('.kv-custom-dev-app-button').click();
-    await page.getByTestId('advanced-menu-sidebar').waitFor();
+    const { run, page } = await startAdvancedJourney();
     await page.locator('.kv-android-sign-item button').first().click();
     await page.getByText('Certificates - Android').waitFor();
     const save = page.locator('.kv-footer-button-save');
