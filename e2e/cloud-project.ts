@@ -100,6 +100,44 @@ export async function startCloudJourney(
   return { run, cloud };
 }
 
+/** The App Center apps an earlier cloud build left, by platform. */
+export const builtApps = {
+  ios: 'com-example-pellacordemo-ios',
+  android: 'com-example-pellacordemo-android',
+};
+
+/**
+ * Opens the over-the-air configuration page of the cloud project, its apps left by an earlier
+ * cloud build: linked to the repository, "master" configured.
+ */
+export async function openOtaConfigurationPage(browser: Browser): Promise<CloudRun> {
+  const started = await startCloudJourney(browser, {
+    // The release pages ask for no Java home: it comes from the command line.
+    switches: ['--java-home=/usr/lib/jvm/default-java'],
+    editConfig(config) {
+      const configurations = config.configurations as Record<string, Record<string, unknown>>;
+      configurations.Default!.capabilities = { appCenterOTA: { enabled: true } };
+    },
+    prepareServices: ({ github, appCenter }) => {
+      const repoUrl = `${github.hosts.webUrl}/${cloudUser}/${repositoryName}`;
+      for (const [os, name] of [
+        ['iOS', builtApps.ios],
+        ['Android', builtApps.android],
+      ] as const) {
+        const app = appCenter!.addApp(cloudUser, name, os);
+        app.repoConfig = { repo_url: repoUrl };
+        app.branchConfigs.set('master', { id: 1, branch: 'master', signed: false });
+      }
+    },
+  });
+  const { page } = started.run;
+  await page.locator('.kv-custom-dev-app-button').click();
+  await page.locator('.kv-build-dev-app-config').waitFor();
+  await page.locator('.kv-operation-selection-menu').click();
+  await page.getByText('Deploy OTA update via CodePush').click();
+  return started;
+}
+
 /**
  * Opens the release build page with App Center on. With App Center on, the landing page and
  * the operation selector lead to the developer app; the release page is reached from the

@@ -1,44 +1,16 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { useBrowser } from './app-process';
-import { repositoryName, startCloudJourney } from './cloud-project';
+import { builtApps, openOtaConfigurationPage } from './cloud-project';
 import { cloudUser } from './harness';
 
 const suite = useBrowser();
 
-const apps = { ios: 'com-example-pellacordemo-ios', android: 'com-example-pellacordemo-android' };
-
-/** The apps an earlier cloud build left: linked to the repository, "master" configured. */
-function seedBuiltApps(appCenter: FakeAppCenter, repoUrl: string) {
-  for (const [os, name] of [
-    ['iOS', apps.ios],
-    ['Android', apps.android],
-  ] as const) {
-    const app = appCenter.addApp(cloudUser, name, os);
-    app.repoConfig = { repo_url: repoUrl };
-    app.branchConfigs.set('master', { id: 1, branch: 'master', signed: false });
-  }
-}
-
 describe('an over-the-air release with CodePush', () => {
   it('bundles the project, uploads it and releases it to the Production deployment of both apps', async () => {
-    const started = await startCloudJourney(suite.browser, {
-      // The release pages ask for no Java home: it comes from the command line.
-      switches: ['--java-home=/usr/lib/jvm/default-java'],
-      editConfig(config) {
-        const configurations = config.configurations as Record<string, Record<string, unknown>>;
-        configurations.Default!.capabilities = { appCenterOTA: { enabled: true } };
-      },
-      prepareServices: ({ github, appCenter }) =>
-        seedBuiltApps(appCenter!, `${github.hosts.webUrl}/${cloudUser}/${repositoryName}`),
-    });
+    const started = await openOtaConfigurationPage(suite.browser);
     const { run } = started;
     const { page } = run;
-    await page.locator('.kv-custom-dev-app-button').click();
-    await page.locator('.kv-build-dev-app-config').waitFor();
-    await page.locator('.kv-operation-selection-menu').click();
-    await page.getByText('Deploy OTA update via CodePush').click();
     await page
       .getByRole('heading', { name: "Release an OTA update via App Center's CodePush" })
       .waitFor();
@@ -57,8 +29,8 @@ describe('an over-the-air release with CodePush', () => {
     // Each app's Production deployment holds one release for the target version, whose
     // package is the project's bundle of that platform.
     for (const [name, bundle] of [
-      [apps.android, 'android/assets/index.android.bundle'],
-      [apps.ios, 'index.ios.bundle'],
+      [builtApps.android, 'android/assets/index.android.bundle'],
+      [builtApps.ios, 'index.ios.bundle'],
     ] as const) {
       const deployment = run.appCenter!.appOf(cloudUser, name).deployments.get('Production');
       expect(deployment?.releases.map((r) => [r.label, r.target_binary_range])).toEqual([

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FakeAppCenter } from '../test/fakes/appcenter';
 import { busyFileEnvironment } from '../test/fakes/busy-file';
 import { createFakeKvBuild } from '../test/fakes/kvbuild';
 import { useBrowser } from './app-process';
 import {
   appIdentifier,
+  openOtaConfigurationPage,
   repositoryName,
   setUsesAppCenter,
   startCloudJourney,
@@ -36,18 +36,6 @@ async function typeRepositoryPart(page: Page, part: 'owner' | 'name', text: stri
 }
 
 const repositoryMessage = (page: Page) => page.locator('.kv-github-repository-message');
-
-/** The apps an earlier cloud build left: linked to the repository, "master" configured. */
-function seedBuiltApps(appCenter: FakeAppCenter, repoUrl: string) {
-  for (const [os, name] of [
-    ['iOS', 'com-example-pellacordemo-ios'],
-    ['Android', 'com-example-pellacordemo-android'],
-  ] as const) {
-    const app = appCenter.addApp(cloudUser, name, os);
-    app.repoConfig = { repo_url: repoUrl };
-    app.branchConfigs.set('master', { id: 1, branch: 'master', signed: false });
-  }
-}
 
 describe('the build pages in their rarer states', () => {
   it('release page: the GitHub card, the App Center organisations, Recreate Repository, a failed build and the repository messages', async () => {
@@ -230,21 +218,9 @@ describe('the build pages in their rarer states', () => {
   }, 60000);
 
   it('over-the-air pages: the reasons callout, the release at work, and its failure', async () => {
-    const started = await startCloudJourney(suite.browser, {
-      switches: ['--java-home=/usr/lib/jvm/default-java'],
-      editConfig(config) {
-        const configurations = config.configurations as Record<string, Record<string, unknown>>;
-        configurations.Default!.capabilities = { appCenterOTA: { enabled: true } };
-      },
-      prepareServices: ({ github, appCenter }) =>
-        seedBuiltApps(appCenter!, `${github.hosts.webUrl}/${cloudUser}/${repositoryName}`),
-    });
+    const started = await openOtaConfigurationPage(suite.browser);
     const { run } = started;
     const { page } = run;
-    await page.locator('.kv-custom-dev-app-button').click();
-    await page.locator('.kv-build-dev-app-config').waitFor();
-    await page.locator('.kv-operation-selection-menu').click();
-    await page.getByText('Deploy OTA update via CodePush').click();
     const release = page.locator('button.kv-footer-button-release-ota');
     await release.getByText('Release an OTA update via CodePush').waitFor({ timeout: 30000 });
     // Without a target version the callout says what is missing.
