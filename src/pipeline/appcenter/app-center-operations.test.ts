@@ -17,6 +17,7 @@ import {
   describeBuildStatus,
   startAppCenterBuild,
   uncancelledText,
+  type BuildStatusCallback,
 } from './builds';
 import { formatElapsed } from './elapsed';
 import type { GitHubProjectTemplateApi } from '../../native/template-source/github-project-template-api';
@@ -235,18 +236,25 @@ describe('builds', () => {
       throw new Error('Building iOS app failed.');
   };
 
-  it('starts a build and polls it every 30 seconds until it succeeds', async () => {
-    const seen: AppCenterBuild[] = [];
-    const started = await startAppCenterBuild(
-      client,
+  /** Starts and follows a build of the iOS app's "master" through the given client. */
+  const startIosBuild = (
+    options: { via?: AppCenterClient; onStatus?: BuildStatusCallback; signal?: AbortSignal } = {},
+  ) =>
+    startAppCenterBuild(
+      options.via ?? client,
       'shop-ios',
       'master',
       user,
       Platform.Ios,
       { toolsets },
       undefined,
-      failOnBadResult(seen),
+      options.onStatus,
+      options.signal,
     );
+
+  it('starts a build and polls it every 30 seconds until it succeeds', async () => {
+    const seen: AppCenterBuild[] = [];
+    const started = await startIosBuild({ onStatus: failOnBadResult(seen) });
     expect(started.platform).toBe('ios');
     expect(started.build).toMatchObject({
       id: 1,
@@ -267,18 +275,9 @@ describe('builds', () => {
   it('ends the polling on the fourth poll in a row that sees a failed build', async () => {
     appCenter.buildScript = ['inProgress', 'failed'];
     const seen: AppCenterBuild[] = [];
-    await expect(
-      startAppCenterBuild(
-        client,
-        'shop-ios',
-        'master',
-        user,
-        Platform.Ios,
-        { toolsets },
-        undefined,
-        failOnBadResult(seen),
-      ),
-    ).rejects.toThrow('Building iOS app failed.');
+    await expect(startIosBuild({ onStatus: failOnBadResult(seen) })).rejects.toThrow(
+      'Building iOS app failed.',
+    );
     expect(seen.filter((build) => build.result === 'failed')).toHaveLength(4);
     expect(clock.waits).toEqual([30000, 30000, 30000, 30000]);
     expect(
@@ -291,28 +290,12 @@ describe('builds', () => {
   it('starts counting failed reads again after a good one', async () => {
     appCenter.buildScript = ['inProgress', 'inProgress', 'inProgress', 'succeeded'];
     appCenter.injectFault({ route: statusRoute, status: 500, times: 2 });
-    const build = await startAppCenterBuild(
-      client,
-      'shop-ios',
-      'master',
-      user,
-      Platform.Ios,
-      { toolsets },
-      undefined,
-    );
+    const build = await startIosBuild();
     expect(build.build.result).toBe('succeeded');
     appCenter.buildScript = ['inProgress', 'inProgress', 'succeeded'];
     // Three failures, a good read, three more: still no end.
     const fault = appCenter.injectFault({ route: statusRoute, status: 500, times: 3 });
-    const second = startAppCenterBuild(
-      client,
-      'shop-ios',
-      'master',
-      user,
-      Platform.Ios,
-      { toolsets },
-      undefined,
-    );
+    const second = startIosBuild();
     await vi.waitFor(() => expect(fault.hits).toBe(3));
     appCenter.injectFault({ route: statusRoute, path: /builds\/2$/, status: 500, times: 3 });
     expect((await second).build).toMatchObject({ id: 2, result: 'succeeded' });
@@ -324,15 +307,7 @@ describe('builds', () => {
     appCenter.startBuild(ios, 'master');
     appCenter.buildScript = ['inProgress', 'succeeded'];
     appCenter.injectFault({ route: buildsRoute, lostAnswer: true });
-    const started = await startAppCenterBuild(
-      client,
-      'shop-ios',
-      'master',
-      user,
-      Platform.Ios,
-      { toolsets },
-      undefined,
-    );
+    const started = await startIosBuild();
     // One build more than before, as after a start that was answered.
     expect(ios.builds).toHaveLength(2);
     expect(started.build).toMatchObject({ id: 2, result: 'succeeded' });
@@ -349,17 +324,7 @@ describe('builds', () => {
     appCenter.startBuild = (app, branch) =>
       Object.assign(start(app, branch), { buildNumber: '57' });
     appCenter.injectFault({ route: statusRoute, status: 500, times: Infinity });
-    await expect(
-      startAppCenterBuild(
-        client,
-        'shop-ios',
-        'master',
-        user,
-        Platform.Ios,
-        { toolsets },
-        undefined,
-      ),
-    ).rejects.toMatchObject({
+    await expect(startIosBuild()).rejects.toMatchObject({
       name: 'FatalError',
       message:
         'App Center answered 500 Internal Server Error. Try again later. Build #57 of shop-ios may still be running on App Center: cancel it there if it should not.',
@@ -371,17 +336,7 @@ describe('builds', () => {
     const stop = new AbortController();
     const reason = new Error('Build was cancelled.');
     const fault = appCenter.injectFault({ route: statusRoute, stall: true });
-    const build = startAppCenterBuild(
-      client.abortedBy(stop.signal),
-      'shop-ios',
-      'master',
-      user,
-      Platform.Ios,
-      { toolsets },
-      undefined,
-      undefined,
-      stop.signal,
-    );
+    const build = startIosBuild({ via: client.abortedBy(stop.signal), signal: stop.signal });
     await vi.waitFor(() => expect(fault.hits).toBe(1));
     stop.abort(reason);
     await expect(build).rejects.toBe(reason);
@@ -392,17 +347,7 @@ describe('builds', () => {
     const fault = appCenter.injectFault({ route: buildsRoute, stall: true });
     const stop = new AbortController();
     const reason = new Error('Build was cancelled.');
-    const build = startAppCenterBuild(
-      client.abortedBy(stop.signal),
-      'shop-ios',
-      'master',
-      user,
-      Platform.Ios,
-      { toolsets },
-      undefined,
-      undefined,
-      stop.signal,
-    );
+    const build = startIosBuild({ via: client.abortedBy(stop.signal), signal: stop.signal });
     await vi.waitFor(() => expect(fault.hits).toBe(1));
     stop.abort(reason);
     await expect(build).rejects.toBe(reason);
@@ -416,17 +361,7 @@ describe('builds', () => {
       status: 500,
       times: Infinity,
     });
-    await expect(
-      startAppCenterBuild(
-        client,
-        'shop-ios',
-        'master',
-        user,
-        Platform.Ios,
-        { toolsets },
-        undefined,
-      ),
-    ).rejects.toThrow(
+    await expect(startIosBuild()).rejects.toThrow(
       'Failed to start build on App Center for shop-ios with branch master after 3 retries.',
     );
     expect(
@@ -447,18 +382,7 @@ describe('builds', () => {
       stop.abort(new Error('Build was cancelled.'));
       return wait(ms);
     };
-    const start = () =>
-      startAppCenterBuild(
-        client,
-        'shop-ios',
-        'master',
-        user,
-        Platform.Ios,
-        { toolsets },
-        undefined,
-        undefined,
-        stop.signal,
-      );
+    const start = () => startIosBuild({ signal: stop.signal });
 
     await expect(start()).rejects.toThrow('Build was cancelled.');
     await expect(start()).rejects.toThrow('Build was cancelled.');
