@@ -16,6 +16,7 @@ import {
   createAppDetailsFields,
   resetAppDetails,
   type AppDetailsFields,
+  type AppDetailsSource,
   type AppDetailsValues,
 } from './page-store-values';
 
@@ -41,7 +42,7 @@ export type PageUiStore = Pick<UiStore, 'sidebarEnabled'>;
 
 /** The stores both cloud build pages read, by their registry names. */
 export interface CloudPageStores {
-  projectStore: Required<Omit<AppDetailsValues, 'appIdentifier'>> & { appIdentifier?: string };
+  projectStore: AppDetailsSource;
   appCenterStore: PageAppCenterStore;
   gitHubStore: PageGitHubStore;
   iOSSigningCertificateStore: PageSigningStore;

@@ -111,9 +111,14 @@ export interface AppDetailsValues {
   deviceTarget?: DeviceTarget;
 }
 
+/** The project store's app details: every one set, the identifier perhaps not yet. */
+export type AppDetailsSource = Required<Omit<AppDetailsValues, 'appIdentifier'>> & {
+  appIdentifier?: string;
+};
+
 /** The app details of the project, checked as their own page checks them. */
 export function createAppDetailsFields(
-  projectStore: Required<Omit<AppDetailsValues, 'appIdentifier'>> & { appIdentifier?: string },
+  projectStore: AppDetailsSource,
   options?: ValidatedValueOptions,
 ): AppDetailsFields {
   return {
@@ -181,11 +186,7 @@ export interface RunValues extends AppDetailsValues {
 /** What a build page starts from: the stores' values and no version yet. */
 export function runValuesOf(
   appConfigStore: { javaHome: string; kvbuildPath: string },
-  projectStore: Required<
-    Omit<RunValues, 'appIdentifier' | 'appVersion' | 'javaHome' | 'kvbuildPath'>
-  > & {
-    appIdentifier?: string;
-  },
+  projectStore: AppDetailsSource & { runtimeUrl: string; buildNumber: string },
 ): RunValues {
   return {
     appVersion: '',
