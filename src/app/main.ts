@@ -7,7 +7,6 @@ import { userPaths } from '../core/shared/user-paths';
 import type { AppInfo } from '../host/host-api';
 import { AppLifecycle } from './app-lifecycle';
 import type * as HostCode from './host/create-node-host';
-import { createNodeHttp } from './host/node-http';
 import { createNodeShell, openFileWithSystem } from './host/node-shell';
 import { nodeSystemInfo } from './host/node-system';
 import { findAppFolder, userDataFolder } from './install-layout';
@@ -153,8 +152,8 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
   // the combination itself (src/ui/window-guards.ts).
 
   // The update check starts once the window is on its way.
-  void import('./updater/self-updater')
-    .then(({ SelfUpdater }) => {
+  void Promise.all([import('./updater/self-updater'), import('./host/node-http')])
+    .then(([{ SelfUpdater }, { createNodeHttp }]) => {
       const updater = new SelfUpdater({
         feedUrl: settings.updateFeedUrl,
         currentVersion: layout.version,

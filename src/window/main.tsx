@@ -1,5 +1,3 @@
-import { bridgeUrl } from '../host/bridge-address';
-import { earlySocket } from '../host/early-socket';
 import { errorText } from '../core/error-text';
 
 function showMessage(text: string): void {
@@ -13,11 +11,13 @@ function showStartFailure(error: unknown): void {
   );
 }
 
-// This small start opens the bridge at once, so that the application process makes the
-// window's host while the browser still fetches and compiles the window's code.
-const socket = earlySocket(new WebSocket(bridgeUrl(window.location)));
-Promise.all([import('../host/bridge-client'), import('./open-window')])
-  .then(async ([{ connectBridge }, { openWindow }]) =>
-    openWindow(await connectBridge(socket), showMessage),
-  )
-  .catch(showStartFailure);
+// The document's first script has opened the bridge (open-bridge.ts).
+const socket = window.pellacorBridge;
+if (!socket) showStartFailure(new Error('the page opened no bridge'));
+else {
+  Promise.all([import('../host/bridge-client'), import('./open-window')])
+    .then(async ([{ connectBridge }, { openWindow }]) =>
+      openWindow(await connectBridge(socket), showMessage),
+    )
+    .catch(showStartFailure);
+}

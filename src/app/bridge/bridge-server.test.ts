@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { connect as connectSocket } from 'node:net';
@@ -70,6 +71,22 @@ const token = () => new URL(server.pageUrl).hash.replace('#token=', '');
 const socketUrl = (tokenText = token()) =>
   `ws://127.0.0.1:${server.port}/bridge?token=${encodeURIComponent(tokenText)}`;
 
+/** How the browser's getting the cookie ends. */
+interface Hold {
+  release: () => void;
+  fail: () => void;
+}
+
+function heldPage(): Hold {
+  let hold!: Hold;
+  server.holdPageUntil(
+    new Promise<void>((resolve, reject) => {
+      hold = { release: resolve, fail: () => reject(new Error('pipe closed')) };
+    }),
+  );
+  return hold;
+}
+
 function httpGet(path: string, host = `127.0.0.1:${server.port}`) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
@@ -130,6 +147,25 @@ describe('the page server', () => {
     );
   });
 
+  it("allows the document's own inline scripts by their hashes, and no other inline script", async () => {
+    const scripts = ['window.first = 1;', 'window.second = "</p>";'];
+    await writeFile(
+      join(pageDir, 'index.html'),
+      `<title>x</title><script>${scripts[0]}</script><script src="/start.js"></script>` +
+        `<script type="module">${scripts[1]}</script>`,
+    );
+    await writeFile(join(pageDir, 'start.js'), '');
+    const scriptSources = async (path: string) =>
+      String((await httpGet(path)).headers['content-security-policy'])
+        .split('; ')
+        .filter((directive) => directive.startsWith('script-src'));
+    const hash = (code: string) => createHash('sha256').update(code).digest('base64');
+    expect(await scriptSources('/')).toEqual([
+      `script-src 'self' 'sha256-${hash(scripts[0]!)}' 'sha256-${hash(scripts[1]!)}'`,
+    ]);
+    expect(await scriptSources('/start.js')).toEqual(["script-src 'self'"]);
+  });
+
   it.each([
     ['a foreign host', '/', () => 'evil.example:80', 421],
     ['localhost by name', '/', () => `localhost:${server.port}`, 421],
@@ -180,27 +216,21 @@ describe('the bridge socket', () => {
     expect(await upgradeStatus(url(), { origin: originOf(), cookie: cookieOf?.() })).toBe(status);
   });
 
-  it('holds the page files but not the document until the browser has its cookie', async () => {
+  it.each([
+    ['once the browser has its cookie', (hold: Hold) => hold.release()],
+    ['once the cookie could not be handed over either', (hold: Hold) => hold.fail()],
+  ])('holds the document and the page files until %s', async (_case, settle) => {
     await writeFile(join(pageDir, 'start.js'), 'new WebSocket("/bridge")');
-    let release!: () => void;
-    server.holdPageUntil(new Promise<void>((resolve) => (release = resolve)));
-    let script: Awaited<ReturnType<typeof httpGet>> | undefined;
-    void httpGet('/start.js').then((answer) => (script = answer));
-    expect((await httpGet('/')).status).toBe(200);
-    expect(script).toBeUndefined();
-    release();
-    await expect.poll(() => script?.body).toBe('new WebSocket("/bridge")');
-  });
-
-  it('answers the page once the cookie could not be handed over either', async () => {
-    let fail!: (error: Error) => void;
-    server.holdPageUntil(new Promise((_resolve, reject) => (fail = reject)));
-    let file: Awaited<ReturnType<typeof httpGet>> | undefined;
-    void httpGet('/secret.txt').then((answer) => (file = answer));
-    await httpGet('/');
-    expect(file).toBeUndefined();
-    fail(new Error('pipe closed'));
-    await expect.poll(() => file?.status).toBe(200);
+    const hold = heldPage();
+    const answers: Record<string, string> = {};
+    for (const path of ['/', '/start.js']) {
+      void httpGet(path).then((answer) => (answers[path] = answer.body));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answers).toEqual({});
+    settle(hold);
+    await expect.poll(() => answers['/start.js']).toBe('new WebSocket("/bridge")');
+    expect(answers['/']).toContain('<div id="app">');
   });
 
   it('answers an upgrade to a target that is no address with 404', async () => {

@@ -36,11 +36,14 @@ export interface BridgeServer {
    */
   tokenCookie: { name: string; value: string; url: string; path: string };
   /**
-   * Answers the page's files other than its document only once `ready` has settled: the
-   * browser holds its token cookie before the page's script can open the socket.
+   * Answers the page's files, its document too, only once `ready` has settled: the browser
+   * holds its token cookie before the page's script can open the socket.
    */
   holdPageUntil(ready: Promise<unknown>): void;
-  /** Loads the code that takes the window's socket, so that the page's connection need not wait. */
+  /**
+   * Loads the code that takes the window's socket and reads the document, so that neither
+   * the page's first request nor its connection need wait.
+   */
   prepare(): Promise<void>;
   close(): Promise<void>;
 }
@@ -49,13 +52,14 @@ const host = '127.0.0.1';
 const tokenCookieName = 'pellacor-launch';
 const logger = LoggerProvider.logger('bridge');
 
-function securityHeaders(port: number): Record<string, string> {
+function securityHeaders(port: number, scriptSources: string[] = []): Record<string, string> {
   const self = `http://${host}:${port}`;
   return {
     'Content-Security-Policy': [
       "default-src 'self'",
       `connect-src ${self} ws://${host}:${port}`,
-      "script-src 'self'",
+      // The document's own inline scripts run by their hashes, no other inline script.
+      ["script-src 'self'", ...scriptSources].join(' '),
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "font-src 'self' data:",
@@ -104,7 +108,9 @@ function refuseSocket(socket: Socket, status: number, reason: string): void {
  * other window connected.
  */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
-  const token = newLaunchToken();
+  // Made when first asked for, once the browser has been started.
+  let token: string | undefined;
+  const launchToken = () => (token ??= newLaunchToken());
   // The socket's code is needed only once the browser has started.
   let sockets: Promise<WebSocketServer> | undefined;
   const socketServer = () =>
@@ -140,14 +146,17 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     const url = requestUrl(request, `http://${expectedHost()}`);
-    if (url?.pathname !== '/') await strangers.hold(request.socket, pageHeld);
+    await strangers.hold(request.socket, pageHeld);
     const file = url && (await files.read(url.pathname, options.title()));
     if (response.destroyed) return;
     if (!file) {
       response.writeHead(404, headers).end();
       return;
     }
-    response.writeHead(200, { ...headers, 'Content-Type': file.contentType });
+    response.writeHead(200, {
+      ...securityHeaders(port, file.scriptSources),
+      'Content-Type': file.contentType,
+    });
     response.end(request.method === 'HEAD' ? undefined : file.body);
   }
 
@@ -163,8 +172,8 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       return;
     }
     const givenToken =
-      tokensMatch(url.searchParams.get(tokenParameter) ?? '', token) ||
-      cookieValues(request, tokenCookieName).some((value) => tokensMatch(value, token));
+      tokensMatch(url.searchParams.get(tokenParameter) ?? '', launchToken()) ||
+      cookieValues(request, tokenCookieName).some((value) => tokensMatch(value, launchToken()));
     if (!givenToken || request.headers.origin !== `http://${expectedHost()}`) {
       refuseSocket(socket, 403, 'Forbidden');
       return;
@@ -228,19 +237,24 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
 
   return {
     port,
-    pageUrl: `http://${expectedHost()}/#${tokenParameter}=${token}`,
+    get pageUrl() {
+      return `http://${expectedHost()}/#${tokenParameter}=${launchToken()}`;
+    },
     address: `http://${expectedHost()}/`,
-    tokenCookie: {
-      name: tokenCookieName,
-      value: token,
-      url: `http://${expectedHost()}${bridgePath}`,
-      path: bridgePath,
+    get tokenCookie() {
+      return {
+        name: tokenCookieName,
+        value: launchToken(),
+        url: `http://${expectedHost()}${bridgePath}`,
+        path: bridgePath,
+      };
     },
     holdPageUntil(ready) {
       pageHeld = ready.catch(() => undefined);
     },
     prepare: async () => {
-      await socketServer();
+      // The document is read meanwhile too: the browser asks for it first.
+      await Promise.all([socketServer(), files.read('/', '')]);
     },
     async close() {
       closed = true;

@@ -1,8 +1,10 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+// Node's crypto module takes about a millisecond to load: it loads once the window's browser
+// has been started, when the token is first needed.
+const crypto = () => process.getBuiltinModule('node:crypto');
 
 /** A fresh 32-byte random token for one launch, in URL-safe text. */
 export function newLaunchToken(): string {
-  return randomBytes(32).toString('base64url');
+  return crypto().randomBytes(32).toString('base64url');
 }
 
 /**
@@ -10,6 +12,6 @@ export function newLaunchToken(): string {
  * compare without revealing the token's length.
  */
 export function tokensMatch(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
+  const digest = (text: string) => crypto().createHash('sha256').update(text, 'utf8').digest();
+  return crypto().timingSafeEqual(digest(given), digest(expected));
 }

@@ -22,6 +22,8 @@ const contentTypes: Record<string, string> = {
 export interface PageFile {
   body: Buffer;
   contentType: string;
+  /** The policy's sources of the document's own inline scripts: each one's hash. */
+  scriptSources: string[];
 }
 
 export interface PageFiles {
@@ -35,6 +37,18 @@ function escapeHtml(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+// Inline scripts only: a script with a source is a page file of its own.
+const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g;
+
+/** The hash sources that allow a document's inline scripts, as a policy names them. */
+export function inlineScriptSources(html: string): string[] {
+  // Node's crypto module loads once the window's browser has been started (launch-token.ts).
+  const { createHash } = process.getBuiltinModule('node:crypto');
+  return [...html.matchAll(inlineScript)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code!, 'utf8').digest('base64')}'`,
+  );
 }
 
 function isOutside(root: string, target: string): boolean {
@@ -72,6 +86,7 @@ export function pageFiles(pageDir: string): PageFiles {
       return {
         body,
         contentType: contentTypes[extname(inside).toLowerCase()] ?? 'application/octet-stream',
+        scriptSources: inside === 'index.html' ? inlineScriptSources(body.toString('utf8')) : [],
       };
     } catch {
       return undefined;

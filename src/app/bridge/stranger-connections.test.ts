@@ -176,10 +176,11 @@ describe('connections that are not the window', () => {
     served.server.holdPageUntil(new Promise<void>((resolve) => (release = resolve)));
     await openStrangers(4, { send: request('/app.js'), reads: false });
 
-    expect((await pageRequest('/')).status).toBe(200);
+    const page = pageRequest('/');
     const script = pageRequest('/app.js');
     const window = await served.connect();
     release();
+    expect((await page).status).toBe(200);
     expect((await script).body.toString()).toBe('window.started = true;');
     expect((await window.host.app.info()).version).toBe('0.9.0');
     window.close();

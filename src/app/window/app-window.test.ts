@@ -255,19 +255,20 @@ describe('the application window', () => {
     await window.close();
   });
 
-  it("answers the page's script only once the browser holds the cookie", async () => {
+  it('answers the page, whose first script opens the socket, only once the browser holds the cookie', async () => {
     const { options, root } = await windowOptions(pipeBrowser);
     await writeFile(join(root, 'hold'), '');
     await writeFile(join(root, 'start.js'), '');
     const window = await AppWindow.open(options);
     const { url } = await launchOf(root);
-    let script: Response | undefined;
-    void fetch(new URL('/start.js', url)).then((answer) => (script = answer));
-    expect((await fetch(url)).status).toBe(200);
+    const answers: Record<string, number> = {};
+    for (const path of ['/', '/start.js']) {
+      void fetch(new URL(path, url)).then((answer) => (answers[path] = answer.status));
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(script).toBeUndefined();
+    expect(answers).toEqual({});
     await rm(join(root, 'hold'));
-    await expect.poll(() => script?.status).toBe(200);
+    await expect.poll(() => answers).toEqual({ '/': 200, '/start.js': 200 });
     await window.close();
   });
 
@@ -316,9 +317,12 @@ describe('the application window', () => {
       `printf '%s\\n' "$@" > "$(dirname "$0")/args"; exec '${chromium}' --headless=new ` +
         `--enable-features=EnablePortBoundCookies,EnableSchemeBoundCookies "$@"`,
     );
-    await writeFile(join(root, 'index.html'), '<title>x</title><script src="/start.js"></script>');
-    // What the window's first script does: open the bridge with no token of its own.
-    await writeFile(join(root, 'start.js'), 'new WebSocket(`ws://${location.host}/bridge`);');
+    // What the window's first script does, written into the document under the page's
+    // policy: open the bridge with no token of its own.
+    await writeFile(
+      join(root, 'index.html'),
+      '<title>x</title><script>new WebSocket(`ws://${location.host}/bridge`);</script>',
+    );
     let connected!: () => void;
     const hostMade = new Promise<void>((resolve) => (connected = resolve));
     const window = await AppWindow.open({
