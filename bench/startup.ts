@@ -1,8 +1,9 @@
 // How fast the two programs start, against the floor each one stands on:
 // - `wendril --help` and `wendril configure` on the fixture template, against a bare `node -e 0`;
+// - the least a Node program takes to serve a static page that calls home and start headless
+//   Chromium on it, beside that Chromium opening the page by itself;
 // - the application from its start until the window's page is connected over the bridge, in
-//   headless Chromium, against the same Chromium opening a static page and calling home, and
-//   beside the least a Node program takes to serve that page and start the same Chromium;
+//   the same Chromium, against that least Node program;
 // - the same for the installed copy that `npm run package` lays out, started by its launcher.
 // Run with `npm run bench:startup` after `npm run build:page`. Prints each median and ratio.
 import { spawn, spawnSync } from 'node:child_process';
@@ -256,8 +257,8 @@ async function main(): Promise<void> {
   report('wendril configure (fixture)', configure, bareNode, 2);
   console.log(reportLine('Chromium, static page', staticTime));
   report('Node starting Chromium on it', floorTime, staticTime);
-  report('pellacor until the page connects', window, staticTime, 1.5);
-  report('the same, installed', installed, staticTime, 1.5);
+  report('pellacor until the page connects', window, floorTime, 1.05);
+  report('the same, installed', installed, floorTime, 1.05);
   const megabytes = (folderSize(installRoot) / 1e6).toFixed(1);
   console.log(`${'installation folder'.padEnd(34)} ${megabytes.padStart(6)} MB`);
 }

@@ -14,7 +14,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'esbuild';
-import { buildProgram, lazyHtmlEntities, programFiles } from '../scripts/build-programs.mjs';
+import {
+  buildProgram,
+  builtinsFromProcess,
+  lazyHtmlEntities,
+  programFiles,
+} from '../scripts/build-programs.mjs';
 import { copyFixtureTemplate } from '../test/native-template';
 import { fullStaging, stageTemplate } from '../test/template-staging';
 
@@ -114,5 +119,43 @@ describe('the lazy table of HTML entities', () => {
     const module = { exports: [] as unknown };
     new Function('module', 'require', text)(module, require);
     expect(module.exports).toEqual(['&<', 'é\u00a0', 'é']);
+  });
+});
+
+describe("Node's own modules in the application's bundle", () => {
+  it('are taken from the process in every form the bundler writes their imports in', async () => {
+    const result = await build({
+      stdin: {
+        contents: `import { join } from 'node:path';
+          import { join as joinAgain, sep } from 'path';
+          import * as fs from 'node:fs';
+          import os from 'node:os';
+          const join2 = 'a local name the bundler keeps';
+          export const found = [join('a', 'b'), joinAgain('c', 'd'), sep, typeof fs.statSync,
+            os.EOL, join2];`,
+        resolveDir: __dirname,
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      minifyWhitespace: true,
+      minifySyntax: true,
+      write: false,
+      logLevel: 'silent',
+    });
+    const code = builtinsFromProcess(result.outputFiles[0]!.text);
+    expect(code).not.toMatch(/\bimport\b/);
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-builtins-'));
+    folders.push(folder);
+    await writeFile(join(folder, 'bundle.mjs'), code);
+    const { found } = (await import(join(folder, 'bundle.mjs'))) as { found: unknown[] };
+    expect(found).toEqual(['a/b', 'c/d', '/', 'function', '\n', 'a local name the bundler keeps']);
+  });
+
+  it.each([
+    ['the default among named imports', 'import{default as fs}from"node:fs";'],
+    ['an import with no names', 'import"node:fs";'],
+  ])('refuse %s, which they would not take the same way', (_case, code) => {
+    expect(() => builtinsFromProcess(code)).toThrow(/node:fs/);
   });
 });

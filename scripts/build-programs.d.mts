@@ -4,6 +4,7 @@ export declare const programs: Readonly<Record<'pellacor' | 'wendril', string>>;
 export type ProgramName = keyof typeof programs;
 export declare const externalPackages: readonly string[];
 export declare const lazyHtmlEntities: Plugin;
+export declare function builtinsFromProcess(code: string): string;
 export declare const programsFolder: string;
 export declare function programFiles(
   name: ProgramName,

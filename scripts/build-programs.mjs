@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isBuiltin } from 'node:module';
 import { build } from 'esbuild';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,10 +83,32 @@ function withBuildMark(contents) {
 }
 
 // Bundled CommonJS packages call require for Node's own modules.
-const banner = [
-  "import { createRequire as __pellacorCreateRequire } from 'node:module';",
-  'const require = __pellacorCreateRequire(import.meta.url);',
-].join('\n');
+const banner =
+  "const require = process.getBuiltinModule('node:module').createRequire(import.meta.url);";
+
+// The forms in which esbuild's modules import another: names, a namespace or the default.
+const moduleImport = /import(?:\{([^}]*)\}|\*as ([\w$]+) | ([\w$]+) )from"([^"]+)";/g;
+// Whatever import statement is left naming a module.
+const anyImport = /(?:\bfrom|\bimport)\s*"([^"]+)"/g;
+
+/**
+ * Node's own modules are taken as CommonJS, from process.getBuiltinModule: imported as ES
+ * modules, each import would first be resolved, and each module get a facade of its whole
+ * surface (that of node:fs loads its streams), a good part of the application's start.
+ */
+export function builtinsFromProcess(code) {
+  const rewritten = code.replace(moduleImport, (statement, names, namespace, name, module) => {
+    if (!isBuiltin(module)) return statement;
+    if (names?.includes('default')) throw new Error(`A bundle imports the default of ${module}.`);
+    const binding =
+      names === undefined ? (namespace ?? name) : `{${names.replaceAll(' as ', ':')}}`;
+    return `const ${binding}=process.getBuiltinModule(${JSON.stringify(module)});`;
+  });
+  for (const [, module] of rewritten.matchAll(anyImport)) {
+    if (isBuiltin(module)) throw new Error(`A bundle imports ${module} in a form the build keeps.`);
+  }
+  return rewritten;
+}
 
 const temporarySuffix = '.tmp';
 
@@ -141,7 +164,10 @@ export async function buildProgram(name, folder = programsFolder) {
   // names them, and what an earlier build left (its parts or start file) goes only after.
   const outputs = [...result.outputFiles].sort((a) => (a.path === files.bundle ? 1 : -1));
   for (const output of outputs) {
-    await writeAtomically(output.path, script ? withBuildMark(output.contents) : output.contents);
+    await writeAtomically(
+      output.path,
+      script ? withBuildMark(output.contents) : builtinsFromProcess(output.text),
+    );
   }
   const current = new Set(outputs.map((output) => output.path));
   for (const entry of await readdir(files.folder, { recursive: true, withFileTypes: true })) {

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { errorText } from '../core/error-text';
 import type { ServiceAddresses } from '../host/host-api';
 import { readBuildConfig, type BuildConfig } from './analytics-settings';
@@ -72,7 +72,9 @@ export async function readInstallationSettings(
 ): Promise<InstallationSettings> {
   let content: string;
   try {
-    content = await readFile(file, 'utf8');
+    // Read at once: a small file on the way to the window, which a read on Node's threads
+    // would hold up by a turn for each of its steps.
+    content = readFileSync(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
       warn(`Installation settings ${file} could not be read (${errorText(error)}).`);

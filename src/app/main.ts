@@ -58,11 +58,6 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
     logger.error(`The window's page is missing in ${layout.pageDir}: run "npm run build:page".`);
     process.exit(1);
   }
-  // Earlier versions left the user's files (token records, signing files) open to every user.
-  const userFiles = userPaths(nodeSystemInfo()).nativeMobileHomeDir;
-  narrowPrivateFolder(userFiles).catch((error: unknown) =>
-    logger.warn(`${userFiles} could not be made private: ${errorText(error)}`),
-  );
   const shell = createNodeShell();
   const isRunningInVM = createVmProbe(platformManufacturerQuery(process.platform));
   const browser = findBrowser(settings.browserPath);
@@ -148,6 +143,11 @@ export async function runApplication(argv: readonly string[]): Promise<void> {
 
   await lifecycle.ready();
   void loadHostCode().catch(() => undefined);
+  // Earlier versions left the user's files (token records, signing files) open to every user.
+  const userFiles = userPaths(nodeSystemInfo()).nativeMobileHomeDir;
+  narrowPrivateFolder(userFiles).catch((error: unknown) =>
+    logger.warn(`${userFiles} could not be made private: ${errorText(error)}`),
+  );
   // "Control+Shift+I" cannot be taken system-wide from a browser window; the page swallows
   // the combination itself (src/ui/window-guards.ts).
 

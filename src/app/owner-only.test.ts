@@ -65,7 +65,7 @@ describe('the private folders of the application', () => {
       await mkdir(profile, { recursive: true });
       await chmod(profile, 0o755);
     }
-    await ownerOnlyFolder(profile);
+    ownerOnlyFolder(profile);
     expect(await modeOf(profile)).toBe(0o700);
     if (!existing) expect(await modeOf(join(profile, '..'))).toBe(0o700);
   });

@@ -1,5 +1,5 @@
-import type { Stats } from 'node:fs';
-import { chmod, lstat, mkdir, readdir, stat } from 'node:fs/promises';
+import { chmodSync, mkdirSync, statSync, type Stats } from 'node:fs';
+import { chmod, lstat, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const ownerOnlyFolderMode = 0o700;
@@ -25,13 +25,15 @@ async function narrow(path: string, found: Stats, allowed: number): Promise<void
 
 /**
  * Makes a folder (and any missing parent) that only its owner may enter, and narrows one
- * found open to others.
+ * found open to others. At once: the window's browser waits for its profile folder, and
+ * each step on Node's threads would cost it a turn.
  */
-export async function ownerOnlyFolder(path: string): Promise<void> {
-  await mkdir(path, { recursive: true, mode: ownerOnlyFolderMode });
+export function ownerOnlyFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: ownerOnlyFolderMode });
   if (!keepsModes) return;
-  const found = await stat(path);
-  if (isOurs(found)) await narrow(path, found, ownerOnlyFolderMode);
+  const found = statSync(path);
+  const mode = narrowed(found.mode, ownerOnlyFolderMode);
+  if (isOurs(found) && mode !== undefined) chmodSync(path, mode);
 }
 
 /**

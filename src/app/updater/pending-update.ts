@@ -1,4 +1,5 @@
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
 /**
@@ -43,7 +44,8 @@ function isPendingUpdate(value: unknown): value is PendingUpdate {
 export async function readPendingUpdate(downloadDir: string): Promise<PendingUpdate | undefined> {
   let text: string;
   try {
-    text = await readFile(pendingUpdateFile(downloadDir), 'utf8');
+    // Read at once, as the installation's settings are: the window waits for it.
+    text = readFileSync(pendingUpdateFile(downloadDir), 'utf8');
   } catch {
     return undefined;
   }

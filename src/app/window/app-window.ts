@@ -94,12 +94,9 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { options } = this;
-    // The browser's profile folder (its cookies are the window's key) is made while the
-    // server starts.
+    // The browser's profile folder: its cookies are the window's key.
     const profile = join(options.userDataDir, 'window-profile');
-    const profileMade = options.browser ? ownerOnlyFolder(profile) : undefined;
-    // Its failure is met below, unless the server fails first.
-    profileMade?.catch(() => undefined);
+    if (options.browser) ownerOnlyFolder(profile);
     this.server = await startBridgeServer({
       pageDir: options.pageDir,
       title: () => options.baseTitle,
@@ -115,15 +112,8 @@ export class AppWindow {
         this.sessions.add(session);
       },
     });
-    if (options.browser) {
-      try {
-        await profileMade;
-      } catch (error) {
-        await this.server.close();
-        throw error;
-      }
-      this.launchBrowser(options.browser, profile, this.server);
-    } else await this.handToSystem(this.server, 'no browser found');
+    if (options.browser) this.launchBrowser(options.browser, profile, this.server);
+    else await this.handToSystem(this.server, 'no browser found');
     void Promise.all([loadSessionCode(), this.server.prepare()]).catch(() => undefined);
   }
 
