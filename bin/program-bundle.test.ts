@@ -123,18 +123,15 @@ describe('the lazy table of HTML entities', () => {
 });
 
 describe("Node's own modules in the application's bundle", () => {
-  it('are taken from the process in every form the bundler writes their imports in', async () => {
+  /** The module the bundler makes of `files`, from `entry`, with Node's modules rewritten. */
+  async function rewrittenBundle(files: Record<string, string>, entry: string) {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-builtins-'));
+    folders.push(folder);
+    for (const [name, contents] of Object.entries(files)) {
+      await writeFile(join(folder, name), contents);
+    }
     const result = await build({
-      stdin: {
-        contents: `import { join } from 'node:path';
-          import { join as joinAgain, sep } from 'path';
-          import * as fs from 'node:fs';
-          import os from 'node:os';
-          const join2 = 'a local name the bundler keeps';
-          export const found = [join('a', 'b'), joinAgain('c', 'd'), sep, typeof fs.statSync,
-            os.EOL, join2];`,
-        resolveDir: __dirname,
-      },
+      entryPoints: [join(folder, entry)],
       bundle: true,
       platform: 'node',
       format: 'esm',
@@ -144,17 +141,49 @@ describe("Node's own modules in the application's bundle", () => {
       logLevel: 'silent',
     });
     const code = builtinsFromProcess(result.outputFiles[0]!.text);
-    expect(code).not.toMatch(/\bimport\b/);
-    const folder = await mkdtemp(join(tmpdir(), 'pellacor-builtins-'));
-    folders.push(folder);
     await writeFile(join(folder, 'bundle.mjs'), code);
-    const { found } = (await import(join(folder, 'bundle.mjs'))) as { found: unknown[] };
-    expect(found).toEqual(['a/b', 'c/d', '/', 'function', '\n', 'a local name the bundler keeps']);
+    return { code, module: (await import(join(folder, 'bundle.mjs'))) as { found: unknown[] } };
+  }
+
+  it('are taken from the process in every form the bundler writes their imports in', async () => {
+    const { code, module } = await rewrittenBundle(
+      {
+        'entry.mjs': `import { join } from 'node:path';
+          import { join as joinAgain, sep } from 'path';
+          import * as fs from 'node:fs';
+          import os from 'node:os';
+          import { defaultMaxListeners } from 'node:events';
+          export const found = [join('a', 'b'), joinAgain('c', 'd'), sep, typeof fs.statSync,
+            os.EOL, defaultMaxListeners];`,
+      },
+      'entry.mjs',
+    );
+    expect(code).not.toMatch(/\bimport\b/);
+    expect(module.found).toEqual(['a/b', 'c/d', '/', 'function', '\n', 10]);
+  });
+
+  it('are there for a module that an import cycle runs before it', async () => {
+    // The bundler places the module that imports the other, and a CommonJS one, first.
+    const { module } = await rewrittenBundle(
+      {
+        'a.mjs': `import { fromB } from './b.mjs';
+          import { join } from 'node:path';
+          export function joined() { return join('x', 'y'); }
+          export const found = fromB;`,
+        'b.mjs': `import { joined } from './a.mjs';
+          import counter from './c.cjs';
+          export const fromB = [joined(), counter.count];`,
+        'c.cjs': 'module.exports = { count: 1 };',
+      },
+      'a.mjs',
+    );
+    expect(module.found).toEqual(['x/y', 1]);
   });
 
   it.each([
     ['the default among named imports', 'import{default as fs}from"node:fs";'],
     ['an import with no names', 'import"node:fs";'],
+    ['a text that reads as an import', 'const text=\'import{y}from"node:fs";\';'],
   ])('refuse %s, which they would not take the same way', (_case, code) => {
     expect(() => builtinsFromProcess(code)).toThrow(/node:fs/);
   });

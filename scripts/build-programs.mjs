@@ -86,28 +86,37 @@ function withBuildMark(contents) {
 const banner =
   "const require = process.getBuiltinModule('node:module').createRequire(import.meta.url);";
 
-// The forms in which esbuild's modules import another: names, a namespace or the default.
-const moduleImport = /import(?:\{([^}]*)\}|\*as ([\w$]+) | ([\w$]+) )from"([^"]+)";/g;
+// The forms in which esbuild's modules import another, each a statement of its own in the
+// bundle's text (at its start, or after a statement or a block): names, a namespace or the
+// default.
+const moduleImport = /(?<=^|[;}\n])import(?:\{([^}]*)\}|\*as ([\w$]+) | ([\w$]+) )from"([^"]+)";/g;
+const namesDefault = /(?:^|,)default(?: as |,|$)/;
 // Whatever import statement is left naming a module.
 const anyImport = /(?:\bfrom|\bimport)\s*"([^"]+)"/g;
 
 /**
  * Node's own modules are taken as CommonJS, from process.getBuiltinModule: imported as ES
  * modules, each import would first be resolved, and each module get a facade of its whole
- * surface (that of node:fs loads its streams), a good part of the application's start.
+ * surface (that of node:fs loads its streams), a good part of the application's start. Each
+ * declaration goes to the top of its file: an import is bound before any of the file's code
+ * runs, and esbuild may place code that calls into a module (one that imports it in a cycle)
+ * above that module's imports.
  */
 export function builtinsFromProcess(code) {
-  const rewritten = code.replace(moduleImport, (statement, names, namespace, name, module) => {
+  const declarations = [];
+  const rest = code.replace(moduleImport, (statement, names, namespace, name, module) => {
     if (!isBuiltin(module)) return statement;
-    if (names?.includes('default')) throw new Error(`A bundle imports the default of ${module}.`);
+    if (namesDefault.test(names ?? ''))
+      throw new Error(`A bundle imports the default of ${module}.`);
     const binding =
       names === undefined ? (namespace ?? name) : `{${names.replaceAll(' as ', ':')}}`;
-    return `const ${binding}=process.getBuiltinModule(${JSON.stringify(module)});`;
+    declarations.push(`const ${binding}=process.getBuiltinModule(${JSON.stringify(module)});`);
+    return '';
   });
-  for (const [, module] of rewritten.matchAll(anyImport)) {
+  for (const [, module] of rest.matchAll(anyImport)) {
     if (isBuiltin(module)) throw new Error(`A bundle imports ${module} in a form the build keeps.`);
   }
-  return rewritten;
+  return `${declarations.join('')}${rest}`;
 }
 
 const temporarySuffix = '.tmp';

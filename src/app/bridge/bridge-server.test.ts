@@ -148,7 +148,7 @@ describe('the page server', () => {
   });
 
   it("allows the document's own inline scripts by their hashes, and no other inline script", async () => {
-    const scripts = ['window.first = 1;', 'window.second = "</p>";'];
+    const scripts = ['window.first = 1;', 'window.second = "</p>";\r\nwindow.third = 3;'];
     await writeFile(
       join(pageDir, 'index.html'),
       `<title>x</title><script>${scripts[0]}</script><script src="/start.js"></script>` +
@@ -159,7 +159,9 @@ describe('the page server', () => {
       String((await httpGet(path)).headers['content-security-policy'])
         .split('; ')
         .filter((directive) => directive.startsWith('script-src'));
-    const hash = (code: string) => createHash('sha256').update(code).digest('base64');
+    // As the browser reads the document: its line ends made line feeds.
+    const hash = (code: string) =>
+      createHash('sha256').update(code.replaceAll('\r\n', '\n')).digest('base64');
     expect(await scriptSources('/')).toEqual([
       `script-src 'self' 'sha256-${hash(scripts[0]!)}' 'sha256-${hash(scripts[1]!)}'`,
     ]);
@@ -217,8 +219,8 @@ describe('the bridge socket', () => {
   });
 
   it.each([
-    ['once the browser has its cookie', (hold: Hold) => hold.release()],
-    ['once the cookie could not be handed over either', (hold: Hold) => hold.fail()],
+    ['the browser has its cookie', (hold: Hold) => hold.release()],
+    ['the cookie could not be handed over either', (hold: Hold) => hold.fail()],
   ])('holds the document and the page files until %s', async (_case, settle) => {
     await writeFile(join(pageDir, 'start.js'), 'new WebSocket("/bridge")');
     const hold = heldPage();
@@ -226,7 +228,7 @@ describe('the bridge socket', () => {
     for (const path of ['/', '/start.js']) {
       void httpGet(path).then((answer) => (answers[path] = answer.body));
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(answers).toEqual({});
     settle(hold);
     await expect.poll(() => answers['/start.js']).toBe('new WebSocket("/bridge")');

@@ -37,7 +37,7 @@ export interface BridgeServer {
   tokenCookie: { name: string; value: string; url: string; path: string };
   /**
    * Answers the page's files, its document too, only once `ready` has settled: the browser
-   * holds its token cookie before the page's script can open the socket.
+   * holds its token cookie before the document's script opens the socket.
    */
   holdPageUntil(ready: Promise<unknown>): void;
   /**
@@ -108,7 +108,8 @@ function refuseSocket(socket: Socket, status: number, reason: string): void {
  * other window connected.
  */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
-  // Made when first asked for, once the browser has been started.
+  // Made when first asked for (the browser's cookie, the launch file's address or a socket's
+  // check), so that Node's crypto module loads only once the browser has been started.
   let token: string | undefined;
   const launchToken = () => (token ??= newLaunchToken());
   // The socket's code is needed only once the browser has started.

@@ -43,12 +43,13 @@ function escapeHtml(text: string): string {
 const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g;
 
 /** The hash sources that allow a document's inline scripts, as a policy names them. */
-export function inlineScriptSources(html: string): string[] {
+function inlineScriptSources(html: string): string[] {
   // Node's crypto module loads once the window's browser has been started (launch-token.ts).
   const { createHash } = process.getBuiltinModule('node:crypto');
-  return [...html.matchAll(inlineScript)].map(
-    ([, code]) => `'sha256-${createHash('sha256').update(code!, 'utf8').digest('base64')}'`,
-  );
+  // The browser hashes a script as it reads it, its line ends made line feeds.
+  const hash = (code: string) =>
+    createHash('sha256').update(code.replace(/\r\n?/g, '\n'), 'utf8').digest('base64');
+  return [...html.matchAll(inlineScript)].map(([, code]) => `'sha256-${hash(code!)}'`);
 }
 
 function isOutside(root: string, target: string): boolean {

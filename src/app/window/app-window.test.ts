@@ -363,7 +363,7 @@ describe('the application window', () => {
         link('new-window', away, 50, '_blank') +
         link('own', '/elsewhere', 100),
     );
-    // Its script is served, and the page complete, once the window is kept on its page.
+    // The page, its document too, is served once the window is kept on its page.
     await writeFile(join(root, 'start.js'), '');
     const window = await AppWindow.open(options);
     const user = await userOf(join(root, 'data', 'window-profile'));

@@ -179,8 +179,8 @@ export class AppWindow {
         `${browser} does not keep links out of the window: ${errorText(error)}`,
       );
     });
-    // The page's script waits until the browser holds the cookie and keeps the window on its
-    // page, or has gone.
+    // The page, its document first (whose script opens the socket), waits until the browser
+    // holds the cookie and keeps the window on its page, or has gone.
     server.holdPageUntil(Promise.all([cookieHanded, guarded]));
     child.once('error', (error) => {
       this.options.logger.error(`The window could not be opened in ${browser}: ${error.message}`);
