@@ -261,19 +261,22 @@ describe('creating a repository from a template archive', () => {
   });
 });
 
+/** A temporary-folder maker that keeps the name of each folder it made. */
+function recordingTempDirs() {
+  const folders: string[] = [];
+  const tempDir = async (prefix?: string) => {
+    const folder = await connection.fs.tempDir(prefix);
+    folders.push(folder);
+    return folder;
+  };
+  return { folders, tempDir };
+}
+
 describe('downloads', () => {
   it('keeps each archive in a private folder of its own and removes it', async () => {
     seedMakerRepository(github);
-    const folders: string[] = [];
-    const fs = {
-      ...connection.fs,
-      tempDir: async (prefix?: string) => {
-        const folder = await connection.fs.tempDir(prefix);
-        folders.push(folder);
-        return folder;
-      },
-    };
-    const spied = { ...connection, fs };
+    const { folders, tempDir } = recordingTempDirs();
+    const spied = { ...connection, fs: { ...connection.fs, tempDir } };
     await Promise.all([
       downloadRepositoryArchive(spied, { owner: 'korvel', repo: 'ferrow' }, 'tags/v6.0.0', []),
       downloadRepositoryArchive(spied, { owner: 'korvel', repo: 'ferrow' }, 'heads/master', []),
@@ -285,14 +288,10 @@ describe('downloads', () => {
   it('logs an archive folder it could not delete, and still hands back the files', async () => {
     seedMakerRepository(github);
     const logs = captureLogs();
-    const folders: string[] = [];
+    const { folders, tempDir } = recordingTempDirs();
     const fs = {
       ...connection.fs,
-      tempDir: async (prefix?: string) => {
-        const folder = await connection.fs.tempDir(prefix);
-        folders.push(folder);
-        return folder;
-      },
+      tempDir,
       rm: async (path: string, options?: { recursive?: boolean; force?: boolean }) => {
         if (options?.recursive) throw new Error('EBUSY: resource busy or locked');
         return connection.fs.rm(path, options);
