@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   statSync,
   utimesSync,
@@ -56,6 +57,20 @@ describe('the programs in the source tree', () => {
     expect(statSync(bundle).mtimeMs).toBeGreaterThan(Date.now() - 60_000);
   });
 
+  it('count the build itself among the sources a bundle must be newer than', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'pellacor-programs-'));
+    folders.push(folder);
+    await buildProgram('wendril', folder);
+    const sources = JSON.parse(readFileSync(programFiles('wendril', folder).inputs, 'utf8'));
+    expect(sources).toEqual(
+      expect.arrayContaining([
+        'scripts/build-programs.mjs',
+        'package-lock.json',
+        'src/native/configure/cli.ts',
+      ]),
+    );
+  });
+
   it('are built by several builds at once, none removing what another still writes', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'pellacor-programs-'));
     try {
@@ -74,6 +89,25 @@ describe('the programs in the source tree', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the application's bundle", () => {
+  it('starts from one module, against which every later part links', () => {
+    const { bundle, folder } = programFiles('pellacor');
+    // The source tree's own start: the bundle is brought up to date first.
+    const script = `const { programBundle } = await import(${JSON.stringify(join(__dirname, 'program-bundle.mjs'))});
+      const start = await programBundle(${JSON.stringify(join(__dirname, '..'))}, 'pellacor');
+      await import(start);
+      const { readdirSync } = await import('node:fs');
+      for (const part of readdirSync(${JSON.stringify(join(folder, 'parts'))})) {
+        await import(new URL('parts/' + part, start).href);
+      }`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    expect(result.stderr).toBe('');
+    expect(readFileSync(bundle, 'utf8')).not.toMatch(/(?:from|import)"\.\//);
   });
 });
 
@@ -141,8 +175,20 @@ describe("Node's own modules in the application's bundle", () => {
       logLevel: 'silent',
     });
     const code = builtinsFromProcess(result.outputFiles[0]!.text);
-    await writeFile(join(folder, 'bundle.mjs'), code);
-    return { code, module: (await import(join(folder, 'bundle.mjs'))) as { found: unknown[] } };
+    const file = join(folder, 'bundle.mjs');
+    await writeFile(file, code);
+    return { code, file, module: (await import(file)) as { found: unknown[] } };
+  }
+
+  /** What the bundle finds when Node itself runs it, outside the test runner's own loader. */
+  function foundByNode(file: string): unknown {
+    const script = `const { found } = await import(${JSON.stringify(file)});
+      process.stdout.write(JSON.stringify(found));`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    return JSON.parse(run.stdout);
   }
 
   it('are taken from the process in every form the bundler writes their imports in', async () => {
@@ -178,6 +224,24 @@ describe("Node's own modules in the application's bundle", () => {
       'a.mjs',
     );
     expect(module.found).toEqual(['x/y', 1]);
+  });
+
+  it('give require to a file whose CommonJS code calls it, and to no other', async () => {
+    const withPackage = await rewrittenBundle(
+      {
+        'entry.mjs': `import eol from './c.cjs';
+          export const found = [eol];`,
+        'c.cjs': "module.exports = require('node:os').EOL;",
+      },
+      'entry.mjs',
+    );
+    expect(foundByNode(withPackage.file)).toEqual(['\n']);
+    const without = await rewrittenBundle(
+      { 'entry.mjs': "import { sep } from 'node:path'; export const found = [sep];" },
+      'entry.mjs',
+    );
+    expect(foundByNode(without.file)).toEqual(['/']);
+    expect(without.code).not.toMatch(/\brequire\b/);
   });
 
   it.each([

@@ -1,18 +1,23 @@
 // Compiles each program (the application process and the toolkit's command line) into one
 // JavaScript bundle in dist/programs/<program>, so that neither needs a TypeScript compiler
-// at run time. The application's bundle is its start file and the parts that load only when
-// first used (the HTTP client, the toolkit), so a start reads and compiles only what it runs.
+// at run time. The application's bundle is its start file, one module that holds the code a
+// start runs, and the parts that load only when first used (the HTTP client, the toolkit), so
+// a start reads and compiles only what it runs.
 // The toolkit's is one CommonJS script that bin/cached-script.mjs runs through V8's code
 // cache, which Node 20 offers for scripts only; its modules still start only when first used.
 // Run directly, it builds both.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isBuiltin } from 'node:module';
 import { build } from 'esbuild';
+import { joinStartParts } from './start-parts.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const buildScripts = ['build-programs.mjs', 'start-parts.mjs'].map((script) =>
+  fileURLToPath(new URL(script, import.meta.url)),
+);
 
 /** The programs by name: the module each bundle starts from. */
 export const programs = {
@@ -25,6 +30,9 @@ export const programs = {
  * from their own folder.
  */
 export const externalPackages = ['sharp', '@napi-rs/keyring'];
+
+// The oldest Node the programs run on.
+const target = 'node20.19';
 
 /** The programs bundled as one CommonJS script, run through the code cache. */
 const scriptPrograms = new Set(['wendril']);
@@ -82,9 +90,10 @@ function withBuildMark(contents) {
   return Buffer.concat([contents, Buffer.from(`\n//# build=${build}\n`)]);
 }
 
-// Bundled CommonJS packages call require for Node's own modules.
-const banner =
-  "const require = process.getBuiltinModule('node:module').createRequire(import.meta.url);";
+// Bundled CommonJS packages call require for Node's own modules (esbuild's shim names it).
+const requireDeclaration =
+  'const require=process.getBuiltinModule("node:module").createRequire(import.meta.url);';
+const namesRequire = /\brequire\b/;
 
 // The forms in which esbuild's modules import another, each a statement of its own in the
 // bundle's text (at its start, or after a statement or a block): names, a namespace or the
@@ -100,7 +109,8 @@ const anyImport = /(?:\bfrom|\bimport)\s*"([^"]+)"/g;
  * surface (that of node:fs loads its streams), a good part of the application's start. Each
  * declaration goes to the top of its file: an import is bound before any of the file's code
  * runs, and esbuild may place code that calls into a module (one that imports it in a cycle)
- * above that module's imports.
+ * above that module's imports. Only a file that names `require` is given one: making it takes
+ * time at every start, in each file that has it.
  */
 export function builtinsFromProcess(code) {
   const declarations = [];
@@ -116,6 +126,7 @@ export function builtinsFromProcess(code) {
   for (const [, module] of rest.matchAll(anyImport)) {
     if (isBuiltin(module)) throw new Error(`A bundle imports ${module} in a form the build keeps.`);
   }
+  if (namesRequire.test(rest)) declarations.push(requireDeclaration);
   return `${declarations.join('')}${rest}`;
 }
 
@@ -131,6 +142,14 @@ async function writeAtomically(path, contents) {
     await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/** The text of each file of a split build, by path: its start joined, Node's modules taken. */
+async function moduleOutputs(result, start) {
+  const texts = new Map(result.outputFiles.map((output) => [output.path, output.text]));
+  const { exports } = result.metafile.outputs[relative(root, start).split(sep).join('/')];
+  const joined = await joinStartParts(texts, start, { target, startExports: exports });
+  return new Map([...joined].map(([path, text]) => [path, builtinsFromProcess(text)]));
 }
 
 /** Builds one program's bundle; resolves with the path of its start file. */
@@ -151,10 +170,9 @@ export async function buildProgram(name, folder = programsFolder) {
           format: 'esm',
           splitting: true,
           chunkNames: 'parts/[name]-[hash]',
-          banner: { js: banner },
         }),
     platform: 'node',
-    target: 'node20.19',
+    target,
     external: externalPackages,
     plugins: [lazyHtmlEntities],
     legalComments: 'none',
@@ -169,16 +187,14 @@ export async function buildProgram(name, folder = programsFolder) {
   // A script has no parts; an earlier build of another kind may have left some.
   if (script) await rm(join(files.folder, 'parts'), { recursive: true, force: true });
   else await mkdir(join(files.folder, 'parts'), { recursive: true });
+  const outputs = script
+    ? new Map(result.outputFiles.map((output) => [output.path, withBuildMark(output.contents)]))
+    : await moduleOutputs(result, files.bundle);
   // The parts are named by their contents, so they are written before the start file that
   // names them, and what an earlier build left (its parts or start file) goes only after.
-  const outputs = [...result.outputFiles].sort((a) => (a.path === files.bundle ? 1 : -1));
-  for (const output of outputs) {
-    await writeAtomically(
-      output.path,
-      script ? withBuildMark(output.contents) : builtinsFromProcess(output.text),
-    );
-  }
-  const current = new Set(outputs.map((output) => output.path));
+  const paths = [...outputs.keys()].sort((a) => (a === files.bundle ? 1 : -1));
+  for (const path of paths) await writeAtomically(path, outputs.get(path));
+  const current = new Set(paths);
   for (const entry of await readdir(files.folder, { recursive: true, withFileTypes: true })) {
     const path = join(entry.parentPath, entry.name);
     // Files being written by a build at the same time, and a code cache, which names the
@@ -189,7 +205,8 @@ export async function buildProgram(name, folder = programsFolder) {
   }
   const sources = Object.keys(result.metafile.inputs)
     .filter((input) => !input.split('/').includes('node_modules'))
-    .concat('package-lock.json')
+    // What the bundle is made with counts too: a change of this build reaches every program.
+    .concat('package-lock.json', ...buildScripts.map((script) => relative(root, script)))
     .map((input) => relative(root, join(root, input)));
   await writeAtomically(files.inputs, `${JSON.stringify(sources, null, 2)}\n`);
   return files.bundle;
