@@ -5,7 +5,7 @@
 // Node's own modules are taken as CommonJS: imported as ES modules, each would first get a
 // facade of its whole surface (that of node:fs loads its streams), a good part of a short run.
 const { existsSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
-const { join } = process.getBuiltinModule('node:path');
+const { join, sep } = process.getBuiltinModule('node:path');
 const { pathToFileURL } = process.getBuiltinModule('node:url');
 
 function isCurrent(root, bundle, inputs) {
@@ -21,8 +21,10 @@ function isCurrent(root, bundle, inputs) {
   } catch {
     return false;
   }
+  // The sources are relative paths as the build wrote them, normalised already: joined with
+  // a separator alone, which costs a fraction of what normalising each again would.
   return sources.every((source) => {
-    const stat = statSync(join(root, source), { throwIfNoEntry: false });
+    const stat = statSync(`${root}${sep}${source}`, { throwIfNoEntry: false });
     return stat !== undefined && stat.mtimeMs <= built;
   });
 }
