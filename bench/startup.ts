@@ -1,7 +1,9 @@
 // How fast the two programs start, against the floor each one stands on:
 // - `wendril --help` and `wendril configure` on the fixture template, against a bare `node -e 0`;
 // - the least a Node program takes to serve a static page that calls home and start headless
-//   Chromium on it, beside that Chromium opening the page by itself;
+//   Chromium on it, beside that Chromium opening the page by itself, and the same program
+//   paying for the window's safeguards (the debugging pipe's cookie and link guard, and a
+//   WebSocket to call home on);
 // - the application from its start until the window's page is connected over the bridge, in
 //   the same Chromium, against that least Node program;
 // - the same for the installed copy that `npm run package` lays out, started by its launcher.
@@ -93,8 +95,9 @@ async function timeProgramUntil(program: Program, browserFolder: string): Promis
         output += chunk.toString('utf8');
         if (!logDir && output.includes(line)) resolveSeen();
       });
-      // The log file is written synchronously line by line: a short poll sees it at once.
-      if (logDir) poll = setInterval(() => logged(logDir, line) && resolveSeen(), 2);
+      // The log file is written synchronously line by line: a poll as often as timers go sees
+      // it within half a millisecond on average.
+      if (logDir) poll = setInterval(() => logged(logDir, line) && resolveSeen(), 1);
       void exited.then(() => reject(new Error(`${command} ended before "${line}":\n${output}`)));
     });
     return performance.now() - started;
@@ -106,37 +109,83 @@ async function timeProgramUntil(program: Program, browserFolder: string): Promis
   }
 }
 
+// The floor's page as the window's calls home: over a WebSocket.
+const socketPage = staticPage.replace(
+  'fetch("/loaded")',
+  'new WebSocket("ws://" + location.host + "/bridge")',
+);
+
+// What the application does over the browser's debugging pipe before its page may load: the
+// launch cookie and the guard that keeps the window on its page. The page is held until the
+// browser has answered all three.
+const guardOverPipe = `
+function guard(child, address) {
+  let id = 0;
+  let received = '';
+  const answers = new Map();
+  const call = (method, params) =>
+    new Promise((resolve) => {
+      answers.set(++id, resolve);
+      child.stdio[3].write(JSON.stringify({ id, method, params }) + '\\0');
+    });
+  child.stdio[4].setEncoding('utf8');
+  child.stdio[4].on('data', (chunk) => {
+    received += chunk;
+    for (let end = received.indexOf('\\0'); end >= 0; end = received.indexOf('\\0')) {
+      const message = JSON.parse(received.slice(0, end));
+      received = received.slice(end + 1);
+      if (message.method === 'Fetch.requestPaused') {
+        void call('Fetch.continueRequest', { requestId: message.params.requestId });
+      } else answers.get(message.id)?.();
+    }
+  });
+  const cookie = { name: 'launch', value: 'token', url: address + 'bridge', path: '/bridge',
+    httpOnly: true, sameSite: 'Strict' };
+  return Promise.all([
+    call('Storage.setCookies', { cookies: [cookie] }),
+    call('Target.setDiscoverTargets', { discover: true, filter: [{ type: 'page' }] }),
+    call('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] }),
+  ]);
+}
+`;
+
 /**
  * The least any such program can take: Node starts, serves the static page and opens it in
- * the browser at once, and says when the page has called home.
+ * the browser at once, and says when the page has called home. `guarded`, it pays for the
+ * window's safeguards as well: the page is held until the browser holds the launch cookie and
+ * the link guard, and it calls home over a WebSocket.
  */
-function floorProgram(folder: string, browser: string): string {
-  const script = join(folder, 'floor.mjs');
+function floorProgram(folder: string, browser: string, guarded = false): string {
+  const script = join(folder, guarded ? 'guarded-floor.mjs' : 'floor.mjs');
+  const spawnOptions = guarded
+    ? "[...args, '--remote-debugging-pipe'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] }"
+    : "args, { stdio: 'ignore' }";
   writeFileSync(
     script,
     `import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdirSync } from 'node:fs';
-const page = ${JSON.stringify(staticPage)};
-const server = createServer((request, response) => {
+const page = ${JSON.stringify(guarded ? socketPage : staticPage)};
+${guarded ? 'let held;\n' : ''}const server = createServer(${guarded ? 'async ' : ''}(request, response) => {
   if (request.url === '/loaded') process.stdout.write('called home\\n');
-  response.setHeader('content-type', 'text/html');
+${guarded ? '  await held;\n' : ''}  response.setHeader('content-type', 'text/html');
   response.end(page);
 });
-server.listen(0, '127.0.0.1', () => {
+${guarded ? "server.on('upgrade', () => process.stdout.write('called home\\n'));\n" : ''}server.listen(0, '127.0.0.1', () => {
   // The working folder is the run's own home, removed afterwards.
   const profile = process.cwd() + '/profile';
   mkdirSync(profile);
+  const address = 'http://127.0.0.1:' + server.address().port + '/';
   const args = ${JSON.stringify(browserArgs('URL', 'PROFILE', isRoot))}.map((arg) =>
-    arg.replace('URL', 'http://127.0.0.1:' + server.address().port + '/').replace('PROFILE', profile));
-  const child = spawn(${JSON.stringify(browser)}, args, { stdio: 'ignore' });
-  process.once('SIGTERM', () => {
+    arg.replace('URL', address).replace('PROFILE', profile));
+  const child = spawn(${JSON.stringify(browser)}, ${spawnOptions});
+${guarded ? '  held = guard(child, address);\n' : ''}  process.once('SIGTERM', () => {
     if (child.exitCode !== null || child.signalCode !== null) process.exit(0);
     child.once('exit', () => process.exit(0));
     child.kill('SIGTERM');
   });
 });
-`,
+${guarded ? guardOverPipe : ''}`,
   );
   return script;
 }
@@ -216,19 +265,22 @@ async function main(): Promise<void> {
   );
 
   const browserFolder = mkdtempSync(join(tmpdir(), 'pellacor-bench-browser-'));
-  let staticTime: number, floorTime: number, window: number, installed: number;
+  let staticTime: number, floorTime: number, guardedTime: number;
+  let window: number, installed: number;
   try {
     const browser = headlessChromium(browserFolder);
     const floor = floorProgram(browserFolder, browser);
+    const guardedFloor = floorProgram(browserFolder, browser, true);
     const node = (script: string, line: string) => ({
       command: process.execPath,
       args: [script],
       line,
     });
-    [staticTime, floorTime, window, installed] = await measureInTurns(
+    [staticTime, floorTime, guardedTime, window, installed] = await measureInTurns(
       [
         { runOnce: () => timeStaticPage(browser) },
         { runOnce: () => timeProgramUntil(node(floor, 'called home'), browserFolder) },
+        { runOnce: () => timeProgramUntil(node(guardedFloor, 'called home'), browserFolder) },
         // The application logs it to its output when run from the source tree...
         { runOnce: () => timeProgramUntil(node(pellacor, connectedLine), browserFolder) },
         // ...and to its log folder when installed.
@@ -257,8 +309,11 @@ async function main(): Promise<void> {
   report('wendril configure (fixture)', configure, bareNode, 2);
   console.log(reportLine('Chromium, static page', staticTime));
   report('Node starting Chromium on it', floorTime, staticTime);
+  report("  with the window's safeguards", guardedTime, floorTime);
   report('pellacor until the page connects', window, floorTime, 1.05);
+  report('  against the floor with safeguards', window, guardedTime);
   report('the same, installed', installed, floorTime, 1.05);
+  report('  against the floor with safeguards', installed, guardedTime);
   const megabytes = (folderSize(installRoot) / 1e6).toFixed(1);
   console.log(`${'installation folder'.padEnd(34)} ${megabytes.padStart(6)} MB`);
 }
