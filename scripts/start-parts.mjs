@@ -4,7 +4,7 @@
 // before it could do anything; each costs its own resolution, read and link. Joined, the
 // start is one module, and the later parts import that code from the start file, so that it
 // still exists once.
-import { dirname, relative, resolve } from 'node:path';
+import { basename, dirname, relative, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 // esbuild's own import statements: names, a namespace or nothing, from a module.
@@ -98,6 +98,12 @@ export async function joinStartParts(outputs, start, { target, startExports }) {
       }
       return statement.replace(`"${module}"`, JSON.stringify(specifier(dirname(path), start)));
     });
+    // A form of import this does not rewrite would name a file that is no longer written.
+    for (const gone of joined) {
+      if (gone !== start && part.includes(basename(gone))) {
+        throw new Error(`${path} names ${basename(gone)} in a form that cannot be joined.`);
+      }
+    }
     rewritten.set(path, part);
   }
   return rewritten;

@@ -111,6 +111,14 @@ describe('joining the start parts into the start file', () => {
       /lacks other/,
     ],
     [
+      'a later part that names a start part in a form it does not rewrite',
+      {
+        'parts/shared.mjs': 'export const shared = 1;',
+        'parts/later.mjs': 'export{shared}from"./shared.mjs";',
+      },
+      /names shared\.mjs/,
+    ],
+    [
       'a start file whose export the joined file would lose',
       { 'parts/shared.mjs': 'export const shared = 1;' },
       /lacks gone/,
