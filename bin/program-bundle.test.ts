@@ -65,6 +65,7 @@ describe('the programs in the source tree', () => {
     expect(sources).toEqual(
       expect.arrayContaining([
         'scripts/build-programs.mjs',
+        'scripts/start-parts.mjs',
         'package-lock.json',
         'src/native/configure/cli.ts',
       ]),
@@ -100,7 +101,9 @@ describe("the application's bundle", () => {
       const start = await programBundle(${JSON.stringify(join(__dirname, '..'))}, 'pellacor');
       await import(start);
       const { readdirSync } = await import('node:fs');
-      for (const part of readdirSync(${JSON.stringify(join(folder, 'parts'))})) {
+      const parts = readdirSync(${JSON.stringify(join(folder, 'parts'))});
+      // A build at the same time may be writing a temporary beside them.
+      for (const part of parts.filter((name) => name.endsWith('.mjs'))) {
         await import(new URL('parts/' + part, start).href);
       }`;
     const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {

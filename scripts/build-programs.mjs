@@ -8,16 +8,15 @@
 // Run directly, it builds both.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isBuiltin } from 'node:module';
 import { build } from 'esbuild';
-import { joinStartParts } from './start-parts.mjs';
+import { joinStartParts, outputModules } from './start-parts.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const buildScripts = ['build-programs.mjs', 'start-parts.mjs'].map((script) =>
-  fileURLToPath(new URL(script, import.meta.url)),
-);
+// What the bundles are made with, beside their sources.
+const buildScripts = ['scripts/build-programs.mjs', 'scripts/start-parts.mjs'];
 
 /** The programs by name: the module each bundle starts from. */
 export const programs = {
@@ -147,8 +146,8 @@ async function writeAtomically(path, contents) {
 /** The text of each file of a split build, by path: its start joined, Node's modules taken. */
 async function moduleOutputs(result, start) {
   const texts = new Map(result.outputFiles.map((output) => [output.path, output.text]));
-  const { exports } = result.metafile.outputs[relative(root, start).split(sep).join('/')];
-  const joined = await joinStartParts(texts, start, { target, startExports: exports });
+  const modules = outputModules(result.metafile, root);
+  const joined = await joinStartParts(texts, start, { target, modules });
   return new Map([...joined].map(([path, text]) => [path, builtinsFromProcess(text)]));
 }
 
@@ -190,8 +189,8 @@ export async function buildProgram(name, folder = programsFolder) {
   const outputs = script
     ? new Map(result.outputFiles.map((output) => [output.path, withBuildMark(output.contents)]))
     : await moduleOutputs(result, files.bundle);
-  // The parts are named by their contents, so they are written before the start file that
-  // names them, and what an earlier build left (its parts or start file) goes only after.
+  // esbuild names the parts after their contents, so they are written before the start file
+  // that names them, and what an earlier build left (its parts or start file) goes only after.
   const paths = [...outputs.keys()].sort((a) => (a === files.bundle ? 1 : -1));
   for (const path of paths) await writeAtomically(path, outputs.get(path));
   const current = new Set(paths);
@@ -206,7 +205,7 @@ export async function buildProgram(name, folder = programsFolder) {
   const sources = Object.keys(result.metafile.inputs)
     .filter((input) => !input.split('/').includes('node_modules'))
     // What the bundle is made with counts too: a change of this build reaches every program.
-    .concat('package-lock.json', ...buildScripts.map((script) => relative(root, script)))
+    .concat('package-lock.json', ...buildScripts)
     .map((input) => relative(root, join(root, input)));
   await writeAtomically(files.inputs, `${JSON.stringify(sources, null, 2)}\n`);
   return files.bundle;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'esbuild';
 import { afterEach, describe, expect, it } from 'vitest';
-import { joinStartParts } from './start-parts.mjs';
+import { joinStartParts, outputModules, type OutputModule } from './start-parts.mjs';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -44,19 +44,30 @@ async function splitBuild(files: Record<string, string>) {
   return {
     start: join(out, 'entry.mjs'),
     outputs: new Map(result.outputFiles.map((file) => [file.path, file.text])),
+    modules: outputModules(result.metafile, folder),
   };
 }
 
-async function writeOutputs(outputs: Map<string, string>): Promise<void> {
-  for (const [path, text] of outputs) {
+/** What the start file's `run` gives when Node itself runs the joined outputs. */
+async function runJoined(start: string, joined: Map<string, string>): Promise<unknown> {
+  for (const [path, text] of joined) {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, text);
   }
+  const script = `const { run } = await import(${JSON.stringify(start)});
+    process.stdout.write(JSON.stringify(await run()));`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  expect(result.stderr).toBe('');
+  return JSON.parse(result.stdout);
 }
+
+const target = 'node20';
 
 describe('joining the start parts into the start file', () => {
   it('leaves the start one module, whose code the later parts share rather than copy', async () => {
-    const { start, outputs } = await splitBuild({
+    const { start, outputs, modules } = await splitBuild({
       'entry.mjs': `import { state } from './shared.mjs';
         import { sep } from 'node:path';
         export async function run() {
@@ -69,31 +80,36 @@ describe('joining the start parts into the start file', () => {
         export const seen = () => state.count;`,
     });
     expect(outputs.size).toBe(3);
-    const joined = await joinStartParts(outputs, start, {
-      target: 'node20',
-      startExports: ['run'],
-    });
+    const joined = await joinStartParts(outputs, start, { target, modules });
     // The shared part is gone: the start file holds it, and imports nothing of the build's.
     expect(joined.size).toBe(2);
     expect(joined.get(start)).not.toMatch(/(?:from|import)"\.\//);
-    await writeOutputs(joined);
-    const script = `const { run } = await import(${JSON.stringify(start)});
-      process.stdout.write(JSON.stringify(await run()));`;
-    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-      encoding: 'utf8',
+    expect(await runJoined(start, joined)).toEqual([1, '/']);
+  });
+
+  it('keeps apart the like-named exports of two parts it joins', async () => {
+    const { start, outputs, modules } = await splitBuild({
+      'entry.mjs': `import { helper as fromA } from './a.mjs';
+        import { helper as fromB } from './b.mjs';
+        export async function run() {
+          const [first, second] = await Promise.all([import('./one.mjs'), import('./two.mjs')]);
+          return [fromA(), fromB(), first.value(), second.value()];
+        }`,
+      'a.mjs': "export function helper() { return 'a'; }",
+      'b.mjs': "export function helper() { return 'b'; }",
+      'one.mjs': "export { helper as value } from './a.mjs';",
+      'two.mjs': "export { helper as value } from './b.mjs';",
     });
-    expect(result.stderr).toBe('');
-    expect(JSON.parse(result.stdout)).toEqual([1, '/']);
+    const joined = await joinStartParts(outputs, start, { target, modules });
+    expect(await runJoined(start, joined)).toEqual(['a', 'b', 'a', 'b']);
   });
 
   it('keeps a build whose start file loads nothing with it as it is', async () => {
-    const { start, outputs } = await splitBuild({
+    const { start, outputs, modules } = await splitBuild({
       'entry.mjs': "export const run = () => import('./later.mjs');",
       'later.mjs': 'export const value = 1;',
     });
-    await expect(
-      joinStartParts(outputs, start, { target: 'node20', startExports: ['run'] }),
-    ).resolves.toBe(outputs);
+    await expect(joinStartParts(outputs, start, { target, modules })).resolves.toBe(outputs);
   });
 
   it.each([
@@ -103,36 +119,45 @@ describe('joining the start parts into the start file', () => {
       /reads its own address/,
     ],
     [
-      'a later part that imports a name the start parts do not export',
+      'a start file that awaits at its top',
       {
-        'parts/shared.mjs': 'export const shared = 1;',
-        'parts/later.mjs': 'import{other}from"./shared.mjs";export const later = other;',
+        'entry.mjs':
+          'import{shared}from"./parts/shared.mjs";await 0;export const run = () => shared;',
       },
-      /lacks other/,
+      /Top-level await/,
+    ],
+    [
+      'a later part that imports a name the start parts do not export',
+      { 'parts/later.mjs': 'import{other}from"./shared.mjs";export const later = other;' },
+      /imports other, which shared\.mjs does not export/,
+    ],
+    [
+      'a later part that imports a start part whole',
+      { 'parts/later.mjs': 'import*as shared from"./shared.mjs";export const later = shared;' },
+      /imports shared\.mjs whole/,
     ],
     [
       'a later part that names a start part in a form it does not rewrite',
-      {
-        'parts/shared.mjs': 'export const shared = 1;',
-        'parts/later.mjs': 'export{shared}from"./shared.mjs";',
-      },
+      { 'parts/later.mjs': 'export{shared}from"./shared.mjs";' },
       /names shared\.mjs/,
     ],
-    [
-      'a start file whose export the joined file would lose',
-      { 'parts/shared.mjs': 'export const shared = 1;' },
-      /lacks gone/,
-      ['run', 'gone'],
-    ],
-  ])('refuses %s', async (_case, parts, message, startExports = ['run']) => {
+  ])('refuses %s', async (_case, texts, message) => {
     const folder = await tempFolder();
-    const start = join(folder, 'entry.mjs');
-    const outputs = new Map([
-      [start, 'import{shared}from"./parts/shared.mjs";export const run = () => shared;'],
-      ...Object.entries(parts).map(([name, text]): [string, string] => [join(folder, name), text]),
+    const path = (name: string) => join(folder, name);
+    const outputs = new Map(
+      Object.entries({
+        'entry.mjs': 'import{shared}from"./parts/shared.mjs";export const run = () => shared;',
+        'parts/shared.mjs': 'export const shared = 1;',
+        ...texts,
+      }).map(([name, text]): [string, string] => [path(name), text]),
+    );
+    const modules = new Map<string, OutputModule>([
+      [path('entry.mjs'), { exports: ['run'], imports: [path('parts/shared.mjs')] }],
+      [path('parts/shared.mjs'), { exports: ['shared'], imports: [] }],
+      [path('parts/later.mjs'), { exports: ['later'], imports: [path('parts/shared.mjs')] }],
     ]);
-    await expect(
-      joinStartParts(outputs, start, { target: 'node20', startExports }),
-    ).rejects.toThrow(message);
+    await expect(joinStartParts(outputs, path('entry.mjs'), { target, modules })).rejects.toThrow(
+      message,
+    );
   });
 });
