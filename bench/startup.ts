@@ -44,10 +44,15 @@ const isRoot = process.getuid?.() === 0;
 // Browser profiles, removed at the end: the browser's helpers outlive it for a moment.
 const leftovers: string[] = [];
 
-// The page the browser's floor is measured with: it calls home once its script runs.
-const staticPage =
+/** A static page that calls home with `script` once it runs. */
+const pageCallingHome = (script: string) =>
   '<!doctype html><html><head><title>static</title></head>' +
-  '<body><div id="app">static</div><script>fetch("/loaded")</script></body></html>';
+  `<body><div id="app">static</div><script>${script}</script></body></html>`;
+
+// The page the browser's floor is measured with...
+const staticPage = pageCallingHome('fetch("/loaded")');
+// ...and the same page calling home as the window's does: over a WebSocket.
+const socketPage = pageCallingHome('new WebSocket("ws://" + location.host + "/bridge")');
 
 /** A `chromium` that always runs headless, first on PATH so the application finds it. */
 function headlessChromium(folder: string): string {
@@ -108,12 +113,6 @@ async function timeProgramUntil(program: Program, browserFolder: string): Promis
     leftovers.push(home);
   }
 }
-
-// The floor's page as the window's calls home: over a WebSocket.
-const socketPage = staticPage.replace(
-  'fetch("/loaded")',
-  'new WebSocket("ws://" + location.host + "/bridge")',
-);
 
 // What the application does over the browser's debugging pipe before its page may load: the
 // launch cookie and the guard that keeps the window on its page. The page is held until the
