@@ -72,6 +72,33 @@ afterEach(async () => {
   await rm(projectDir, { recursive: true, force: true });
 });
 
+interface ReleaseChoice {
+  version?: string;
+  deployment?: string;
+  description?: string;
+  platforms?: PlatformSelection;
+}
+
+/** An over-the-air release of the fake apps from the project, as the release page starts one. */
+const deployRelease = ({
+  version = '1.2.3',
+  deployment = 'Production',
+  description = '',
+  platforms = new PlatformSelection(),
+}: ReleaseChoice = {}) =>
+  new OtaDeployer(LoggerProvider.logger('OTA'), files).deployOTARelease(
+    client,
+    owner,
+    'shop-android',
+    // An app is named only for a platform that is released.
+    platforms.isIos ? 'shop-ios' : undefined,
+    projectDir,
+    version,
+    deployment,
+    platforms,
+    description,
+  );
+
 const entriesOf = (zip: Uint8Array) =>
   Object.fromEntries(
     Object.entries(unzipSync(zip)).map(([name, bytes]) => [name, strFromU8(bytes)]),
@@ -79,18 +106,7 @@ const entriesOf = (zip: Uint8Array) =>
 
 describe('an over-the-air release of both platforms', () => {
   it('uploads each bundle in chunks and creates the releases, read back from the fake', async () => {
-    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
-    await deployer.deployOTARelease(
-      client,
-      owner,
-      'shop-android',
-      'shop-ios',
-      projectDir,
-      '1.0',
-      'Production',
-      new PlatformSelection(),
-      'Fixes',
-    );
+    await deployRelease({ version: '1.0', description: 'Fixes' });
 
     const [iosRelease] = ios.deployments.get('Production')?.releases ?? [];
     expect(iosRelease).toMatchObject({
@@ -137,20 +153,9 @@ describe('an over-the-air release of both platforms', () => {
       status: 500,
       times: Infinity,
     });
-    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
-    await expect(
-      deployer.deployOTARelease(
-        client,
-        owner,
-        'shop-android',
-        'shop-ios',
-        projectDir,
-        '2.1.0',
-        'Staging',
-        new PlatformSelection(),
-        '',
-      ),
-    ).rejects.toThrow(/^Failed to release an update for app shop-android: /);
+    await expect(deployRelease({ version: '2.1.0', deployment: 'Staging' })).rejects.toThrow(
+      /^Failed to release an update for app shop-android: /,
+    );
     // The iOS release ran to its end beside the failed one.
     expect(appCenter.requestsTo('POST upload:/upload/finished/{asset_id}')).toHaveLength(2);
     expect(ios.deployments.get('Staging')?.releases).toEqual([]);
@@ -173,18 +178,7 @@ describe('an over-the-air release of both platforms', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
-      const release = deployer.deployOTARelease(
-        client,
-        owner,
-        'shop-android',
-        'shop-ios',
-        projectDir,
-        '1.2.3',
-        'Production',
-        new PlatformSelection(),
-        '',
-      );
+      const release = deployRelease();
       await vi.waitFor(() =>
         expect(logs).toContainEqual(expect.stringContaining('Unable to use path')),
       );
@@ -203,20 +197,7 @@ describe('an over-the-air release of both platforms', () => {
     for (const method of ['GET', 'POST']) {
       appCenter.injectFault({ method, path: /\/shop-android\/deployments/, status: 500 });
     }
-    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
-    await expect(
-      deployer.deployOTARelease(
-        client,
-        owner,
-        'shop-android',
-        'shop-ios',
-        projectDir,
-        '1.2.3',
-        'Production',
-        new PlatformSelection(),
-        '',
-      ),
-    ).rejects.toThrow(
+    await expect(deployRelease()).rejects.toThrow(
       'App Center answered 500 Internal Server Error. Try again later. Not released: Android, iOS.',
     );
     expect(ios.deployments.get('Production')).toBeUndefined();
@@ -224,18 +205,7 @@ describe('an over-the-air release of both platforms', () => {
 
   it('goes on without resources when the Android bundle has none', async () => {
     await rm(join(projectDir, 'deployment/native/bundle/android/res'), { recursive: true });
-    const deployer = new OtaDeployer(LoggerProvider.logger('OTA'), files);
-    await deployer.deployOTARelease(
-      client,
-      owner,
-      'shop-android',
-      undefined,
-      projectDir,
-      '1.2.3',
-      'Production',
-      new PlatformSelection('android'),
-      '',
-    );
+    await deployRelease({ platforms: new PlatformSelection('android') });
     expect(android.deployments.get('Production')?.releases).toHaveLength(1);
     expect(logs).toContainEqual(
       expect.stringContaining('Failed to copy android resources into assets. No assets?'),
@@ -251,18 +221,7 @@ describe('a release pressed again', () => {
     'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/uploads';
   const releasesRoute =
     'POST /v0.1/apps/{owner_name}/{app_name}/deployments/{deployment_name}/releases';
-  const release = () =>
-    new OtaDeployer(LoggerProvider.logger('OTA'), files).deployOTARelease(
-      client,
-      owner,
-      'shop-android',
-      'shop-ios',
-      projectDir,
-      '1.0.0',
-      'Production',
-      new PlatformSelection(),
-      'Fixes',
-    );
+  const release = () => deployRelease({ version: '1.0.0', description: 'Fixes' });
   const releaseLabels = () =>
     [ios, android].map((app) => app.deployments.get('Production')?.releases.map((r) => r.label));
 
