@@ -5,8 +5,12 @@
 // Node's own modules are taken as CommonJS: imported as ES modules, each would first get a
 // facade of its whole surface (that of node:fs loads its streams), a good part of a short run.
 const { existsSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
-const { join, sep } = process.getBuiltinModule('node:path');
-const { pathToFileURL } = process.getBuiltinModule('node:url');
+const { dirname, join, sep } = process.getBuiltinModule('node:path');
+const { fileURLToPath, pathToFileURL } = process.getBuiltinModule('node:url');
+
+// The folder above this one, from this module's own address: Node has resolved it through any
+// link to a program's start, so the programs run from any working folder.
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function isCurrent(root, bundle, inputs) {
   let built;
@@ -30,7 +34,7 @@ function isCurrent(root, bundle, inputs) {
 }
 
 /** The address of the program's bundle: its ES module, or its script for `extension` "cjs". */
-export async function programBundle(root, name, extension = 'mjs') {
+export async function programBundle(name, extension = 'mjs') {
   const bundle = join(root, 'dist', 'programs', name, `${name}.${extension}`);
   const builder = join(root, 'scripts', 'build-programs.mjs');
   if (existsSync(builder)) {

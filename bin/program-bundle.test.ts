@@ -98,7 +98,7 @@ describe("the application's bundle", () => {
     const { bundle, folder } = programFiles('pellacor');
     // The source tree's own start: the bundle is brought up to date first.
     const script = `const { programBundle } = await import(${JSON.stringify(join(__dirname, 'program-bundle.mjs'))});
-      const start = await programBundle(${JSON.stringify(join(__dirname, '..'))}, 'pellacor');
+      const start = await programBundle('pellacor');
       await import(start);
       const { readdirSync } = await import('node:fs');
       const parts = readdirSync(${JSON.stringify(join(folder, 'parts'))});
