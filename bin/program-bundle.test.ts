@@ -22,6 +22,7 @@ import {
   programFiles,
 } from '../scripts/build-programs.mjs';
 import { copyFixtureTemplate } from '../test/native-template';
+import { moduleScriptOutput } from '../test/processes';
 import { fullStaging, stageTemplate } from '../test/template-staging';
 
 const wendril = join(__dirname, 'wendril');
@@ -106,10 +107,7 @@ describe("the application's bundle", () => {
       for (const part of parts.filter((name) => name.endsWith('.mjs'))) {
         await import(new URL('parts/' + part, start).href);
       }`;
-    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-      encoding: 'utf8',
-    });
-    expect(result.stderr).toBe('');
+    expect(moduleScriptOutput(script)).toBe('');
     expect(readFileSync(bundle, 'utf8')).not.toMatch(/(?:from|import)"\.\//);
   });
 });
@@ -187,11 +185,7 @@ describe("Node's own modules in the application's bundle", () => {
   function foundByNode(file: string): unknown {
     const script = `const { found } = await import(${JSON.stringify(file)});
       process.stdout.write(JSON.stringify(found));`;
-    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-      encoding: 'utf8',
-    });
-    expect(run.stderr).toBe('');
-    return JSON.parse(run.stdout);
+    return JSON.parse(moduleScriptOutput(script));
   }
 
   it('are taken from the process in every form the bundler writes their imports in', async () => {

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'esbuild';
 import { afterEach, describe, expect, it } from 'vitest';
+import { moduleScriptOutput } from '../test/processes';
 import { joinStartParts, outputModules, type OutputModule } from './start-parts.mjs';
 
 const folders: string[] = [];
@@ -56,11 +56,7 @@ async function runJoined(start: string, joined: Map<string, string>): Promise<un
   }
   const script = `const { run } = await import(${JSON.stringify(start)});
     process.stdout.write(JSON.stringify(await run()));`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  expect(result.stderr).toBe('');
-  return JSON.parse(result.stdout);
+  return JSON.parse(moduleScriptOutput(script));
 }
 
 const target = 'node20';
